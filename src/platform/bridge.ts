@@ -1,0 +1,204 @@
+/**
+ * The phone bridge: one small interface per facility of the device. The app
+ * talks to the phone only through a `Platform`; which implementation it gets
+ * (native shell, desktop browser, in-memory double) is decided once in main.ts.
+ *
+ * A facility the device does not offer is `undefined` on the platform object
+ * (a desktop browser has no network information, device information or files),
+ * and callers branch on that, as the start-up and document steps expect.
+ */
+
+/** Raised where a facility exists but cannot serve the request here. */
+export class NotAvailableError extends Error {
+  constructor(facility: string, detail = 'is not available on this device') {
+    super(`${facility} ${detail}`);
+    this.name = 'NotAvailableError';
+  }
+}
+
+// ---------------------------------------------------------------- storage
+
+/**
+ * Key-value storage of texts. Reads are synchronous from a snapshot taken at
+ * boot; writes update the snapshot at once and reach the backing store in the
+ * order they were made.
+ */
+export interface KeyValueStorage {
+  /** The text stored under `key`, or undefined when the key was never written. */
+  get(key: string): string | undefined;
+  /** Stores `value` under `key`. */
+  set(key: string, value: string): void;
+  /** Removes `key`; nothing happens when it is absent. */
+  remove(key: string): void;
+  /** Resolves once every write made so far has reached the backing store. */
+  flush(): Promise<void>;
+}
+
+// ---------------------------------------------------------------- HTTP
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  /** Body text of a POST (already encoded by the caller). */
+  body?: string;
+  /** Milliseconds before the request is abandoned as a transport failure. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  /** The body read as UTF-8 text. */
+  text: string;
+}
+
+/** A request that got no HTTP answer at all: network down, refused, timed out. */
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly timedOut = false,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+export interface DownloadResult {
+  /** Status code of the answer. */
+  status: number;
+  /** Location of the stored file (as `files` addresses it). */
+  path: string;
+}
+
+export interface HttpClient {
+  /** Sends one request; resolves with any HTTP answer, rejects with `TransportError`. */
+  request(req: HttpRequest): Promise<HttpResponse>;
+  /**
+   * Fetches `url` into the file at `targetPath` (a path inside the files
+   * facility). Rejects with `TransportError` when no answer came; resolves
+   * with the status otherwise, the body stored whatever the status.
+   */
+  download?(url: string, targetPath: string, timeoutMs?: number): Promise<DownloadResult>;
+}
+
+// ---------------------------------------------------------------- network and device
+
+/** Connection types as the native network facility names them. */
+export type ConnectionType = 'wifi' | 'cellular' | 'ethernet' | 'unknown' | 'none' | string;
+
+export interface NetworkInfo {
+  /** The connection type sampled when the platform was created. */
+  connectionType(): ConnectionType;
+}
+
+export type DeviceKind = 'Phone' | 'Tablet' | 'Desktop';
+
+export interface DeviceInfo {
+  /** The operating system's name, for example "Android" or "iOS". */
+  platform: string;
+  kind: DeviceKind;
+}
+
+// ---------------------------------------------------------------- files
+
+export interface FileEntry {
+  /** The file's own name (last segment). */
+  name: string;
+  /** Its full path inside the files facility. */
+  path: string;
+}
+
+export interface FileSystem {
+  /** The application's private data directory, ending in "/". */
+  dataDirectory: string;
+  /** Android's external data directory, ending in "/"; absent elsewhere. */
+  externalDataDirectory?: string;
+  /** Finds a file by full path; rejects when it is not there. */
+  lookup(path: string): Promise<FileEntry>;
+  /** Removes a file; rejects with a message when it cannot. */
+  remove(path: string): Promise<void>;
+  /** Renames (moves) a file, replacing any file at `to`. */
+  rename(from: string, to: string): Promise<void>;
+  /** Copies a file (from a temporary location, say) to `to`. */
+  copy(from: string, to: string): Promise<FileEntry>;
+  /** Reads a whole file as bytes. */
+  read(path: string): Promise<Uint8Array>;
+  /** An address an <img> or the viewer can show the file from. */
+  displayURL(path: string): string;
+}
+
+// ---------------------------------------------------------------- documents and pages
+
+export interface PdfReaderSettings {
+  password: string | null;
+  flatUI: boolean;
+  showShadows: boolean;
+  enableThumbs: boolean;
+  disableRetina: boolean;
+  enablePreview: boolean;
+  bookmarks: boolean;
+  landscapeDoublePage: boolean;
+  landscapeSingleFirstPage: boolean;
+  toolbarBackgroundColor: string | null;
+  textColor: string | null;
+  enableShare: boolean;
+}
+
+export interface Documents {
+  /** Android: hands a local file to the system opener. Rejects with status and message. */
+  openWithSystem?(path: string, mimeType: string): Promise<void>;
+  /** Other phones: drops what the reader holds for `path`. */
+  clearReaderCache?(path: string): Promise<void>;
+  /** Other phones: shows `path` in the PDF reader; resolves once it is showing. */
+  openInReader?(path: string, settings: PdfReaderSettings): Promise<void>;
+  /** Opens an address in the system browser. */
+  openSystemBrowser(url: string): void;
+  /** Opens an external page in the in-app browser without a location bar. */
+  openInApp(url: string): void;
+}
+
+// ---------------------------------------------------------------- push
+
+export interface PushRegistrationSettings {
+  ios?: { alert: boolean; badge: boolean; sound: boolean };
+}
+
+export interface PushClient {
+  /** Prepares the client with the push route and the application id. */
+  init(route: string, appId: string): void;
+  /** Registers the device; resolves or rejects with the client's message. */
+  register(settings: PushRegistrationSettings): Promise<string>;
+  /** Subscribes the device to `tag`; resolves or rejects with the client's message. */
+  subscribe(tag: string): Promise<string>;
+  /** Unsubscribes the device from `tag`; resolves or rejects with the client's message. */
+  unsubscribe(tag: string): Promise<string>;
+}
+
+// ---------------------------------------------------------------- shell events
+
+export type ShellEventName = 'ready' | 'updated' | 'PDFReaderClosed';
+
+export interface ShellEvents {
+  /** Registers a listener; "ready" listeners added after readiness run at once. */
+  on(event: ShellEventName, listener: () => void): void;
+}
+
+// ---------------------------------------------------------------- the whole platform
+
+export interface Platform {
+  /** Which implementation this is, for logs and tests. */
+  readonly name: 'native' | 'web' | 'memory';
+  storage: KeyValueStorage;
+  /** Protected credential storage, for "password" and "pin" only. */
+  secureStorage: KeyValueStorage;
+  http: HttpClient;
+  network?: NetworkInfo;
+  device?: DeviceInfo;
+  files?: FileSystem;
+  documents: Documents;
+  push: PushClient;
+  events: ShellEvents;
+  /** Reloads the whole application (after an update). */
+  reload(): void;
+}
