@@ -51,6 +51,8 @@ export interface HttpResponse {
   headers: Record<string, string>;
   /** The body read as UTF-8 text. */
   text: string;
+  /** The raw body, where the client has it (downloads of pictures and documents). */
+  bytes?: Uint8Array;
 }
 
 /** A request that got no HTTP answer at all: network down, refused, timed out. */

@@ -1,0 +1,33 @@
+import type { Documents, PdfReaderSettings } from '../bridge';
+
+/** Records what was opened; `fail` makes the named operations reject. */
+export class MemoryDocuments implements Documents {
+  readonly opened: {
+    how: 'system' | 'reader' | 'browser' | 'inApp';
+    target: string;
+    detail?: unknown;
+  }[] = [];
+  readonly fail = new Set<'openWithSystem' | 'openInReader' | 'clearReaderCache'>();
+
+  async openWithSystem(path: string, mimeType: string): Promise<void> {
+    if (this.fail.has('openWithSystem')) throw Object.assign(new Error('no viewer'), { status: 9 });
+    this.opened.push({ how: 'system', target: path, detail: mimeType });
+  }
+
+  async clearReaderCache(path: string): Promise<void> {
+    if (this.fail.has('clearReaderCache')) throw new Error(`cannot clear ${path}`);
+  }
+
+  async openInReader(path: string, settings: PdfReaderSettings): Promise<void> {
+    if (this.fail.has('openInReader')) throw new Error('PDF failed to open');
+    this.opened.push({ how: 'reader', target: path, detail: settings });
+  }
+
+  openSystemBrowser(url: string): void {
+    this.opened.push({ how: 'browser', target: url });
+  }
+
+  openInApp(url: string): void {
+    this.opened.push({ how: 'inApp', target: url });
+  }
+}

@@ -1,0 +1,62 @@
+import type { FileEntry, FileSystem } from '../bridge';
+
+/** Failure switches, so tests reach every error path of file handling. */
+export interface MemoryFileFaults {
+  lookup?: boolean;
+  remove?: boolean;
+  rename?: boolean;
+  copy?: boolean;
+}
+
+/** A file system in memory: full paths to bytes. */
+export class MemoryFileSystem implements FileSystem {
+  readonly files = new Map<string, Uint8Array>();
+  readonly faults: MemoryFileFaults = {};
+
+  constructor(
+    readonly dataDirectory = 'file:///data/app/files/',
+    readonly externalDataDirectory: string | undefined = undefined,
+  ) {}
+
+  private static nameOf(path: string): string {
+    return path.slice(path.lastIndexOf('/') + 1);
+  }
+
+  async lookup(path: string): Promise<FileEntry> {
+    if (this.faults.lookup || !this.files.has(path)) throw new Error('NOT_FOUND_ERR');
+    return { name: MemoryFileSystem.nameOf(path), path };
+  }
+
+  async remove(path: string): Promise<void> {
+    if (this.faults.remove) throw new Error('INVALID_MODIFICATION_ERR');
+    if (!this.files.delete(path)) throw new Error('NOT_FOUND_ERR');
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const bytes = this.files.get(from);
+    if (this.faults.rename || !bytes) throw new Error('NOT_FOUND_ERR');
+    this.files.delete(from);
+    this.files.set(to, bytes);
+  }
+
+  async copy(from: string, to: string): Promise<FileEntry> {
+    const bytes = this.files.get(from);
+    if (this.faults.copy || !bytes) throw new Error('NOT_FOUND_ERR');
+    this.files.set(to, new Uint8Array(bytes));
+    return { name: MemoryFileSystem.nameOf(to), path: to };
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error('NOT_FOUND_ERR');
+    return bytes;
+  }
+
+  write(path: string, bytes: Uint8Array | string): void {
+    this.files.set(path, typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes);
+  }
+
+  displayURL(path: string): string {
+    return path;
+  }
+}

@@ -1,0 +1,64 @@
+import type { AppContext } from './context';
+import { installWheelScrolling } from './wheelScrolling';
+
+/** Builds the first screen of the run (the login navigation view). */
+export type FirstScreenFactory = (context: AppContext) => HTMLElement;
+
+/**
+ * The application object `ZUVMobile`: the start-up steps after the singletons
+ * exist, the connectivity sample, the platform name and the update prompt.
+ */
+export class ZUVMobile {
+  operatingSystem = '';
+  private removeWheelScrolling: (() => void) | undefined;
+
+  constructor(
+    private readonly context: AppContext,
+    private readonly firstScreen: FirstScreenFactory,
+  ) {}
+
+  get debugMode(): boolean {
+    return this.context.log.debugMode;
+  }
+
+  /** Samples connectivity once; the whole run keeps the login path chosen from it. */
+  isConnectedDevice(): boolean {
+    const { platform, log, user } = this.context;
+    if (!platform.network) return true;
+    const type = platform.network.connectionType();
+    if (type === 'unknown' || type === 'none') {
+      log.writeLogMessage('DEVICE OFFLINE');
+      user.isConnected = false;
+      return false;
+    }
+    log.writeLogMessage('DEVICE ONLINE');
+    user.isConnected = true;
+    return true;
+  }
+
+  launch(): void {
+    const { log, user, platform, viewport } = this.context;
+    log.writeLogMessage('Entered launch (app)');
+    user.isConnected = this.isConnectedDevice();
+    log.write(user.isConnected);
+    if (!platform.device) {
+      log.writeLogMessage('Device Platform: Desktop');
+      this.operatingSystem = 'Desktop';
+    } else {
+      log.writeLogMessage(`Device Platform: ${platform.device.platform}`);
+      this.operatingSystem = platform.device.platform;
+    }
+    this.removeWheelScrolling?.();
+    this.removeWheelScrolling = installWheelScrolling(this.context.document);
+    viewport.replaceContent(this.firstScreen(this.context));
+  }
+
+  /** The application's resources were replaced while it ran: offer a reload. */
+  async onUpdated(): Promise<void> {
+    const answer = await this.context.dialogs.confirm(
+      'Application Update',
+      'This application has just successfully been updated to the latest version. Reload now?',
+    );
+    if (answer === 'yes') this.context.platform.reload();
+  }
+}

@@ -1,0 +1,100 @@
+/**
+ * Every persisted key of the application. Each field of the user state is
+ * stored under the key of the same name; "password" and "pin" live in the
+ * protected credential storage.
+ */
+export const PERSISTED_KEYS = [
+  'UserID',
+  'FirstName',
+  'LastName',
+  'Email',
+  'DOB',
+  'ZUVNumber',
+  'SSN',
+  'DateRegistered',
+  'studentID',
+  'employer',
+  'phone',
+  'phoneType',
+  'pin',
+  'mobile',
+  'username',
+  'password',
+  'rememberMe',
+  'zuvfname',
+  'zuvlname',
+  'zuvno',
+  'zuvdob',
+  'zuvssn',
+  'zuvstudentid',
+  'zuvimage',
+  'zuvbarcode',
+  'zuvEmployerName',
+  'badges',
+  'picture',
+  'showUnreadOnly',
+  'sortOrderNewest',
+  'pushNotifications',
+  'trainingCourses',
+  'cardCount',
+  'cardStore',
+  'cardFrontData',
+  'cardBackData',
+  'cardIndex',
+] as const;
+
+export type PersistedKey = (typeof PERSISTED_KEYS)[number];
+
+export const PROTECTED_KEYS: ReadonlySet<PersistedKey> = new Set(['password', 'pin']);
+
+/** The keys each save operation writes, in the order it writes them. */
+export const SAVE_GROUPS = {
+  saveLoginCredentials: ['UserID', 'Email', 'username', 'rememberMe', 'password'],
+  saveToLocalStorage: [
+    'UserID',
+    'rememberMe',
+    'Email',
+    'username',
+    'FirstName',
+    'LastName',
+    'employer',
+    'phone',
+    'mobile',
+    'pin',
+    'pushNotifications',
+  ],
+  saveRegCredentials: [
+    'UserID',
+    'Email',
+    'username',
+    'rememberMe',
+    'password',
+    'FirstName',
+    'LastName',
+    'employer',
+    'phone',
+    'mobile',
+  ],
+  savePinCredentials: ['pin'],
+  saveZUVStudent: [
+    'zuvfname',
+    'zuvlname',
+    'zuvno',
+    'zuvdob',
+    'zuvssn',
+    'zuvstudentid',
+    'zuvimage',
+    'zuvbarcode',
+    'badges',
+    'picture',
+    'zuvEmployerName',
+  ],
+  saveUnRead: ['showUnreadOnly'],
+  saveSortOrder: ['sortOrderNewest'],
+  savePushNotification: ['pushNotifications'],
+  storeCoursesLocal: ['trainingCourses'],
+  saveCardStore: ['cardCount', 'cardStore', 'cardFrontData', 'cardBackData'],
+  saveCardIndex: ['cardIndex'],
+} as const satisfies Record<string, readonly PersistedKey[]>;
+
+export type SaveOperation = keyof typeof SAVE_GROUPS;

@@ -1,0 +1,227 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryStorage } from '../platform/memory';
+import type { Handler } from '../service/dataGateway';
+import { PERSISTED_KEYS, SAVE_GROUPS } from './keys';
+import { User, type LoginService } from './user';
+
+/** A login service that answers with a fixed outcome and records what it was asked. */
+function fakeService(outcome: { accept?: unknown; refuse?: unknown } = {}) {
+  const asked: [string, string][] = [];
+  const service: LoginService = {
+    validateUser(username, password, success?: Handler, error?: Handler) {
+      asked.push([username, password]);
+      if ('accept' in outcome) success?.(outcome.accept);
+      else error?.(outcome.refuse);
+    },
+  };
+  return { service, asked };
+}
+
+function makeUser(
+  plain: Record<string, string> = {},
+  secure: Record<string, string> = {},
+  service = fakeService().service,
+) {
+  const storage = new MemoryStorage(plain);
+  const secureStorage = new MemoryStorage(secure);
+  const user = new User({ storage, secureStorage, gateway: service });
+  return { user, storage, secureStorage };
+}
+
+const reply = {
+  UserID: 1001,
+  FirstName: 'Jordan',
+  LastName: 'Rivera',
+  Email: 'demo@zuvsafety.example',
+  Employer: 'Harbor Line',
+  Phone: '555-0100',
+  Mobile: '555-0101',
+  Pin: 4242,
+  OptInPushNotifications: 1,
+  IsValidUser: true,
+};
+
+describe('User construction', () => {
+  it('starts with every key absent on a first run', () => {
+    const { user } = makeUser();
+    for (const key of PERSISTED_KEYS) expect(user[key]).toBeUndefined();
+    expect(user.cardFront).toBeUndefined();
+    expect(user.isConnected).toBeUndefined();
+  });
+
+  it('reads every plain key into the field of the same name', () => {
+    const plain = Object.fromEntries(
+      PERSISTED_KEYS.filter((k) => k !== 'password' && k !== 'pin').map((k) => [k, `v-${k}`]),
+    );
+    plain.trainingCourses = '[{"TrainingCourseID":"1"}]';
+    plain.cardCount = '3';
+    plain.cardIndex = '2';
+    const { user } = makeUser(plain);
+    expect(user.zuvEmployerName).toBe('v-zuvEmployerName');
+    expect(user.rememberMe).toBe('v-rememberMe');
+    expect(user.trainingCourses).toBe('[{"TrainingCourseID":"1"}]');
+    expect(user.cardCount).toBe(3);
+    expect(user.cardIndex).toBe(2);
+  });
+
+  it.each([
+    ['trainingCourses', 'not json{', undefined],
+    ['trainingCourses', '{"a":1}', undefined],
+    ['cardCount', '3x', undefined],
+    ['cardCount', 'null', undefined],
+    ['cardIndex', 'two', undefined],
+  ] as const)('reads a damaged %s %j as not set', (key, text, expected) => {
+    const { user } = makeUser({ [key]: text });
+    expect(user[key]).toBe(expected);
+  });
+
+  it('reads the secrets from secure storage before any plain copy', () => {
+    const { user } = makeUser({ password: 'old-plain' }, { password: 'secret', pin: '1234' });
+    expect(user.password).toBe('secret');
+    expect(user.pin).toBe('1234');
+  });
+
+  it('moves a secret found only in plain storage into secure storage at start', () => {
+    const { user, storage, secureStorage } = makeUser({
+      password: 'from-old-version',
+      pin: '0042',
+    });
+    expect(user.password).toBe('from-old-version');
+    expect(user.pin).toBe('0042');
+    expect(storage.get('password')).toBeUndefined();
+    expect(storage.get('pin')).toBeUndefined();
+    expect(secureStorage.get('password')).toBe('from-old-version');
+    expect(secureStorage.get('pin')).toBe('0042');
+  });
+});
+
+describe('save operations', () => {
+  it.each(Object.entries(SAVE_GROUPS))('%s writes exactly its keys', (operation, keys) => {
+    const { user, storage, secureStorage } = makeUser();
+    user.Email = 'a@b.example';
+    (user[operation as keyof typeof SAVE_GROUPS] as () => void).call(user);
+    const written = [...storage.entries.keys(), ...secureStorage.entries.keys()].sort();
+    expect(written).toEqual([...keys].sort());
+  });
+
+  it('writes booleans, numbers and missing values as texts', () => {
+    const { user, storage } = makeUser();
+    user.rememberMe = true;
+    user.pushNotifications = false;
+    user.UserID = 1001;
+    user.Email = undefined;
+    user.saveToLocalStorage();
+    expect(storage.get('rememberMe')).toBe('true');
+    expect(storage.get('pushNotifications')).toBe('false');
+    expect(storage.get('UserID')).toBe('1001');
+    expect(storage.get('Email')).toBe('null');
+    expect(storage.get('FirstName')).toBe('null');
+  });
+
+  it('a value without value reads back as the text "null" after a restart', () => {
+    const { user, storage, secureStorage } = makeUser();
+    user.saveToLocalStorage();
+    const restarted = new User({ storage, secureStorage, gateway: fakeService().service });
+    expect(restarted.FirstName).toBe('null');
+    expect(restarted.pin).toBe('null');
+  });
+
+  it('writes "username" from Email', () => {
+    const { user, storage } = makeUser();
+    user.username = 'typed@x.example';
+    user.Email = 'service@x.example';
+    user.saveLoginCredentials();
+    expect(storage.get('username')).toBe('service@x.example');
+  });
+
+  it('keeps password and pin only in secure storage and drops plain copies', () => {
+    const { user, storage, secureStorage } = makeUser();
+    storage.set('password', 'leftover');
+    user.password = 'pw';
+    user.pin = 4242;
+    user.saveLoginCredentials();
+    user.savePinCredentials();
+    expect(secureStorage.snapshot()).toEqual({ password: 'pw', pin: '4242' });
+    expect(Object.values(storage.snapshot())).not.toContain('pw');
+    expect(storage.get('password')).toBeUndefined();
+  });
+
+  it('round-trips every key through a restart', () => {
+    const { user, storage, secureStorage } = makeUser();
+    for (const key of PERSISTED_KEYS)
+      (user as unknown as Record<string, unknown>)[key] = `t-${key}`;
+    user.trainingCourses = '[]';
+    user.cardCount = 2;
+    user.cardIndex = 1;
+    for (const op of Object.keys(SAVE_GROUPS))
+      (user[op as keyof typeof SAVE_GROUPS] as () => void).call(user);
+    const again = new User({ storage, secureStorage, gateway: fakeService().service });
+    expect(again.zuvbarcode).toBe('t-zuvbarcode');
+    expect(again.password).toBe('t-password');
+    expect(again.username).toBe('t-Email');
+    expect(again.trainingCourses).toBe('[]');
+    expect(again.cardCount).toBe(2);
+  });
+});
+
+describe('online login', () => {
+  it('copies the reply, persists the account and calls the success handler', () => {
+    const { service, asked } = fakeService({ accept: reply });
+    const { user, storage, secureStorage } = makeUser({}, {}, service);
+    user.username = 'DEMO@zuvsafety.example';
+    user.password = 'Demo#2026';
+    user.rememberMe = false;
+    let succeeded = 0;
+    user.login(
+      () => succeeded++,
+      () => expect.unreachable(),
+    );
+    expect(asked).toEqual([['DEMO@zuvsafety.example', 'Demo#2026']]);
+    expect(succeeded).toBe(1);
+    expect(user.employer).toBe('Harbor Line');
+    expect(user.pin).toBe(4242);
+    expect(user.pushNotifications).toBe(true);
+    expect(storage.get('username')).toBe('demo@zuvsafety.example');
+    expect(storage.get('rememberMe')).toBe('false');
+    expect(secureStorage.get('password')).toBeUndefined();
+    expect(secureStorage.get('pin')).toBe('4242');
+  });
+
+  it('remembers the typed password when remember-me is on', () => {
+    const { user, secureStorage } = makeUser({}, {}, fakeService({ accept: reply }).service);
+    user.username = 'demo@zuvsafety.example';
+    user.password = 'Demo#2026';
+    user.rememberMe = true;
+    user.login();
+    expect(secureStorage.get('password')).toBe('Demo#2026');
+  });
+
+  it.each([
+    [0, 'false'],
+    ['1', 'true'],
+    [undefined, 'false'],
+  ])('OptInPushNotifications %j stores pushNotifications %s', (optIn, stored) => {
+    const { user, storage } = makeUser(
+      {},
+      {},
+      fakeService({ accept: { ...reply, OptInPushNotifications: optIn } }).service,
+    );
+    user.login();
+    expect(storage.get('pushNotifications')).toBe(stored);
+  });
+
+  it('a refusal writes nothing and calls the error handler without argument', () => {
+    const { user, storage, secureStorage } = makeUser(
+      {},
+      {},
+      fakeService({ refuse: { IsValidUser: false } }).service,
+    );
+    const args: unknown[][] = [];
+    user.login(
+      () => expect.unreachable(),
+      (...a: unknown[]) => args.push(a),
+    );
+    expect(args).toEqual([[]]);
+    expect(storage.entries.size + secureStorage.entries.size).toBe(0);
+  });
+});
