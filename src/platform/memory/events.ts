@@ -1,22 +1,4 @@
-import type { ShellEventName, ShellEvents } from '../bridge';
+import { EventHub } from '../events';
 
-/** Shell events fired by hand: `fire("ready")`, `fire("PDFReaderClosed")`. */
-export class MemoryShellEvents implements ShellEvents {
-  private readonly listeners = new Map<ShellEventName, (() => void)[]>();
-  private ready = false;
-
-  on(event: ShellEventName, listener: () => void): void {
-    if (event === 'ready' && this.ready) {
-      listener();
-      return;
-    }
-    const list = this.listeners.get(event) ?? [];
-    list.push(listener);
-    this.listeners.set(event, list);
-  }
-
-  fire(event: ShellEventName): void {
-    if (event === 'ready') this.ready = true;
-    for (const listener of this.listeners.get(event) ?? []) listener();
-  }
-}
+/** Shell events fired by hand in tests: `fire("ready")`, `fire("PDFReaderClosed")`. */
+export class MemoryShellEvents extends EventHub {}

@@ -1,0 +1,96 @@
+import type { Platform } from '../bridge';
+import type { EventHub } from '../events';
+import { SnapshotStorage, type StorageBackend } from '../snapshotStorage';
+import { WebDocuments } from './documents';
+import { createWebShellEvents } from './events';
+import { FetchHttpClient, type FetchFunction } from './http';
+import { IndexedDbKeyStore, MemoryKeyStore, type KeyStore } from './keyStore';
+import { WebPushClient } from './push';
+import { openWebSecureStorage } from './secureStorage';
+import { SECURE_NAMESPACE, WebStorage } from './storage';
+
+export {
+  FetchHttpClient,
+  IndexedDbKeyStore,
+  MemoryKeyStore,
+  SECURE_NAMESPACE,
+  WebDocuments,
+  WebPushClient,
+  WebStorage,
+};
+export type { FetchFunction, KeyStore };
+
+export interface WebPlatformOptions {
+  window?: Window;
+  /** Where the secret key of secure storage is kept; the window's IndexedDB by default. */
+  indexedDB?: IDBFactory;
+  /** Replaces the IndexedDB key store altogether (tests, browsers without IndexedDB). */
+  keyStore?: KeyStore;
+  fetch?: typeof fetch;
+  /** Time limit of a request that sets none, in milliseconds. */
+  timeoutMs?: number;
+  /** Put before every local-storage key; none by default, so the stored keys are the app's. */
+  keyPrefix?: string;
+}
+
+export interface WebPlatform extends Platform {
+  readonly name: 'web';
+  secureStorage: SnapshotStorage;
+  http: FetchHttpClient;
+  documents: WebDocuments;
+  push: WebPushClient;
+  events: EventHub;
+  network?: undefined;
+  device?: undefined;
+  files?: undefined;
+}
+
+/**
+ * The platform of a desktop browser. Asynchronous because secure storage is
+ * decrypted into its snapshot before anything reads it: the user state reads
+ * every key while it is constructed. A desktop has no network information,
+ * no device information and keeps no files, so those facilities are absent.
+ */
+export async function createWebPlatform(options: WebPlatformOptions = {}): Promise<WebPlatform> {
+  const win = options.window ?? window;
+  const keyPrefix = options.keyPrefix ?? '';
+  const keyStore = options.keyStore ?? chooseKeyStore(options.indexedDB ?? win.indexedDB);
+  const crypto = win.crypto ?? globalThis.crypto;
+  const fetchFn = options.fetch ?? win.fetch;
+
+  // Web Crypto exists only in secure contexts (https, localhost). Elsewhere the
+  // secrets are held for this run only rather than written anywhere in the clear.
+  const secureStorage = crypto?.subtle
+    ? await openWebSecureStorage({
+        local: win.localStorage,
+        keyStore,
+        subtle: crypto.subtle,
+        random: (bytes) => crypto.getRandomValues(bytes),
+        keyPrefix,
+      })
+    : new SnapshotStorage(forgetful);
+  const send: FetchFunction = (input, init) => fetchFn(input, init);
+
+  return {
+    name: 'web',
+    storage: new WebStorage(win.localStorage, keyPrefix),
+    secureStorage,
+    http: new FetchHttpClient(send, options.timeoutMs),
+    documents: new WebDocuments(win),
+    push: new WebPushClient(),
+    events: createWebShellEvents(win),
+    reload() {
+      win.location.reload();
+    },
+  };
+}
+
+const forgetful: StorageBackend = {
+  write: () => Promise.resolve(),
+  erase: () => Promise.resolve(),
+};
+
+function chooseKeyStore(factory: IDBFactory | undefined): KeyStore {
+  // Some private modes offer no IndexedDB: the secrets then last one run.
+  return factory ? new IndexedDbKeyStore(factory) : new MemoryKeyStore();
+}
