@@ -47,14 +47,18 @@ export function startApplication(options: StartOptions): RunningApplication {
   const stores = createStores();
 
   // 1. The singletons, in order.
-  let user: User | undefined;
-  const gateway = new DataGateway({
+  // The gateway persists course lists through the user state, which is built right after it.
+  const gateway: DataGateway = new DataGateway({
     settings,
     http: platform.http,
     stores,
     courseKeeper: () => user,
   });
-  user = new User({ storage: platform.storage, secureStorage: platform.secureStorage, gateway });
+  const user: User = new User({
+    storage: platform.storage,
+    secureStorage: platform.secureStorage,
+    gateway,
+  });
   const push = new PushRegistration({
     client: platform.push,
     route: settings.pushRoute,
