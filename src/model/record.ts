@@ -19,7 +19,6 @@ function toInt(value: unknown): number | undefined {
     const m = /^\s*([+-]?\d+)/.exec(value);
     return m ? Number.parseInt(m[1]!, 10) : undefined;
   }
-  if (typeof value === 'boolean') return value ? 1 : 0;
   return undefined;
 }
 
