@@ -1,0 +1,78 @@
+/**
+ * Small helpers for tests that talk to an in-process stand-in the way the
+ * app does: padded calls under the first root, the student lookup under the second.
+ */
+import type { Settings } from '../src/config/settings';
+import type { HttpResponse } from '../src/platform/bridge';
+import type { StandIn } from './server';
+
+export interface PaddedAnswer {
+  status: number;
+  text: string;
+  /** The JSON value inside `callback(...)`; undefined when the reply is not padded JSON. */
+  value: unknown;
+}
+
+/** The JSON inside `callback(...)`, or undefined when `text` is anything else. */
+export function unpad(text: string, callback: string): unknown {
+  const prefix = `${callback}(`;
+  if (!text.startsWith(prefix) || !text.endsWith(')')) return undefined;
+  try {
+    return JSON.parse(text.slice(prefix.length, -1)) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The absolute URL of a padded call: `securitykey` first, then `params`, then the callback. */
+export function paddedURL(
+  settings: Settings,
+  path: string,
+  params: Record<string, string | number>,
+  extra: { securityKey?: string | null; callback?: string | null } = {},
+): string {
+  const query = new URLSearchParams();
+  const key = extra.securityKey === undefined ? settings.securityKey : extra.securityKey;
+  if (key !== null) query.set('securitykey', key);
+  for (const [name, value] of Object.entries(params)) query.append(name, String(value));
+  const callback = extra.callback === undefined ? 'cb' : extra.callback;
+  if (callback !== null) query.set('callback', callback);
+  query.set('_', '1700000000000');
+  return `${settings.dataServiceRootURL}${path}?${query.toString()}`;
+}
+
+export async function paddedCall(
+  standIn: StandIn,
+  settings: Settings,
+  path: string,
+  params: Record<string, string | number>,
+  callback = 'cb',
+): Promise<PaddedAnswer> {
+  const res = await standIn.inject({
+    method: 'GET',
+    url: paddedURL(settings, path, params, { callback }),
+  });
+  return { status: res.status, text: res.text, value: unpad(res.text, callback) };
+}
+
+export function lookupStudent(
+  standIn: StandIn,
+  settings: Settings,
+  zuvNumber: string,
+  headers: Record<string, string> = {
+    Key: settings.studentApiKey,
+    Secret: settings.studentApiSecret,
+  },
+): Promise<HttpResponse> {
+  return standIn.inject({
+    method: 'POST',
+    url: `${settings.dataServiceCORSRootURL}student`,
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+      Accept: 'application/json',
+      'Access-Control-Allow-Origin': '*',
+      ...headers,
+    },
+    body: new URLSearchParams({ zuvNumber }).toString(),
+  });
+}

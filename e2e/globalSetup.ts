@@ -1,0 +1,74 @@
+import { createServer } from 'node:net';
+import { build, preview, type PreviewServer } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { createStandIn, type StandIn } from '../dev-service/server';
+import { readSettings } from '../src/config/settings';
+import { findChromium } from './chromium';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appURL: string;
+    serviceURL: string;
+    chromiumPath: string;
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/**
+ * Builds the app against a stand-in on a free loopback port, serves both, and
+ * hands their addresses to the journeys. In CI a missing browser is a failure.
+ */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    const message = 'Chromium not found: install Debian chromium or set CHROMIUM_PATH';
+    if (process.env.CI) throw new Error(message);
+    console.warn(`${message}; browser journeys will be skipped.`);
+  }
+  const servicePort = await freePort();
+  const origin = `http://127.0.0.1:${servicePort}`;
+  const env = {
+    ZUV_DATA_SERVICE_ROOT_URL: `${origin}/ZUVMobileAppDataService/api/`,
+    ZUV_DATA_SERVICE_CORS_ROOT_URL: `${origin}/ZUV.Mobile/api/`,
+    ZUV_STUDENT_IMAGE_ROOT: `${origin}/ZUV.Mobile/renderStudentImage.aspx?TID=`,
+    ZUV_PUSH_ROUTE: origin,
+    ZUV_CARD_WEBSITE_URL: `${origin}/pages/card-website`,
+    ZUV_CONTACT_URL: `${origin}/pages/contact`,
+    ZUV_COMPANY_URL: `${origin}/pages/company`,
+    ZUV_LINKEDIN_URL: `${origin}/pages/linkedin`,
+    ZUV_FACEBOOK_URL: `${origin}/pages/facebook`,
+    ZUV_TWITTER_URL: `${origin}/pages/twitter`,
+    ZUV_REQUEST_TIMEOUT_MS: '3000',
+    ZUV_OUT_DIR: 'dist-e2e',
+  };
+  Object.assign(process.env, env);
+  await build({ logLevel: 'warn', mode: 'production' });
+
+  const standIn: StandIn = await createStandIn({ settings: readSettings(env) });
+  await standIn.app.listen({ host: '127.0.0.1', port: servicePort });
+  const server: PreviewServer = await preview({
+    logLevel: 'warn',
+    preview: { host: '127.0.0.1', port: await freePort(), strictPort: true, open: false },
+    build: { outDir: 'dist-e2e' },
+  });
+  const appURL = server.resolvedUrls?.local[0] ?? '';
+
+  project.provide('appURL', appURL);
+  project.provide('serviceURL', origin);
+  project.provide('chromiumPath', chromiumPath ?? '');
+
+  return async () => {
+    await server.close();
+    await standIn.close();
+  };
+}

@@ -1,0 +1,23 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hasBrowser, launchBrowser, openApp } from './browser';
+
+describe.runIf(hasBrowser())('the built app', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('opens in Chromium and reaches its first screen', async () => {
+    const { page, context } = await openApp(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.waitForSelector('#loginNavigationView', { timeout: 15_000 });
+    expect(await page.title()).toBe('ZUVMobile');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
