@@ -60,7 +60,7 @@ function lastRequest(): { path: string; names: string[]; params: URLSearchParams
   };
 }
 
-const fault = (endpoint: EndpointName, mode: FaultMode) => standIn.faults.set(endpoint, mode);
+const fault = (endpoint: EndpointName, mode: FaultMode): void => standIn.faults.set(endpoint, mode);
 
 describe('account calls: request form', () => {
   it.each([
@@ -355,7 +355,7 @@ describe('verifyCard', () => {
   });
 
   it.each([
-    ['an unknown card number (empty list)', () => undefined, DEMO.numbers.unknown],
+    ['an unknown card number (empty list)', (): void => undefined, DEMO.numbers.unknown],
     ['a failure status', () => fault('student', 'error'), DEMO.student.zuvNumber],
     ['a body that is not JSON', () => fault('student', 'garbage'), DEMO.student.zuvNumber],
     ['an HTML page with status 200', () => fault('student', 'html'), DEMO.student.zuvNumber],
