@@ -1,0 +1,17 @@
+/**
+ * Persisted values come back as texts; a field saved without value reads as
+ * "null". Such a value, an empty text or an absent key all mean "not set".
+ */
+export function hasStoredValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 'null';
+}
+
+/** A persisted flag: the boolean true or the text "true"; anything else is off. */
+export function isOn(value: unknown): boolean {
+  return value === true || value === 'true';
+}
+
+/** The text form of a stored field, "" when it holds none. */
+export function storedText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}

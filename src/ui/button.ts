@@ -1,0 +1,97 @@
+import { LitElement, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
+import { property } from 'lit/decorators.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { defineElement } from './define';
+import { fire } from './events';
+import './styles.css';
+
+/**
+ * - primary: the form's prominent action (safety orange, white bold text)
+ * - secondary: an outlined action
+ * - link: underlined text, left-aligned
+ * - row: a full-width row with an arrow at its right end
+ * - bar: a full-width 55-pixel bar for footers
+ * - icon: a picture (or a glyph in `text`) with `label` as its accessible name
+ */
+export type ButtonKind = 'primary' | 'secondary' | 'link' | 'row' | 'bar' | 'icon';
+
+/** A button that fires `tap`. The inner `<button>` carries the control id (`buttonId`). */
+export class Button extends LitElement {
+  @property({ reflect: true }) kind: ButtonKind = 'primary';
+  /** Caption; a "\n" breaks it into lines. */
+  @property() text = '';
+  /** Path of a picture shown before the caption (the whole face of an icon button). */
+  @property() icon = '';
+  /** Accessible name when it differs from the caption (icon buttons need one). */
+  @property() label = '';
+  /** DOM id of the inner button, for example "btnLogin". */
+  @property({ attribute: 'button-id' }) buttonId = '';
+  /** Width as a percentage of the container; the button is centred in it. */
+  @property({ type: Number, attribute: 'width-percent' }) widthPercent: number | undefined;
+  @property({ type: Boolean }) disabled = false;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  /** The inner button, once rendered. */
+  get button(): HTMLButtonElement | null {
+    return this.querySelector('button');
+  }
+
+  override focus(options?: FocusOptions): void {
+    this.button?.focus(options);
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('widthPercent')) {
+      this.style.width = this.widthPercent === undefined ? '' : `${this.widthPercent}%`;
+    }
+  }
+
+  protected override render(): TemplateResult {
+    const iconOnly = this.kind === 'icon';
+    return html`
+      <button
+        type="button"
+        class="zuv-btn zuv-btn--${this.kind}"
+        id=${ifDefined(this.buttonId || undefined)}
+        aria-label=${ifDefined(this.label || (iconOnly && this.text) || undefined)}
+        ?disabled=${this.disabled}
+        @click=${this.onClick}
+      >
+        ${
+          this.icon
+            ? html`<img class="zuv-btn__icon" src=${this.icon} alt="" aria-hidden="true" />`
+            : nothing
+        }
+        ${
+          this.text
+            ? html`<span
+                class="zuv-btn__text"
+                aria-hidden=${ifDefined(iconOnly ? 'true' : undefined)}
+                >${this.text}</span
+              >`
+            : nothing
+        }
+        ${
+          this.kind === 'row'
+            ? html`<span class="zuv-btn__arrow" aria-hidden="true"></span>`
+            : nothing
+        }
+      </button>
+    `;
+  }
+
+  private onClick = (event: MouseEvent): void => {
+    fire(this, 'tap', { event });
+  };
+}
+
+defineElement('zuv-button', Button);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zuv-button': Button;
+  }
+}

@@ -1,0 +1,225 @@
+import { LitElement, html, noChange, nothing, type PropertyValues, type TemplateResult } from 'lit';
+import { property } from 'lit/decorators.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { live } from 'lit/directives/live.js';
+import { defineElement } from './define';
+import './styles.css';
+
+let nextInputNumber = 1;
+
+/**
+ * What every field has: a name for the form's values, a label tied to the
+ * inner control, and the control's DOM id (`inputId`, the control id such as
+ * "txtUsername"). Renders into light DOM.
+ */
+abstract class FieldElement extends LitElement {
+  /** Key of the field in the form's values. */
+  @property() name = '';
+  @property() label = '';
+  /** Shows a red "*" after the label and marks the control as required. */
+  @property({ type: Boolean }) required = false;
+  @property({ type: Boolean }) readonly = false;
+  @property({ type: Boolean }) disabled = false;
+  /** DOM id of the inner control; a generated one when empty. */
+  @property({ attribute: 'input-id' }) inputId = '';
+  /** Width of the label column, a CSS length such as "45%". */
+  @property({ attribute: 'label-width' }) labelWidth = '';
+
+  private readonly fallbackId = `zuv-input-${nextInputNumber++}`;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  protected get controlId(): string {
+    return this.inputId || this.fallbackId;
+  }
+
+  /** The inner control, once rendered. */
+  get input(): HTMLInputElement | null {
+    return this.querySelector('input');
+  }
+
+  override focus(options?: FocusOptions): void {
+    this.input?.focus(options);
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('labelWidth')) {
+      if (this.labelWidth) this.style.setProperty('--zuv-label-width', this.labelWidth);
+      else this.style.removeProperty('--zuv-label-width');
+    }
+  }
+
+  protected renderLabel(): TemplateResult | typeof nothing {
+    if (!this.label) return nothing;
+    return html`<label class="zuv-field__label" for=${this.controlId}
+      >${this.label}${
+        this.required
+          ? html`<span class="zuv-field__required" aria-hidden="true">*</span>`
+          : nothing
+      }</label
+    >`;
+  }
+}
+
+/** Text and password fields: a value, a placeholder and the typing aids. */
+abstract class TextLikeField extends FieldElement {
+  /** The typed text; set it as a property. */
+  @property({ attribute: false }) value = '';
+  @property() placeholder = '';
+  /** "off", "none", "sentences", "words" or "characters"; empty leaves the browser's default. */
+  @property({ attribute: false }) override autocapitalize = '';
+  @property({ attribute: false }) override autocorrect = true;
+  @property({ attribute: false }) override spellcheck = true;
+  /** An autofill token such as "username" or "current-password"; empty leaves it out. */
+  @property({ attribute: false }) autocomplete = '';
+  /** Virtual keyboard hint such as "email", "numeric" or "tel"; empty leaves it out. */
+  @property({ attribute: false }) inputmode = '';
+
+  protected abstract readonly inputType: 'text' | 'password';
+
+  protected override render(): TemplateResult {
+    return html`
+      <div class="zuv-field">
+        ${this.renderLabel()}
+        <input
+          class="zuv-field__input"
+          id=${this.controlId}
+          type=${this.inputType}
+          name=${ifDefined(this.name || undefined)}
+          .value=${live(this.value)}
+          placeholder=${ifDefined(this.placeholder || undefined)}
+          ?readonly=${this.readonly}
+          ?disabled=${this.disabled}
+          aria-required=${ifDefined(this.required ? 'true' : undefined)}
+          autocapitalize=${ifDefined(this.autocapitalize || undefined)}
+          autocorrect=${this.autocorrect ? 'on' : 'off'}
+          spellcheck=${this.spellcheck ? 'true' : 'false'}
+          autocomplete=${ifDefined(this.autocomplete || undefined)}
+          inputmode=${ifDefined(this.inputmode || undefined)}
+          @input=${this.onInput}
+        />
+      </div>
+    `;
+  }
+
+  private onInput = (event: Event): void => {
+    this.value = (event.target as HTMLInputElement).value;
+  };
+}
+
+export class TextField extends TextLikeField {
+  protected readonly inputType = 'text';
+}
+
+export class PasswordField extends TextLikeField {
+  protected readonly inputType = 'password';
+}
+
+/**
+ * An on/off switch: a real checkbox with the switch role, at the right end of
+ * its row. The native `change` event bubbles from it when the worker flips it,
+ * with `checked` already updated; setting `checked` in code sends no event.
+ */
+export class ToggleField extends FieldElement {
+  @property({ attribute: false }) checked = false;
+
+  protected override render(): TemplateResult {
+    return html`
+      <div class="zuv-field zuv-field--toggle">
+        ${this.renderLabel()}
+        <input
+          class="zuv-switch"
+          id=${this.controlId}
+          type="checkbox"
+          role="switch"
+          name=${ifDefined(this.name || undefined)}
+          .checked=${live(this.checked)}
+          ?disabled=${this.disabled || this.readonly}
+          aria-required=${ifDefined(this.required ? 'true' : undefined)}
+          @change=${this.onChange}
+        />
+      </div>
+    `;
+  }
+
+  // Runs on the checkbox itself, before the event bubbles to the owner's listeners.
+  private onChange = (event: Event): void => {
+    this.checked = (event.target as HTMLInputElement).checked;
+  };
+}
+
+export type FormField = TextField | PasswordField | ToggleField;
+export type FormValues = Record<string, string | boolean>;
+
+const FIELD_SELECTOR = 'zuv-text-field, zuv-password-field, zuv-toggle-field';
+
+/**
+ * A container for fields and buttons, laid out by its owner. It reads and
+ * writes the values of the named fields inside it.
+ */
+export class Form extends LitElement {
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  // The owner fills the form (with DOM calls or lit's render into it); the form
+  // itself draws nothing, so its updates never touch that content.
+  protected override render(): typeof noChange {
+    return noChange;
+  }
+
+  /** The named fields inside the form, in document order. */
+  get fields(): FormField[] {
+    return [...this.querySelectorAll<FormField>(FIELD_SELECTOR)].filter((f) => f.name !== '');
+  }
+
+  getField(name: string): FormField | undefined {
+    return this.fields.find((field) => field.name === name);
+  }
+
+  /** Text fields give their text, toggles true or false. */
+  getValues(): FormValues {
+    const values: FormValues = {};
+    for (const field of this.fields) {
+      values[field.name] = field instanceof ToggleField ? field.checked : field.value;
+    }
+    return values;
+  }
+
+  /**
+   * Sets the fields named in `values`; others keep theirs. A toggle is on for
+   * true or the text "true"; a missing value (null, undefined) empties a text field.
+   */
+  setValues(values: Readonly<Record<string, unknown>>): void {
+    for (const field of this.fields) {
+      if (!(field.name in values)) continue;
+      const value = values[field.name];
+      if (field instanceof ToggleField) field.checked = value === true || value === 'true';
+      else field.value = value === undefined || value === null ? '' : String(value);
+    }
+  }
+
+  /** Clears the form: every text field empty, every toggle off. */
+  reset(): void {
+    for (const field of this.fields) {
+      if (field instanceof ToggleField) field.checked = false;
+      else field.value = '';
+    }
+  }
+}
+
+defineElement('zuv-text-field', TextField);
+defineElement('zuv-password-field', PasswordField);
+defineElement('zuv-toggle-field', ToggleField);
+defineElement('zuv-form', Form);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zuv-text-field': TextField;
+    'zuv-password-field': PasswordField;
+    'zuv-toggle-field': ToggleField;
+    'zuv-form': Form;
+  }
+}
