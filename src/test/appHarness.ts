@@ -1,0 +1,76 @@
+/**
+ * A whole application on the in-memory platform, for controller tests in
+ * happy-dom: the real controllers, views, message box and load mask, with
+ * HTTP answered by the in-process stand-in (or refused, as offline).
+ */
+import { readSettings, type Settings } from '../config/settings';
+import { APPLICATION_CONTROLLERS, createFirstScreen } from '../controller/registry';
+import { createMemoryPlatform, type MemoryPlatformOptions } from '../platform/memory';
+import { startApplication, type ControllerList } from '../shell/boot';
+import { LoadMask, MessageBox } from '../ui';
+import type { StandIn } from '../../dev-service/server';
+
+export interface HarnessOptions extends MemoryPlatformOptions {
+  standIn?: StandIn;
+  settings?: Partial<Settings>;
+  controllers?: ControllerList;
+  /** Fires the bridge's ready event before start-up. */
+  readyFirst?: boolean;
+}
+
+/** Lets pending replies, timers of zero and promise chains run. */
+export const settle = (ms = 0): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function createHarness(options: HarnessOptions = {}) {
+  document.body.replaceChildren();
+  const { standIn, settings: overrides, controllers, readyFirst, ...platformOptions } = options;
+  const settings: Settings = { ...readSettings({}), requestTimeoutMs: 500, ...overrides };
+  const platform = createMemoryPlatform({
+    http: standIn?.inject,
+    timeoutMs: settings.requestTimeoutMs,
+    ...platformOptions,
+  });
+  if (readyFirst) platform.events.fire('ready');
+  const root = document.createElement('div');
+  root.id = 'app';
+  document.body.append(root);
+  const dialogs = new MessageBox(document.body);
+  const mask = new LoadMask(document.body);
+  const lines: string[] = [];
+  const running = startApplication({
+    platform,
+    settings,
+    document,
+    root,
+    dialogs,
+    mask,
+    controllers: controllers ?? APPLICATION_CONTROLLERS,
+    firstScreen: createFirstScreen,
+    logSink: (line) => lines.push(line),
+  });
+
+  /** Answers the message box on screen (OK, Yes or No) and returns what it said. */
+  const answer = async (button: 'ok' | 'yes' | 'no' = 'ok') => {
+    const shown = dialogs.current;
+    dialogs.element.querySelector<HTMLButtonElement>(`[data-answer="${button}"]`)?.click();
+    await settle();
+    return shown;
+  };
+
+  /** Every message box shown so far, answering each with OK. */
+  const drainMessages = async () => {
+    const shown: { title: string; message: string }[] = [];
+    for (let i = 0; i < 20 && dialogs.current; i++) {
+      const message = await answer(dialogs.current && 'ok');
+      if (message) shown.push({ title: message.title, message: message.message });
+    }
+    return shown;
+  };
+
+  const $ = <T extends Element = HTMLElement>(selector: string): T | null =>
+    document.querySelector<T>(selector);
+
+  return { ...running, platform, settings, dialogs, mask, lines, root, answer, drainMessages, $ };
+}
+
+export type Harness = ReturnType<typeof createHarness>;
