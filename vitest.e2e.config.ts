@@ -7,7 +7,7 @@ export default defineConfig({
     globalSetup: ['e2e/globalSetup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: true,
-    maxWorkers: 4,
+    // Journeys share one stand-in whose faults and data they change: one file at a time.
+    fileParallelism: false,
   },
 });

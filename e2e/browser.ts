@@ -45,3 +45,30 @@ export async function setFault(endpoint: string, mode: string | null): Promise<v
     body: JSON.stringify({ endpoint, mode }),
   });
 }
+
+/** The message box on screen: its title and text; then answers it. */
+export async function readMessage(
+  page: Page,
+  answer: 'ok' | 'yes' | 'no' = 'ok',
+): Promise<{ title: string; message: string }> {
+  const box = page.locator('dialog.zuv-msgbox[open]');
+  await box.waitFor({ state: 'visible', timeout: 10_000 });
+  const title = (await box.locator('[id^="zuv-msgbox-title-"]').textContent()) ?? '';
+  const message = (await box.locator('[id^="zuv-msgbox-text-"]').textContent()) ?? '';
+  await box.locator(`[data-answer="${answer}"]`).click();
+  return { title, message };
+}
+
+/** Types the credentials and taps Login. */
+export async function logIn(
+  page: Page,
+  username: string,
+  password: string,
+  remember = false,
+): Promise<void> {
+  await page.fill('#txtUsername', username);
+  await page.fill('#txtPassword', password);
+  const toggle = page.locator('#tglRememberMe');
+  if ((await toggle.isChecked()) !== remember) await toggle.click();
+  await page.click('#btnLogin');
+}

@@ -28,7 +28,12 @@ export class LoginView extends Form {
             height="70"
           />
         </div>
-        <form class="login-form__group zuv-group-host" novalidate @submit=${this.submitWithEnter}>
+        <form
+          class="login-form__group"
+          novalidate
+          @submit=${this.submitWithEnter}
+          @keydown=${this.enterSignsIn}
+        >
           <div class="zuv-group">
             <zuv-text-field
               name="username"
@@ -80,6 +85,16 @@ export class LoginView extends Form {
   private readonly submitWithEnter = (event: Event): void => {
     event.preventDefault();
     this.querySelector<Button>('zuv-button[button-id="btnLogin"]')?.button?.click();
+  };
+
+  private readonly enterSignsIn = (event: KeyboardEvent): void => {
+    if (
+      event.key === 'Enter' &&
+      event.target instanceof HTMLInputElement &&
+      event.target.type !== 'checkbox'
+    ) {
+      this.submitWithEnter(event);
+    }
   };
 
   read(): LoginFormValues {

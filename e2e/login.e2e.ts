@@ -1,0 +1,207 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO } from '../dev-service/seed';
+import {
+  DESKTOP,
+  hasBrowser,
+  launchBrowser,
+  logIn,
+  openApp,
+  PHONE,
+  readMessage,
+  resetService,
+  setFault,
+  TABLET,
+} from './browser';
+
+const LOGIN_ERROR = {
+  title: 'Login Error',
+  message: 'Invalid username and password combination entered. Please try again.',
+};
+
+describe.runIf(hasBrowser())('login and the main view', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(() => resetService());
+
+  const signIn = async (page: Page, remember = false) => {
+    await logIn(page, DEMO.account.email, DEMO.account.password, remember);
+    await page.waitForSelector('#homeNavBar');
+  };
+
+  it('first start shows the login screen and opts the device in to push', async () => {
+    const { page, context } = await openApp(browser);
+    await page.waitForSelector('#loginForm');
+    expect(await page.textContent('#loginNavBar')).toContain('Welcome to the ZUV Safety App');
+    expect(await page.evaluate(() => localStorage.getItem('pushNotifications'))).toBe('true');
+    await context.close();
+  });
+
+  it('checks the fields in order, then refuses a wrong password', async () => {
+    const { page, context } = await openApp(browser);
+    await page.click('#btnLogin');
+    expect(await readMessage(page)).toEqual({
+      title: 'Validation Error',
+      message: 'You must enter a Username',
+    });
+    await page.fill('#txtUsername', DEMO.account.email);
+    await page.click('#btnLogin');
+    expect(await readMessage(page)).toEqual({
+      title: 'Validation Error',
+      message: 'You must enter a Password',
+    });
+    await page.fill('#txtPassword', 'wrong');
+    await page.click('#btnLogin');
+    expect(await readMessage(page)).toEqual(LOGIN_ERROR);
+    expect(await page.inputValue('#txtUsername')).toBe(DEMO.account.email);
+    await context.close();
+  });
+
+  it('signs the demo account in to Home with the menu button, and Enter signs in too', async () => {
+    const { page, context } = await openApp(browser);
+    await page.fill('#txtUsername', DEMO.account.email);
+    await page.fill('#txtPassword', DEMO.account.password);
+    await page.press('#txtPassword', 'Enter');
+    await page.waitForSelector('#homeNavBar');
+    expect(await page.textContent('#homeNavBar')).toContain('Home');
+    expect(await page.isVisible('#homeNavBar button[aria-label="Menu"]')).toBe(true);
+    expect(await page.$('#loginNavigationView')).toBeNull();
+    await context.close();
+  });
+
+  it('remember-me pre-fills after a reload, and stops after a login with it off', async () => {
+    const { page, context } = await openApp(browser);
+    await signIn(page, true);
+    await page.reload();
+    await page.waitForSelector('#loginForm');
+    await expect.poll(() => page.inputValue('#txtUsername')).toBe(DEMO.account.email);
+    expect(await page.inputValue('#txtPassword')).toBe(DEMO.account.password);
+    expect(await page.isChecked('#tglRememberMe')).toBe(true);
+    // The password is never in plain storage.
+    const stored = await page.evaluate(() => Object.entries(localStorage).flat().join('\n'));
+    expect(stored).not.toContain(DEMO.account.password);
+
+    await page.click('#tglRememberMe');
+    await page.click('#btnLogin');
+    await page.waitForSelector('#homeNavBar');
+    await page.reload();
+    await page.waitForSelector('#loginForm');
+    await page.waitForTimeout(300);
+    expect(await page.inputValue('#txtUsername')).toBe('');
+    expect(await page.isChecked('#tglRememberMe')).toBe(false);
+    await context.close();
+  });
+
+  it('answers forgotten passwords with and without a user name, and with the service down', async () => {
+    const { page, context } = await openApp(browser);
+    await page.click('#btnForgotPassword');
+    expect(await readMessage(page)).toEqual({
+      title: 'Forgot Password Error',
+      message: 'Please enter your username.',
+    });
+    await page.fill('#txtUsername', DEMO.account.email);
+    await page.click('#btnForgotPassword');
+    expect(await readMessage(page)).toEqual({
+      title: 'Forgot Password',
+      message: 'Your password has been sent to the email we have on file.',
+    });
+    await setFault('forgotpassword', 'error');
+    await page.click('#btnForgotPassword');
+    expect(await readMessage(page)).toEqual({
+      title: 'Forgot Password Error',
+      message: 'Error getting account information.  Please contact ZUV.',
+    });
+    await context.close();
+  });
+
+  it('goes through every menu row', async () => {
+    const { page, context } = await openApp(browser);
+    await signIn(page);
+    const menuIs = (open: boolean) =>
+      page.waitForFunction(
+        (want) => document.querySelector('zuv-slide-menu')?.isOpen === want,
+        open,
+      );
+    const openMenu = async () => {
+      await page.locator('.zuv-bar:visible button[aria-label="Menu"]').first().click();
+      await menuIs(true);
+    };
+    for (const [index, bar, title] of [
+      [1, '#cardSetupNavBar', 'ZUV ID Card'],
+      [3, '#alertNavBar', 'Alerts'],
+      [4, '#walletNavBar', 'Card Wallet'],
+      [5, '#profilePinNavBar', 'Enter Pin #'],
+      [6, '#settingsNavBar', 'Settings'],
+      [0, '#homeNavBar', 'Home'],
+    ] as const) {
+      await openMenu();
+      await page.click(`#slideNavView [data-index="${index}"]`);
+      await page.waitForSelector(`${bar}:visible`);
+      expect(await page.textContent(bar)).toContain(title);
+      await menuIs(false);
+    }
+    for (const [index, url] of [
+      [2, '/pages/card-website'],
+      [7, '/pages/contact'],
+    ] as const) {
+      await openMenu();
+      const popup = context.waitForEvent('page');
+      await page.click(`#slideNavView [data-index="${index}"]`);
+      expect((await popup).url()).toContain(url);
+      await (await popup).close();
+      // The card website row returns to Home, which closes the menu; Contact leaves it open.
+      await menuIs(index === 2 ? false : true);
+    }
+    // The contact row leaves the menu open and the Home family behind it.
+    expect(await page.evaluate(() => document.querySelector('zuv-slide-menu')?.isOpen)).toBe(true);
+    await context.close();
+  });
+
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+    ['desktop', DESKTOP],
+  ])('looks right on a %s: nothing overflows, targets are 44 px', async (name, viewport) => {
+    const { page, context } = await openApp(browser, viewport);
+    await page.waitForSelector('#btnLogin');
+    /** Targets under 44 px and, unless the menu has slid the content aside, anything past the edge. */
+    const problems = async (menuOpen = false) =>
+      page.evaluate((menuOpen) => {
+        const found: string[] = [];
+        const width = document.documentElement.clientWidth;
+        for (const el of document.querySelectorAll<HTMLElement>('button, input, a')) {
+          const box = el.getBoundingClientRect();
+          if (box.width === 0 || el.closest('[hidden], [inert]')) continue;
+          // Menu rows are laid out 400 px wide for dragging; only their first 245 px show.
+          const clipped = menuOpen || el.closest('.zuv-slide-menu__list');
+          if (!clipped && box.right > width + 1) found.push(`${el.id || el.className} overflows`);
+          // A field's whole row, label included, takes the tap.
+          const target = el.matches('input')
+            ? el.closest('.zuv-field')!.getBoundingClientRect()
+            : box;
+          if (target.height < 44 || (target.width < 44 && !el.matches('input')))
+            found.push(
+              `${el.id || el.getAttribute('aria-label') || el.textContent?.trim()} is ${Math.round(target.width)}x${Math.round(target.height)}`,
+            );
+        }
+        return found;
+      }, menuOpen);
+    expect(await problems()).toEqual([]);
+    await page.screenshot({ path: `test-results/login-${name}.png` });
+    await signIn(page);
+    await page.waitForTimeout(300);
+    expect(await problems()).toEqual([]);
+    await page.screenshot({ path: `test-results/home-${name}.png` });
+    await page.click('#homeNavBar button[aria-label="Menu"]');
+    await page.waitForFunction(() => document.querySelector('zuv-slide-menu')?.isOpen === true);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `test-results/menu-${name}.png` });
+    expect(await problems(true)).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,67 @@
+import { LitElement, html, type TemplateResult } from 'lit';
+import { property } from 'lit/decorators.js';
+import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { defineElement } from '../../ui/define';
+import './card.css';
+
+/**
+ * The card's barcode: the markup the app's own Code 39 renderer stored with
+ * the student record, drawn as markup on white with a quiet zone each side.
+ * Where the bars are wider than the card (Android's fixed widths on a narrow
+ * phone), the whole zone is zoomed down to fit, so the barcode is never cut
+ * off; bars and quiet zone shrink alike and keep their proportions.
+ */
+export class CardBarcode extends LitElement {
+  /** Markup made by the app's renderer; never service or user text. */
+  @property({ attribute: false }) markup = '';
+
+  private observer: ResizeObserver | undefined;
+  private fittedWidth = -1;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (typeof ResizeObserver === 'undefined') return;
+    this.observer = new ResizeObserver(() => {
+      // Zooming changes only the height; refit when the width available changed.
+      if (this.clientWidth !== this.fittedWidth) this.fit();
+    });
+    this.observer.observe(this);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.observer?.disconnect();
+    this.observer = undefined;
+  }
+
+  protected override render(): TemplateResult {
+    return html`<div class="card-barcode__zone">${unsafeHTML(this.markup)}</div>`;
+  }
+
+  protected override updated(): void {
+    this.fit();
+  }
+
+  private fit(): void {
+    const zone = this.firstElementChild as HTMLElement | null;
+    if (!zone) return;
+    zone.style.removeProperty('zoom');
+    const available = this.clientWidth;
+    const natural = zone.offsetWidth;
+    this.fittedWidth = available;
+    if (available <= 0 || natural <= available) return;
+    zone.style.setProperty('zoom', String(Math.floor((available / natural) * 1000) / 1000));
+  }
+}
+
+defineElement('zuv-card-barcode', CardBarcode);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zuv-card-barcode': CardBarcode;
+  }
+}

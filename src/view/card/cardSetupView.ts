@@ -1,0 +1,83 @@
+import { html, render } from 'lit';
+import { Form } from '../../ui';
+import { defineElement } from '../../ui/define';
+import './card.css';
+
+/** What the worker typed on the setup form, exactly as typed. */
+export interface CardSetupValues {
+  dob: string;
+  ssn: string;
+  zuvno: string;
+}
+
+export const CARD_SETUP_NOTE =
+  'To obtain your digital ID, you must provide the information above to verify against your training record.';
+
+/** The three typing aids every field of the form switches off. */
+const plainTyping = { autocapitalize: 'off', autocorrect: false, spellcheck: false } as const;
+
+/**
+ * The setup form: date of birth, last four of the SSN/SIN and the card
+ * number, the "Verify Training" button and a note on why they are asked.
+ */
+export class CardSetupView extends Form {
+  constructor() {
+    super();
+    this.id = 'cardSetupForm';
+    this.classList.add('card-setup-form');
+    const field = (name: keyof CardSetupValues, id: string, label: string, placeholder: string) =>
+      html`<zuv-text-field
+        name=${name}
+        input-id=${id}
+        label=${label}
+        placeholder=${placeholder}
+        label-width="45%"
+        required
+        .autocapitalize=${plainTyping.autocapitalize}
+        .autocorrect=${plainTyping.autocorrect}
+        .spellcheck=${plainTyping.spellcheck}
+      ></zuv-text-field>`;
+    render(
+      html`
+        <form class="card-setup-form__group" novalidate @submit=${this.submitWithEnter}>
+          <div class="zuv-group">
+            ${field('dob', 'txtDob', 'Date of Birth', '  MM/DD/YY')}
+            ${field('ssn', 'txtSsn', 'Last 4 SSN/SIN', '  Enter Last 4 of SSN/SIN')}
+            ${field('zuvno', 'txtZuvNo', 'ZUV #', '  ZUV000000000')}
+          </div>
+          <zuv-button
+            kind="primary"
+            button-id="btnVerify"
+            text="Verify Training"
+            width-percent="98"
+          ></zuv-button>
+        </form>
+        <p class="card-setup-form__note">${CARD_SETUP_NOTE}</p>
+      `,
+      this,
+    );
+  }
+
+  /** Enter in a field verifies, as the button does. */
+  private readonly submitWithEnter = (event: Event): void => {
+    event.preventDefault();
+    this.querySelector<HTMLButtonElement>('#btnVerify')?.click();
+  };
+
+  read(): CardSetupValues {
+    const values = this.getValues();
+    return {
+      dob: String(values.dob ?? ''),
+      ssn: String(values.ssn ?? ''),
+      zuvno: String(values.zuvno ?? ''),
+    };
+  }
+}
+
+defineElement('zuv-card-setup-view', CardSetupView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zuv-card-setup-view': CardSetupView;
+  }
+}

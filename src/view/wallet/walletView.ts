@@ -1,0 +1,167 @@
+import { html, render } from 'lit';
+import { Form } from '../../ui';
+import { defineElement } from '../../ui/define';
+import './wallet.css';
+
+export type CardSide = 'front' | 'back';
+
+export interface WalletFormValues {
+  cardid: string;
+  cardname: string;
+}
+
+export interface PictureTapDetail {
+  side: CardSide;
+}
+
+declare global {
+  interface GlobalEventHandlersEventMap {
+    picturetap: CustomEvent<PictureTapDetail>;
+  }
+  interface HTMLElementTagNameMap {
+    'zuv-wallet-view': WalletView;
+  }
+}
+
+const CAMERA_ICON = 'resources/icons/camera.png';
+
+const SLOTS: Readonly<Record<CardSide, { container: string; image: string; label: string }>> = {
+  front: { container: 'ctFront', image: 'imgCard1', label: 'Front' },
+  back: { container: 'ctBack', image: 'imgCard1back', label: 'Back' },
+};
+
+/**
+ * `WalletView`, the card screen: the hidden card id, the card's name, the
+ * two camera buttons over the two picture slots (front left, back right),
+ * then "Save Card" and "Delete Card". A tap on a slot fires `picturetap`
+ * with its side, whether or not it shows a picture.
+ */
+export class WalletView extends Form {
+  private readonly shown = new Map<CardSide, string>();
+
+  constructor() {
+    super();
+    this.id = 'walletView';
+    this.classList.add('wallet-card');
+    render(
+      html`
+        <zuv-text-field
+          name="cardid"
+          input-id="txtCardID"
+          label="Card ID"
+          readonly
+          hidden
+        ></zuv-text-field>
+        <div class="zuv-group wallet-card__group">
+          <zuv-text-field
+            name="cardname"
+            input-id="txtCardName"
+            label="Card Name"
+            placeholder="Enter Card Name"
+            .autocapitalize=${'words'}
+          ></zuv-text-field>
+        </div>
+        <p class="wallet-card__hint">Tap camera to take a picture of the card</p>
+        <div class="wallet-card__pair">
+          <zuv-button
+            kind="primary"
+            button-id="btnTakePicture"
+            .icon=${CAMERA_ICON}
+            text="Front"
+            label="Front, take picture"
+          ></zuv-button>
+          <zuv-button
+            kind="primary"
+            button-id="btnTakePictureBack"
+            .icon=${CAMERA_ICON}
+            text="Back"
+            label="Back, take picture"
+          ></zuv-button>
+        </div>
+        <div class="wallet-card__pair wallet-card__slots">
+          ${this.renderSlot('front')} ${this.renderSlot('back')}
+        </div>
+        <p class="wallet-card__hint">Tap picture to zoom</p>
+        <div class="wallet-card__actions">
+          <zuv-button kind="primary" button-id="btnSaveCard" text="Save Card"></zuv-button>
+          <zuv-button
+            kind="secondary"
+            class="wallet-card__delete"
+            button-id="btnDeleteCard"
+            text="Delete Card"
+          ></zuv-button>
+        </div>
+      `,
+      this,
+    );
+    this.updateSlot('front');
+    this.updateSlot('back');
+  }
+
+  private renderSlot(side: CardSide) {
+    const { container, image, label } = SLOTS[side];
+    return html`<button
+      type="button"
+      class="wallet-slot"
+      id=${container}
+      @click=${() => this.dispatchEvent(new CustomEvent('picturetap', { bubbles: true, detail: { side } }))}
+    >
+      <span class="wallet-slot__label">${label}</span>
+      <span class="wallet-slot__frame">
+        <img id=${image} class="wallet-slot__picture" width="120" height="160" alt="" />
+        <span class="wallet-slot__empty" aria-hidden="true">No picture</span>
+      </span>
+    </button>`;
+  }
+
+  read(): WalletFormValues {
+    const values = this.getValues();
+    return { cardid: String(values.cardid ?? ''), cardname: String(values.cardname ?? '') };
+  }
+
+  fill(values: { cardid: string | number; cardname: string }): void {
+    this.setValues({ cardid: String(values.cardid), cardname: values.cardname });
+  }
+
+  clearCardName(): void {
+    this.setValues({ cardname: '' });
+  }
+
+  /** Shows the picture at `address` in the slot of `side`; undefined clears the slot. */
+  showPicture(side: CardSide, address: string | undefined): void {
+    if (address === undefined) this.shown.delete(side);
+    else this.shown.set(side, address);
+    this.updateSlot(side);
+  }
+
+  clearPictures(): void {
+    this.showPicture('front', undefined);
+    this.showPicture('back', undefined);
+  }
+
+  /** The address the slot of `side` shows, or undefined when it shows nothing. */
+  pictureOf(side: CardSide): string | undefined {
+    return this.shown.get(side);
+  }
+
+  private updateSlot(side: CardSide): void {
+    const { container, image, label } = SLOTS[side];
+    const address = this.shown.get(side);
+    const button = this.querySelector<HTMLButtonElement>(`#${container}`)!;
+    const picture = this.querySelector<HTMLImageElement>(`#${image}`)!;
+    button.classList.toggle('wallet-slot--filled', address !== undefined);
+    button.setAttribute(
+      'aria-label',
+      address === undefined ? `${label}: no picture` : `${label} picture, tap to zoom`,
+    );
+    if (address === undefined) {
+      picture.removeAttribute('src');
+      picture.hidden = true;
+    } else {
+      picture.src = address;
+      picture.hidden = false;
+    }
+  }
+}
+
+defineElement('zuv-wallet-view', WalletView);
