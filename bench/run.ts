@@ -1,0 +1,36 @@
+/**
+ * `npm run bench`: builds the app, serves it beside the stand-in, measures in
+ * headless Chromium and prints one table with the budgets.
+ */
+import { benchLogin } from './loginBench';
+import { startBenchApp } from './server';
+import type { BenchRow } from './types';
+
+function printTable(rows: BenchRow[]): void {
+  const lines = rows.map((row) => [
+    row.name,
+    `${row.value} ${row.unit}`,
+    row.budget ?? '',
+    row.withinBudget === undefined ? '' : row.withinBudget ? 'ok' : 'OVER',
+  ]);
+  const header = ['benchmark', 'value', 'budget', ''];
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i]!.length)));
+  const format = (cells: string[]) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]!))
+      .join('  ')
+      .trimEnd();
+  console.log(format(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const line of lines) console.log(format(line));
+}
+
+const app = await startBenchApp();
+const rows: BenchRow[] = [];
+try {
+  rows.push(...(await benchLogin(app)));
+} finally {
+  await app.close();
+}
+printTable(rows);
+process.exit(rows.some((r) => r.withinBudget === false) ? 1 : 0);
