@@ -1,22 +1,13 @@
 import { writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { createStandIn, type StandIn } from '../dev-service/server';
 import { readSettings } from '../src/config/settings';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { freePort, standInEnv } from '../e2e/standInEnv';
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
+export { freePort };
 
 export interface BenchApp {
   appURL: string;
@@ -35,13 +26,7 @@ export async function startBenchApp(): Promise<BenchApp> {
     throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const env = {
-    ZUV_DATA_SERVICE_ROOT_URL: `${origin}/ZUVMobileAppDataService/api/`,
-    ZUV_DATA_SERVICE_CORS_ROOT_URL: `${origin}/ZUV.Mobile/api/`,
-    ZUV_STUDENT_IMAGE_ROOT: `${origin}/ZUV.Mobile/renderStudentImage.aspx?TID=`,
-    ZUV_PUSH_ROUTE: origin,
-    ZUV_OUT_DIR: 'dist-bench',
-  };
+  const env = { ...standInEnv(origin), ZUV_OUT_DIR: 'dist-bench' };
   Object.assign(process.env, env);
   await build({ logLevel: 'warn', mode: 'production' });
   const outDir = join(process.cwd(), 'dist-bench');

@@ -1,9 +1,9 @@
-import { createServer } from 'node:net';
 import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { createStandIn, type StandIn } from '../dev-service/server';
 import { readSettings } from '../src/config/settings';
 import { findChromium } from './chromium';
+import { freePort, standInEnv } from './standInEnv';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -11,17 +11,6 @@ declare module 'vitest' {
     serviceURL: string;
     chromiumPath: string;
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 /**
@@ -38,16 +27,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const servicePort = await freePort();
   const origin = `http://127.0.0.1:${servicePort}`;
   const env = {
-    ZUV_DATA_SERVICE_ROOT_URL: `${origin}/ZUVMobileAppDataService/api/`,
-    ZUV_DATA_SERVICE_CORS_ROOT_URL: `${origin}/ZUV.Mobile/api/`,
-    ZUV_STUDENT_IMAGE_ROOT: `${origin}/ZUV.Mobile/renderStudentImage.aspx?TID=`,
-    ZUV_PUSH_ROUTE: origin,
-    ZUV_CARD_WEBSITE_URL: `${origin}/pages/card-website`,
-    ZUV_CONTACT_URL: `${origin}/pages/contact`,
-    ZUV_COMPANY_URL: `${origin}/pages/company`,
-    ZUV_LINKEDIN_URL: `${origin}/pages/linkedin`,
-    ZUV_FACEBOOK_URL: `${origin}/pages/facebook`,
-    ZUV_TWITTER_URL: `${origin}/pages/twitter`,
+    ...standInEnv(origin),
     ZUV_REQUEST_TIMEOUT_MS: '3000',
     ZUV_OUT_DIR: 'dist-e2e',
   };
