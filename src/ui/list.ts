@@ -83,7 +83,7 @@ export class List extends LitElement {
     const empty = (this.store?.getCount() ?? 0) === 0;
     const pinned = this.grouped && !empty ? this.pinnedGroup : undefined;
     return html`
-      <div class="zuv-list__scroller" @visibilityChanged=${this.onVisibilityChanged}>
+      <div class="zuv-list__scroller" data-scroller @visibilityChanged=${this.onVisibilityChanged}>
         ${virtualize({
           items,
           renderItem: this.renderItem,

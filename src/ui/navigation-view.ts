@@ -128,6 +128,8 @@ export class NavigationView extends LitElement {
     const below = this.activeScreen;
     if (below && below !== screen) below.hidden = true;
     screen.classList.add('zuv-screen');
+    // Screens scroll their own content; the desktop wheel handling looks for this mark.
+    screen.setAttribute('data-scroller', '');
     screen.hidden = false;
     this.screenHost.append(screen);
     const entry = { screen, title: title ?? this.barTitle };
