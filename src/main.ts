@@ -11,7 +11,26 @@ import { APPLICATION_CONTROLLERS, createFirstScreen } from './controller/registr
 import { LoadMask, MessageBox } from './ui';
 import './ui/styles.css';
 
+/**
+ * "?emulate=Phone,iOS" (or "Tablet,Android", …) runs the app on the
+ * in-memory platform with a phone's facilities, for browser tests and for
+ * trying the phone paths on a desktop. Its files live only as long as the page.
+ */
+function emulatedDevice(): { kind: 'Phone' | 'Tablet'; system: string } | undefined {
+  const value = new URLSearchParams(window.location.search).get('emulate');
+  if (!value) return undefined;
+  const [kind, system = 'iOS'] = value.split(',');
+  return kind === 'Phone' || kind === 'Tablet' ? { kind, system } : undefined;
+}
+
 async function choosePlatform(): Promise<Platform> {
+  const emulated = emulatedDevice();
+  if (emulated && !Capacitor.isNativePlatform()) {
+    const { createEmulatedPlatform } = await import('./platform/memory/emulated');
+    return createEmulatedPlatform(emulated.kind, emulated.system, window.fetch.bind(window), {
+      timeoutMs: buildSettings.requestTimeoutMs,
+    });
+  }
   if (Capacitor.isNativePlatform()) {
     const { createNativePlatform } = await import('./platform/native');
     return createNativePlatform({ timeoutMs: buildSettings.requestTimeoutMs });

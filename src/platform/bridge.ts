@@ -177,6 +177,42 @@ export interface PushClient {
   unsubscribe(tag: string): Promise<string>;
 }
 
+// ---------------------------------------------------------------- camera and photo viewer
+
+/** What a picture is asked for with; nothing else (size, editing, album copy) is requested. */
+export interface CameraOptions {
+  /** JPEG quality on the facility's scale of 0 to 100. */
+  quality: number;
+  /** Lets the facility turn the picture upright as the device was held. */
+  correctOrientation: boolean;
+}
+
+export interface CameraPicture {
+  /**
+   * Where the picture is: a file location in the camera's temporary storage
+   * on a phone (which `files` can copy and show), an object URL elsewhere.
+   */
+  location: string;
+}
+
+export interface Camera {
+  /**
+   * Takes one picture with the device's camera (a desktop: picks an image
+   * file). Call it within the tap that asks for it. Rejects with an Error
+   * whose message says why when the worker cancels or no camera is there.
+   */
+  takePicture(options: CameraOptions): Promise<CameraPicture>;
+}
+
+export interface PhotoViewer {
+  /**
+   * Shows the picture at `location` (an address an <img> can load, such as
+   * `files.displayURL` of a stored file) full screen, zoomable and pannable.
+   * Resolves when the worker has closed it.
+   */
+  show(location: string): Promise<void>;
+}
+
 // ---------------------------------------------------------------- shell events
 
 export type ShellEventName = 'ready' | 'updated' | 'PDFReaderClosed';
@@ -201,6 +237,10 @@ export interface Platform {
   documents: Documents;
   push: PushClient;
   events: ShellEvents;
+  /** The camera; absent where none can be offered. */
+  camera?: Camera;
+  /** The full-screen picture viewer with zoom. */
+  photoViewer?: PhotoViewer;
   /** Reloads the whole application (after an update). */
   reload(): void;
 }

@@ -1,6 +1,15 @@
 import type { Documents, PdfReaderSettings } from '../bridge';
 
-/** Records what was opened; `fail` makes the named operations reject. */
+/** A PDF reader that actually shows documents (the emulated phone's). */
+export interface PdfReaderDelegate {
+  open(path: string, settings: PdfReaderSettings): Promise<void>;
+  clearCache(path: string): Promise<void>;
+}
+
+/**
+ * Records what was opened; `fail` makes the named operations reject. Given a
+ * reader, the reader operations also go to it.
+ */
 export class MemoryDocuments implements Documents {
   readonly opened: {
     how: 'system' | 'reader' | 'browser' | 'inApp';
@@ -8,6 +17,10 @@ export class MemoryDocuments implements Documents {
     detail?: unknown;
   }[] = [];
   readonly fail = new Set<'openWithSystem' | 'openInReader' | 'clearReaderCache'>();
+  /** Paths whose reader cache was cleared, in order. */
+  readonly cleared: string[] = [];
+
+  constructor(private readonly reader?: PdfReaderDelegate) {}
 
   async openWithSystem(path: string, mimeType: string): Promise<void> {
     if (this.fail.has('openWithSystem')) throw Object.assign(new Error('no viewer'), { status: 9 });
@@ -16,10 +29,13 @@ export class MemoryDocuments implements Documents {
 
   async clearReaderCache(path: string): Promise<void> {
     if (this.fail.has('clearReaderCache')) throw new Error(`cannot clear ${path}`);
+    await this.reader?.clearCache(path);
+    this.cleared.push(path);
   }
 
   async openInReader(path: string, settings: PdfReaderSettings): Promise<void> {
     if (this.fail.has('openInReader')) throw new Error('PDF failed to open');
+    await this.reader?.open(path, settings);
     this.opened.push({ how: 'reader', target: path, detail: settings });
   }
 

@@ -56,7 +56,15 @@ export class MemoryFileSystem implements FileSystem {
     this.files.set(path, typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes);
   }
 
+  /**
+   * Makes the address a picture is shown from out of its bytes. Unset, a
+   * file's address is its path; the emulated phone in a browser page sets
+   * one that gives object URLs, since a page cannot load memory paths.
+   */
+  showFrom: ((bytes: Uint8Array, path: string) => string) | undefined;
+
   displayURL(path: string): string {
-    return path;
+    const bytes = this.files.get(path);
+    return this.showFrom && bytes ? this.showFrom(bytes, path) : path;
   }
 }

@@ -1,13 +1,25 @@
-import type { Platform } from '../bridge';
+import type { HttpClient, Platform } from '../bridge';
 import { EventHub } from '../events';
+import { createPdfReader } from '../pdfReader';
+import { DomPhotoViewer } from '../photoViewer';
+import { NativeCamera } from './camera';
 import type { SnapshotStorage } from '../snapshotStorage';
 import { connectionTypeFrom, deviceInfoFrom } from './device';
 import { NativeDocuments } from './documents';
+import { nativeDownload } from './download';
+import { NativeFileSystem } from './files';
 import { NativeHttpClient } from './http';
 import { NativePushClient } from './push';
 import { loadPreferencesStorage, loadSecureStorage } from './storage';
 
-export { connectionTypeFrom, deviceInfoFrom, NativeDocuments, NativeHttpClient, NativePushClient };
+export {
+  connectionTypeFrom,
+  deviceInfoFrom,
+  NativeDocuments,
+  NativeFileSystem,
+  NativeHttpClient,
+  NativePushClient,
+};
 
 export interface NativePlatformOptions {
   /** Time limit of a request that sets none, in milliseconds. */
@@ -20,9 +32,12 @@ export interface NativePlatform extends Platform {
   readonly name: 'native';
   storage: SnapshotStorage;
   secureStorage: SnapshotStorage;
-  http: NativeHttpClient;
+  http: NativeHttpClient & Required<Pick<HttpClient, 'download'>>;
+  files: NativeFileSystem;
   documents: NativeDocuments;
   push: NativePushClient;
+  camera: NativeCamera;
+  photoViewer: DomPhotoViewer;
   /** The shell's events; the document layer fires "PDFReaderClosed" through it. */
   events: EventHub;
 }
@@ -36,16 +51,29 @@ export interface NativePlatform extends Platform {
 export async function createNativePlatform(
   options: NativePlatformOptions = {},
 ): Promise<NativePlatform> {
-  const [core, { Preferences }, { SecureStorage }, { Network }, { Device }, push, { Browser }] =
-    await Promise.all([
-      import('@capacitor/core'),
-      import('@capacitor/preferences'),
-      import('@aparajita/capacitor-secure-storage'),
-      import('@capacitor/network'),
-      import('@capacitor/device'),
-      import('@capacitor/push-notifications'),
-      import('@capacitor/browser'),
-    ]);
+  const [
+    core,
+    { Preferences },
+    { SecureStorage },
+    { Network },
+    { Device },
+    push,
+    { Browser },
+    { Filesystem, Directory },
+    { FileTransfer },
+    { FileOpener },
+  ] = await Promise.all([
+    import('@capacitor/core'),
+    import('@capacitor/preferences'),
+    import('@aparajita/capacitor-secure-storage'),
+    import('@capacitor/network'),
+    import('@capacitor/device'),
+    import('@capacitor/push-notifications'),
+    import('@capacitor/browser'),
+    import('@capacitor/filesystem'),
+    import('@capacitor/file-transfer'),
+    import('@capacitor-community/file-opener'),
+  ]);
 
   const [storage, secureStorage, status, info] = await Promise.all([
     loadPreferencesStorage(Preferences),
@@ -55,8 +83,19 @@ export async function createNativePlatform(
   ]);
   // A sample that failed says nothing about the network: "unknown", which counts as offline.
   const connection = status ? connectionTypeFrom(status) : 'unknown';
-  const http = new NativeHttpClient(core.CapacitorHttp, options.timeoutMs);
+  const android = info.platform === 'android';
+  const files = await NativeFileSystem.open(Filesystem, Directory, {
+    android,
+    convertFileSrc: (uri) => core.Capacitor.convertFileSrc(uri),
+  });
+  const http = Object.assign(new NativeHttpClient(core.CapacitorHttp, options.timeoutMs), {
+    download: nativeDownload(FileTransfer),
+  });
   const events = new EventHub();
+  // Android hands PDFs to the system's opener; other phones show them in the app's reader.
+  const local = android
+    ? { fileOpener: FileOpener }
+    : { reader: createPdfReader({ files, events, document: window.document }) };
 
   const platform: NativePlatform = {
     name: 'native',
@@ -65,9 +104,13 @@ export async function createNativePlatform(
     http,
     network: { connectionType: () => connection },
     device: deviceInfoFrom(info, window.screen),
-    documents: new NativeDocuments(Browser, window, options.toolbarColor),
+    files,
+    documents: new NativeDocuments(Browser, window, options.toolbarColor, local),
     push: new NativePushClient(push.PushNotifications, http, info.platform),
     events,
+    // The camera plugin is loaded with the first picture; the viewer is the app's own.
+    camera: new NativeCamera(async () => (await import('@capacitor/camera')).Camera),
+    photoViewer: new DomPhotoViewer(window.document),
     reload() {
       window.location.reload();
     },

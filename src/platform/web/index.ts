@@ -1,5 +1,7 @@
 import type { Platform } from '../bridge';
 import type { EventHub } from '../events';
+import { FileInputCamera } from '../fileInputCamera';
+import { DomPhotoViewer } from '../photoViewer';
 import { SnapshotStorage, type StorageBackend } from '../snapshotStorage';
 import { WebDocuments } from './documents';
 import { createWebShellEvents } from './events';
@@ -40,6 +42,8 @@ export interface WebPlatform extends Platform {
   documents: WebDocuments;
   push: WebPushClient;
   events: EventHub;
+  camera: FileInputCamera;
+  photoViewer: DomPhotoViewer;
   network?: undefined;
   device?: undefined;
   files?: undefined;
@@ -79,6 +83,9 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     documents: new WebDocuments(win),
     push: new WebPushClient(),
     events: createWebShellEvents(win),
+    // A file input stands in for the camera; the picture is shown from an object URL.
+    camera: new FileInputCamera(win.document),
+    photoViewer: new DomPhotoViewer(win.document),
     reload() {
       win.location.reload();
     },

@@ -1,0 +1,91 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { TransportError, type PdfReaderSettings } from '../bridge';
+import type { PdfLoader } from '../pdfReader';
+import { createEmulatedPlatform } from './emulated';
+
+const PDF = new TextEncoder().encode('%PDF-1.4 emulated %%EOF');
+const SETTINGS = { enableThumbs: false, password: null } as PdfReaderSettings;
+const onePage: PdfLoader = async () => ({
+  numPages: 1,
+  getPage: async () => ({
+    width: 100,
+    height: 100,
+    render: () => ({ promise: Promise.resolve(), cancel() {} }),
+  }),
+  destroy: async () => {},
+});
+
+/** The service as the page's fetch reaches it, recording what was sent. */
+function service(answer: (url: string) => Response | Promise<Response>) {
+  const sent: { url: string; init: RequestInit | undefined }[] = [];
+  const fetchFn = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    sent.push({ url: String(input), init });
+    return answer(String(input));
+  }) as typeof fetch;
+  return { fetchFn, sent };
+}
+
+afterEach(() => document.body.replaceChildren());
+
+describe('the emulated phone', () => {
+  it('sends requests for real and gives any status back', async () => {
+    const { fetchFn, sent } = service(
+      () => new Response('cb({})', { status: 503, headers: { 'X-Kind': 'padded' } }),
+    );
+    const platform = createEmulatedPlatform('Phone', 'iOS', fetchFn);
+    const reply = await platform.http.request({
+      method: 'POST',
+      url: 'http://127.0.0.1:8787/x',
+      headers: { Key: 'k' },
+      body: 'a=1',
+    });
+    expect(reply).toMatchObject({ status: 503, text: 'cb({})', headers: { 'x-kind': 'padded' } });
+    expect(sent[0]?.init).toMatchObject({
+      method: 'POST',
+      headers: { Key: 'k' },
+      body: 'a=1',
+      credentials: 'omit',
+    });
+  });
+
+  it('turns a request without an answer into a TransportError', async () => {
+    const { fetchFn } = service(() => Promise.reject(new TypeError('Failed to fetch')));
+    const platform = createEmulatedPlatform('Phone', 'iOS', fetchFn);
+    await expect(platform.http.request({ method: 'GET', url: 'http://x/' })).rejects.toBeInstanceOf(
+      TransportError,
+    );
+  });
+
+  it('keeps downloads in its files and shows them in the reader on the page', async () => {
+    const { fetchFn } = service(() => new Response(PDF));
+    const platform = createEmulatedPlatform('Phone', 'iOS', fetchFn, { loadPdf: onePage });
+    let closed = 0;
+    platform.events.on('PDFReaderClosed', () => (closed += 1));
+    const path = `${platform.files!.dataDirectory}a.pdf`;
+
+    await platform.http.download!('http://127.0.0.1:8787/documents/a.pdf', path);
+    expect(platform.files!.files.get(path)).toEqual(PDF);
+    await platform.documents.clearReaderCache(path);
+    await platform.documents.openInReader(path, SETTINGS);
+    expect(document.querySelector('#pdfReaderTitle')?.textContent).toBe('a.pdf');
+    expect(platform.documents.opened).toEqual([{ how: 'reader', target: path, detail: SETTINGS }]);
+
+    document.querySelector<HTMLElement>('#btnPdfReaderClose')?.click();
+    expect(closed).toBe(1);
+    expect(document.querySelector('#pdfReader')).toBeNull();
+  });
+
+  it('counts its bridge as ready at once', () => {
+    const platform = createEmulatedPlatform(
+      'Tablet',
+      'Android',
+      service(() => new Response()).fetchFn,
+    );
+    let ready = false;
+    platform.events.on('ready', () => (ready = true));
+    expect(ready).toBe(true);
+    expect(platform.device).toEqual({ kind: 'Tablet', platform: 'Android' });
+    expect(platform.files?.externalDataDirectory).toBeDefined();
+  });
+});

@@ -1,0 +1,77 @@
+import type { ConnectionType, DeviceKind, HttpResponse } from '../bridge';
+import { TransportError } from '../bridge';
+import { fileInputPictures, objectURLsOfBytes } from '../fileInputCamera';
+import { createPdfReader, type PdfLoader } from '../pdfReader';
+import { DomPhotoViewer } from '../photoViewer';
+import { createMemoryPlatform, type HttpHandler, type MemoryPlatform } from './index';
+
+export interface EmulatedPlatformOptions {
+  /** The page the reader draws into; the current one by default. */
+  document?: Document;
+  /** Connection type sampled at start; "wifi" by default. */
+  connection?: ConnectionType;
+  storage?: Record<string, string>;
+  secureStorage?: Record<string, string>;
+  timeoutMs?: number;
+  /** Replaces pdfjs in the reader. */
+  loadPdf?: PdfLoader;
+}
+
+/**
+ * A phone or tablet emulated in a browser page: the in-memory platform with
+ * its files in memory (gone on reload), HTTP sent for real with
+ * `serviceFetch` (to the stand-in service, which allows CORS), and the PDF
+ * reader drawing into the page. The bridge counts as ready at once.
+ */
+export function createEmulatedPlatform(
+  kind: DeviceKind,
+  system: string,
+  serviceFetch: typeof fetch,
+  options: EmulatedPlatformOptions = {},
+): MemoryPlatform {
+  const doc = options.document ?? document;
+  const platform = createMemoryPlatform({
+    http: fetchHandler(serviceFetch),
+    connection: options.connection ?? 'wifi',
+    device: { kind, platform: system },
+    storage: options.storage,
+    secureStorage: options.secureStorage,
+    timeoutMs: options.timeoutMs,
+    pdfReader: ({ files, events }) =>
+      files
+        ? createPdfReader({ files, events, document: doc, loadPdf: options.loadPdf })
+        : { open: () => Promise.reject(new Error('no files here')), clearCache: async () => {} },
+    // The camera is the page's file input; pictures land in the in-memory files.
+    pictureSource: fileInputPictures(doc),
+    photoViewer: new DomPhotoViewer(doc),
+  });
+  if (platform.files) platform.files.showFrom = objectURLsOfBytes();
+  platform.events.fire('ready');
+  return platform;
+}
+
+/** Requests as the browser sends them, answered with whatever status came. */
+export function fetchHandler(serviceFetch: typeof fetch): HttpHandler {
+  // Called unbound: the browser's fetch refuses to run as a method of another object.
+  const send = serviceFetch;
+  return async (req): Promise<HttpResponse> => {
+    let response: Response;
+    try {
+      response = await send(req.url, {
+        method: req.method,
+        headers: req.headers,
+        body: req.method === 'POST' ? req.body : undefined,
+        credentials: 'omit',
+        signal: req.timeoutMs === undefined ? undefined : AbortSignal.timeout(req.timeoutMs),
+      });
+    } catch (error) {
+      throw new TransportError(error instanceof Error ? error.message : String(error));
+    }
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+    return { status: response.status, headers, text: new TextDecoder().decode(bytes), bytes };
+  };
+}
