@@ -4,12 +4,14 @@ import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { defineElement } from '../../ui/define';
 import './card.css';
 
+const MAX_FIT_STEPS = 12;
+
 /**
  * The card's barcode: the markup the app's own Code 39 renderer stored with
  * the student record, drawn as markup on white with a quiet zone each side.
  * Where the bars are wider than the card (Android's fixed widths on a narrow
  * phone), the whole zone is zoomed down to fit, so the barcode is never cut
- * off; bars and quiet zone shrink alike and keep their proportions.
+ * off; bars and quiet zone shrink together.
  */
 export class CardBarcode extends LitElement {
   /** Markup made by the app's renderer; never service or user text. */
@@ -46,15 +48,24 @@ export class CardBarcode extends LitElement {
     this.fit();
   }
 
+  /**
+   * Bars are drawn in whole device pixels, so zooming does not shrink them
+   * in proportion: zoom in steps until the drawn width fits.
+   */
   private fit(): void {
     const zone = this.firstElementChild as HTMLElement | null;
     if (!zone) return;
     zone.style.removeProperty('zoom');
     const available = this.clientWidth;
-    const natural = zone.offsetWidth;
     this.fittedWidth = available;
-    if (available <= 0 || natural <= available) return;
-    zone.style.setProperty('zoom', String(Math.floor((available / natural) * 1000) / 1000));
+    if (available <= 0) return;
+    let zoom = 1;
+    let width = zone.getBoundingClientRect().width;
+    for (let step = 0; step < MAX_FIT_STEPS && width > available; step++) {
+      zoom = Math.floor(zoom * (available / width) * 0.98 * 1000) / 1000;
+      zone.style.setProperty('zoom', String(zoom));
+      width = zone.getBoundingClientRect().width;
+    }
   }
 }
 

@@ -6,12 +6,9 @@ import { courseGroupHeader, courseRow } from './courseRow';
 import './card.css';
 
 const NBSP2 = '\u00a0\u00a0';
-export const COURSE_LEGEND = [
-  'O = Orientation',
-  'A = Awareness',
-  'F = Full',
-  'E = Expired',
-].join(NBSP2);
+export const COURSE_LEGEND = ['O = Orientation', 'A = Awareness', 'F = Full', 'E = Expired'].join(
+  NBSP2,
+);
 
 export const NO_COURSES_TEXT = 'No notifications found.';
 

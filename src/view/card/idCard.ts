@@ -39,7 +39,11 @@ function photo(record: IdCardRecord, photoAddress: PhotoAddress): TemplateResult
   const name = `${record.text('firstName')} ${record.text('lastName')}`.trim();
   const alt = name ? `Photo of ${name}` : 'Photo';
   if (picture === '') {
-    return html`<span class="id-card__photo id-card__photo--none" role="img" aria-label=${alt}></span>`;
+    return html`<span
+      class="id-card__photo id-card__photo--none"
+      role="img"
+      aria-label=${alt}
+    ></span>`;
   }
   return html`<img class="id-card__photo" src=${photoAddress(picture)} alt=${alt} />`;
 }
@@ -57,17 +61,9 @@ export function idCard(record: IdCardRecord, photoAddress: PhotoAddress): Templa
       <img class="id-card__spacer id-card__spacer--left" src=${PLACEHOLDER_IMAGE} alt="" />
       ${photo(record, photoAddress)}
       <img class="id-card__spacer id-card__spacer--right" src=${PLACEHOLDER_IMAGE} alt="" />
-      <img
-        class="id-card__arrow"
-        src=${CARD_ARROW}
-        alt="Training courses"
-        width="24"
-        height="24"
-      />
+      <img class="id-card__arrow" src=${CARD_ARROW} alt="Training courses" width="24" height="24" />
     </div>
-    <div class="id-card__name">
-      ${record.text('firstName')}${NBSP}${record.text('lastName')}
-    </div>
+    <div class="id-card__name">${record.text('firstName')}${NBSP}${record.text('lastName')}</div>
     <div class="id-card__employer">${record.text('EmployerName')}</div>
     <zuv-card-barcode class="id-card__barcode" .markup=${record.text('barcode')}></zuv-card-barcode>
     <div class="id-card__badges">${badgeRow(record.text('Badges'))}</div>

@@ -1,0 +1,278 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO } from '../dev-service/seed';
+import {
+  hasBrowser,
+  launchBrowser,
+  logIn,
+  openApp,
+  readMessage,
+  resetService,
+  setFault,
+} from './browser';
+
+const CARD = DEMO.student.zuvNumber;
+const DEMO_DOB = '03/14/85';
+
+/** The screen on top of the card family's stack. */
+const onTop = '#cardSetupNavigationForm .zuv-screens > .zuv-screen:not([hidden])';
+const visibleCard = `${onTop} .id-card`;
+
+function zbarimg(): string | undefined {
+  try {
+    return execFileSync('which', ['zbarimg'], { encoding: 'utf8' }).trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.waitForSelector('#txtUsername');
+  await logIn(page, DEMO.account.email, DEMO.account.password);
+  await page.waitForSelector('#homeNavBar', { state: 'visible' });
+}
+
+/** Chooses a menu row and waits until the menu has closed over the family shown. */
+async function chooseMenuRow(page: Page, index: number, family: string): Promise<void> {
+  await page.locator('.zuv-navigation-view:visible .zuv-bar button[aria-label="Menu"]').click();
+  await page.locator(`#slideNavView [data-index="${index}"]`).click();
+  await page.waitForSelector(family, { state: 'visible' });
+  const menu = page.locator('#slideNavView');
+  await expect.poll(() => menu.evaluate((el) => (el as { isOpen?: boolean }).isOpen)).toBe(false);
+}
+
+const openCardEntry = (page: Page) => chooseMenuRow(page, 1, '#cardSetupNavigationForm');
+const openHome = (page: Page) => chooseMenuRow(page, 0, '#homeNavigationForm');
+
+async function fillSetup(page: Page, dob: string, ssn: string, zuvno: string): Promise<void> {
+  await page.fill('#txtDob', dob);
+  await page.fill('#txtSsn', ssn);
+  await page.fill('#txtZuvNo', zuvno);
+  await page.click('#btnVerify');
+}
+
+const maskGone = (page: Page) => page.waitForSelector('.zuv-loadmask', { state: 'hidden' });
+
+/** Links the demo card from the setup form and waits for the card. */
+async function linkDemoCard(page: Page): Promise<void> {
+  await fillSetup(page, DEMO_DOB, DEMO.student.lastFour, CARD);
+  await page.waitForSelector(visibleCard, { state: 'visible' });
+  await maskGone(page);
+}
+
+/** Waits for every image of the card to load; returns the broken ones. */
+async function brokenImages(page: Page): Promise<string[]> {
+  const images = page.locator(`${visibleCard} img`);
+  await expect
+    .poll(() => images.evaluateAll((els) => els.every((el) => (el as HTMLImageElement).complete)))
+    .toBe(true);
+  return images.evaluateAll((els) =>
+    els
+      .filter((el) => (el as HTMLImageElement).naturalWidth === 0)
+      .map((el) => el.getAttribute('src') ?? ''),
+  );
+}
+
+describe.runIf(hasBrowser())('the safety ID card in Chromium', () => {
+  let browser: Browser;
+  let shots: string;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    shots = mkdtempSync(join(tmpdir(), 'zuv-card-'));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    rmSync(shots, { recursive: true, force: true });
+  });
+  beforeEach(() => resetService());
+
+  it('checks the form in order, refuses mismatches, then links the demo card', async () => {
+    const { page, context } = await openApp(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await signIn(page);
+    await openCardEntry(page);
+    await expect.poll(() => page.locator(onTop).getAttribute('id')).toBe('cardSetupForm');
+
+    const attempts: [string, string, string, string][] = [
+      ['', '', '', 'You must enter a Date of Birth'],
+      [DEMO_DOB, '', '', 'You must enter Last 4 SSN/SIN'],
+      [DEMO_DOB, '4321', '', 'You must enter a ZUV #'],
+      ['02/30/1985', '4321', CARD, 'You must enter a valid Date of Birth'],
+      [
+        DEMO_DOB,
+        '4321',
+        DEMO.numbers.firstNameDiffers,
+        'ZUV First Name does not match ZUV Mobile First Name. Change First Name in Edit Profile or contact ZUV.',
+      ],
+      [
+        '03/15/85',
+        '4321',
+        CARD,
+        'Date of Birth or Last 4 SSN/SIN does not match ZUV. Please try again or contact ZUV.',
+      ],
+      [
+        DEMO_DOB,
+        '1111',
+        CARD,
+        'Date of Birth or Last 4 SSN/SIN does not match ZUV. Please try again or contact ZUV.',
+      ],
+    ];
+    for (const [dob, ssn, zuvno, message] of attempts) {
+      await fillSetup(page, dob, ssn, zuvno);
+      expect(await readMessage(page)).toEqual({ title: 'Validation Error', message });
+      await maskGone(page);
+    }
+
+    await setFault('student', 'error');
+    await fillSetup(page, DEMO_DOB, '4321', CARD);
+    expect(await readMessage(page)).toEqual({
+      title: 'Validation Error',
+      message:
+        'Unable to access ZUV card. Please check back at a later time or contact ZUV for assistance.',
+    });
+    await setFault('student', null);
+    await expect.poll(() => page.locator(onTop).getAttribute('id')).toBe('cardSetupForm');
+
+    await linkDemoCard(page);
+    const card = page.locator(visibleCard);
+    await expect.poll(() => card.locator('.id-card__number').textContent()).toBe(CARD);
+    expect(await card.locator('.id-card__name').textContent()).toContain('Jordan\u00a0Rivera');
+    expect(await card.locator('.id-card__employer').textContent()).toBe('Harbor Line Construction');
+    expect(await brokenImages(page)).toEqual([]);
+    const photo = card.locator('img.id-card__photo');
+    expect(await photo.getAttribute('src')).toMatch(/renderStudentImage\.aspx\?TID=50123$/);
+    expect(await card.locator('.id-card__barcode span[style*="border-left"]').count()).toBe(140);
+    const badges = await card
+      .locator('.id-card__badge')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('src')?.split('/').pop()));
+    expect(badges).toEqual([
+      'Tidemark100x100.gif',
+      'Kaltor100x100.gif',
+      'read.png',
+      'read.png',
+      'TallowCrest.png',
+    ]);
+    // The card on the grey page: white, rounded, shadowed.
+    const look = await card.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { radius: parseFloat(style.borderTopLeftRadius), shadow: style.boxShadow !== 'none' };
+    });
+    expect(look.radius).toBeGreaterThan(0);
+    expect(look.shadow).toBe(true);
+    expect(await page.locator('#cardSetupNavBar .zuv-bar__back').isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens the course list with every status mark, goes back and refreshes the card', async () => {
+    const { page, context } = await openApp(browser);
+    await signIn(page);
+    await openCardEntry(page);
+    await linkDemoCard(page);
+
+    await page.locator(visibleCard).click();
+    const list = page.locator('#courseListingView:visible #lstCourseList');
+    await list.locator('.course-row').first().waitFor();
+    const rows = await list.locator('.zuv-list__row').evaluateAll((els) =>
+      els.map((row) => ({
+        name: row.querySelector('.course-row__name')?.textContent,
+        dot: row.querySelector('.course-row__dot img')?.getAttribute('src')?.split('/').pop() ?? '',
+        mark: row.querySelector('.course-row__expired')?.textContent,
+        view: row.querySelector('.course-row__view img')?.getAttribute('src')?.split('/').pop(),
+      })),
+    );
+    const byName = Object.fromEntries(rows.map((r) => [r.name, r]));
+    expect(byName['Trench Safety']).toMatchObject({ dot: 'circle_red.png', mark: '(E)' });
+    expect(byName['Hazard Communication']).toMatchObject({ dot: 'circle_yellow.png', mark: '' });
+    expect(byName['Fall Protection']).toMatchObject({ dot: 'circle_yellow.png', mark: '' });
+    expect(byName['Crew Supervision']).toMatchObject({ dot: 'circle_green.png', mark: '' });
+    expect(byName['Scaffold Awareness']).toMatchObject({
+      dot: 'circle_green.png',
+      view: 'read.png',
+    });
+    expect(byName['Rigging Basics']).toMatchObject({ dot: '', mark: '' });
+    expect(byName['Confined Space Entry']?.view).toBe('document_icon.png');
+    const groups = await list
+      .locator('.zuv-list__scroller .course-group__company')
+      .allTextContents();
+    expect(groups).toEqual(['Beta Industrial', 'Gamma Training Group', 'alpha Safety Council']);
+    // Captions stand over their cells.
+    const columns = await list.evaluate((el) => {
+      const centre = (node: Element | null | undefined) => {
+        const box = node!.getBoundingClientRect();
+        return Math.round(box.left + box.width / 2);
+      };
+      const captions = el.querySelector('.zuv-list__scroller .course-group__captions')!.children;
+      const row = el.querySelector('.zuv-list__scroller .course-row')!.children;
+      return [2, 3, 5].map((i) => [centre(captions[i]), centre(row[i])]);
+    });
+    for (const [caption, cell] of columns)
+      expect(Math.abs(caption! - cell!)).toBeLessThanOrEqual(1);
+    expect(await page.locator('.course-legend').textContent()).toContain(
+      'O = Orientation\u00a0\u00a0A = Awareness\u00a0\u00a0F = Full\u00a0\u00a0E = Expired',
+    );
+    expect(await page.locator('#cardSetupNavBar button[aria-label="Menu"]').isVisible()).toBe(
+      false,
+    );
+
+    await page.locator('#cardSetupNavBar .zuv-bar__back').click();
+    await page.waitForSelector(visibleCard, { state: 'visible' });
+    expect(await page.locator('#cardSetupNavBar button[aria-label="Menu"]').isVisible()).toBe(true);
+    expect(await page.locator('#cardSetupNavBar .zuv-bar__back').isVisible()).toBe(false);
+
+    // A refresh replaces the record: the card is drawn anew, with barcode and photo.
+    await page.locator(visibleCard).evaluate((el) => el.setAttribute('data-before-refresh', ''));
+    await page.click('#btnCardSetupRefresh');
+    await maskGone(page);
+    await expect.poll(() => page.locator(`${visibleCard}[data-before-refresh]`).count()).toBe(0);
+    expect(await page.locator(`${visibleCard} .id-card__barcode span`).count()).toBe(140);
+    expect(await brokenImages(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('after a reload and a new sign-in the menu entry shows the card at once', async () => {
+    const { page, context } = await openApp(browser);
+    await signIn(page);
+    await openCardEntry(page);
+    await linkDemoCard(page);
+    await page.reload();
+    await signIn(page);
+    await openCardEntry(page);
+    await page.waitForSelector(visibleCard, { state: 'visible' });
+    expect(await page.locator(`${visibleCard} .id-card__number`).textContent()).toBe(CARD);
+    expect(await brokenImages(page)).toEqual([]);
+    // Leaving the entry and coming back puts a further card on top.
+    await openHome(page);
+    await openCardEntry(page);
+    expect(await page.locator('#cardSetupNavigationForm zuv-card-view').count()).toBe(2);
+    await context.close();
+  });
+
+  it('the barcode on the phone screen scans as the card number', async (test) => {
+    const reader = zbarimg();
+    if (!reader) {
+      const message = 'zbarimg not found: install Debian zbar-tools to scan the card barcode';
+      if (process.env.CI) throw new Error(message);
+      console.warn(`${message}; skipped.`);
+      return test.skip();
+    }
+    const { page, context } = await openApp(browser);
+    await signIn(page);
+    await openCardEntry(page);
+    await linkDemoCard(page);
+    const file = join(shots, 'barcode.png');
+    await page.locator(`${visibleCard} .id-card__barcode`).screenshot({ path: file });
+    const decoded = execFileSync(
+      reader,
+      ['-q', '--raw', '--nodbus', '-Sdisable', '-Scode39.enable', file],
+      { encoding: 'utf8' },
+    ).trim();
+    expect(decoded).toBe(CARD);
+    await context.close();
+  });
+});
