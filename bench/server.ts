@@ -13,6 +13,8 @@ export interface BenchApp {
   appURL: string;
   outDir: string;
   browser: Browser;
+  /** The stand-in the app talks to, for benchmarks that seed its data. */
+  standIn: StandIn;
   close(): Promise<void>;
 }
 
@@ -44,6 +46,7 @@ export async function startBenchApp(): Promise<BenchApp> {
     appURL: server.resolvedUrls?.local[0] ?? '',
     outDir,
     browser,
+    standIn,
     close: async () => {
       await browser.close();
       await server.close();
