@@ -1,0 +1,189 @@
+import jpeg from 'jpeg-js';
+import type { Page } from 'playwright-core';
+import { DEMO } from '../dev-service/seed';
+import { median, startBenchApp, type BenchApp } from './server';
+import type { BenchRow } from './types';
+
+const PHONE = { width: 390, height: 844 };
+const MEGABYTE = 1024 * 1024;
+/** A virtual list draws the rows in view and a few beyond: at most this many in the DOM. */
+const ROW_BUDGET = 100;
+
+async function signIn(page: Page): Promise<void> {
+  await page.waitForSelector('#txtUsername');
+  await page.fill('#txtUsername', DEMO.account.email);
+  await page.fill('#txtPassword', DEMO.account.password);
+  await page.click('#btnLogin');
+  await page.waitForSelector('#homeNavBar');
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('.zuv-bar:visible button[aria-label="Menu"]').first().click();
+  await page.waitForFunction(() => document.querySelector('zuv-slide-menu')?.isOpen === true);
+}
+
+/**
+ * Milliseconds, measured in the page, from a click on `selector` until
+ * `done` holds and the next frame has been painted with it.
+ */
+function tapAndTime(page: Page, selector: string, done: string): Promise<number> {
+  // Sent as text: the bench runner's transpiler would decorate a function with helpers the page lacks.
+  return page.evaluate(`new Promise((resolve) => {
+    const started = performance.now();
+    const check = () => {
+      if (${done}) requestAnimationFrame(() => resolve(performance.now() - started));
+      else requestAnimationFrame(check);
+    };
+    document.querySelector(${JSON.stringify(selector)}).click();
+    check();
+  })`);
+}
+
+/** The three stored lists of a wallet of `count` cards without pictures. */
+function storedWallet(count: number): Record<string, string> {
+  const titles = Array.from({ length: count }, (_, i) => `Card ${i + 1}`);
+  const empty = ','.repeat(Math.max(0, count - 1));
+  return {
+    cardCount: String(count),
+    cardStore: titles.join(','),
+    cardFrontData: empty,
+    cardBackData: empty,
+  };
+}
+
+/**
+ * Milliseconds from the tap on "Open Wallet" until the first rows of a
+ * stored wallet of `count` cards have been painted, and the rows then in
+ * the DOM; medians of fresh desktop pages.
+ */
+async function listFirstPaint(
+  app: BenchApp,
+  count: number,
+  runs: number,
+): Promise<{ ms: number; rows: number }> {
+  const times: number[] = [];
+  const rows: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await app.browser.newContext({ viewport: PHONE });
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storedWallet(count));
+    const page = await context.newPage();
+    await page.goto(app.appURL);
+    await signIn(page);
+    await openMenu(page);
+    times.push(
+      await tapAndTime(
+        page,
+        '#slideNavView [data-index="4"]',
+        "!!document.querySelector('#lstCardList .zuv-list__row')",
+      ),
+    );
+    await page.waitForTimeout(300);
+    rows.push(await page.locator('#lstCardList .zuv-list__row').count());
+    await context.close();
+  }
+  return { ms: median(times), rows: Math.max(...rows) };
+}
+
+/** A small JPEG padded to `bytes` (decoders stop at its end marker), as a 25 %-quality photo weighs. */
+function pictureOf(bytes: number): { name: string; mimeType: string; buffer: Buffer } {
+  const width = 64;
+  const height = 64;
+  const data = Buffer.alloc(width * height * 4, 160);
+  const small = Buffer.from(jpeg.encode({ data, width, height }, 50).data);
+  const buffer = Buffer.concat([small, Buffer.alloc(Math.max(0, bytes - small.length))]);
+  return { name: 'card.jpg', mimeType: 'image/jpeg', buffer };
+}
+
+/**
+ * Milliseconds from the tap on "Save Card" until the wallet list is back,
+ * for a new card with a front and a back picture of `megabytes` each on the
+ * emulated phone (the in-memory platform: the copies are byte copies in
+ * memory); the median of `runs` saves in one page.
+ */
+async function saveWithPictures(app: BenchApp, megabytes: number, runs: number): Promise<number> {
+  const context = await app.browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  await page.goto(`${app.appURL}?emulate=Phone,iOS`);
+  await signIn(page);
+  await openMenu(page);
+  await page.click('#slideNavView [data-index="4"]');
+  await page.waitForSelector('#walletNavBar:visible');
+  await page.waitForFunction(() => document.querySelector('zuv-slide-menu')?.isOpen === false);
+  const picture = pictureOf(megabytes * MEGABYTE);
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    await page.click('#btnAddCard');
+    await page.waitForSelector('#walletView:visible');
+    await page.fill('#txtCardName', `Card ${i + 1}`);
+    for (const button of ['#btnTakePicture', '#btnTakePictureBack']) {
+      const chooser = page.waitForEvent('filechooser');
+      await page.click(button);
+      await (await chooser).setFiles(picture);
+    }
+    await page.waitForFunction(
+      () => !!document.querySelector('#imgCard1back')?.getAttribute('src'),
+    );
+    times.push(
+      await tapAndTime(
+        page,
+        '#btnSaveCard',
+        "!document.querySelector('#walletListingView').hidden && !!document.querySelector('.zuv-loadmask[hidden]')",
+      ),
+    );
+    await page.waitForTimeout(250);
+  }
+  await context.close();
+  return median(times);
+}
+
+/**
+ * The wallet's rows of `npm run bench`: the list with 10 and with 1,000
+ * stored cards (time to first paint, row elements in the DOM) and the save
+ * of a card with two 4-MB pictures on the in-memory platform. Given no
+ * bench app, it starts and stops one of its own.
+ */
+export async function benchWallet(app?: BenchApp, runs = 5): Promise<BenchRow[]> {
+  const bench = app ?? (await startBenchApp());
+  try {
+    const small = await listFirstPaint(bench, 10, runs);
+    const large = await listFirstPaint(bench, 1000, runs);
+    const save = await saveWithPictures(bench, 4, runs);
+    const ratio = Math.round((large.ms / small.ms) * 100) / 100;
+    return [
+      {
+        name: 'wallet list of 10 cards, tap to first paint',
+        value: Math.round(small.ms),
+        unit: 'ms',
+      },
+      { name: 'wallet list of 10 cards, row elements in the DOM', value: small.rows, unit: 'rows' },
+      {
+        name: 'wallet list of 1,000 cards, tap to first paint',
+        value: Math.round(large.ms),
+        unit: 'ms',
+      },
+      {
+        name: 'wallet list of 1,000 cards / of 10 cards, first paint',
+        value: ratio,
+        unit: '×',
+        budget: '≤ 2 ×',
+        withinBudget: ratio <= 2,
+      },
+      {
+        name: 'wallet list of 1,000 cards, row elements in the DOM',
+        value: large.rows,
+        unit: 'rows',
+        budget: `≤ ${ROW_BUDGET}`,
+        withinBudget: large.rows <= ROW_BUDGET,
+      },
+      {
+        name: 'wallet save of a card with two 4-MB pictures (in-memory phone), tap to list',
+        value: Math.round(save),
+        unit: 'ms',
+      },
+    ];
+  } finally {
+    if (!app) await bench.close();
+  }
+}
