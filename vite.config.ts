@@ -8,7 +8,8 @@ import { readSettings, SETTING_NAMES, type Settings } from './src/config/setting
 function deploymentSettings(mode: string): Settings {
   const fromFiles = loadEnv(mode, process.cwd(), 'ZUV_');
   const env: Record<string, string | undefined> = { ...fromFiles };
-  for (const name of SETTING_NAMES) if (process.env[name] !== undefined) env[name] = process.env[name];
+  for (const name of SETTING_NAMES)
+    if (process.env[name] !== undefined) env[name] = process.env[name];
   return readSettings(env);
 }
 

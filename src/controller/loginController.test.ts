@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../dev-service/seed';
 import { createStandIn, type StandIn } from '../../dev-service/server';
 import { createHarness, settle, type Harness, type HarnessOptions } from '../test/appHarness';
+import type { NavigationView } from '../ui';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -323,7 +324,7 @@ describe('forgot password and registration', () => {
 
   it('pushes a registration form under "Account Registration" and back restores the login title', async () => {
     const h = start();
-    const panel = h.$<import('../ui').NavigationView & HTMLElement>('#loginNavigationView')!;
+    const panel = h.$<NavigationView & HTMLElement>('#loginNavigationView')!;
     await tap(h, 'btnRegistration');
     expect(panel.titleText).toBe('Account Registration');
     expect(panel.backButtonVisible).toBe(true);

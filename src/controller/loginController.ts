@@ -40,6 +40,11 @@ export class LoginController implements Controller {
     this.screens = screens;
   }
 
+  /** The login navigation view while it is on screen; registration pushes the PIN setup onto it. */
+  get loginNavigationView(): LoginScreens | undefined {
+    return this.screens;
+  }
+
   launch(): void {
     this.context.log.writeLogMessage('Entered launch (LoginController)');
     this.startLoginProcess();

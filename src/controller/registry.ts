@@ -5,14 +5,13 @@ import { onTap } from '../view/common/tap';
 import { HomeController } from './homeController';
 import { LoginController } from './loginController';
 import { MainController } from './mainController';
-import {
-  AlertController,
-  CardSetupController,
-  ProfilePinController,
-  SettingsController,
-  WalletController,
-} from './pendingFamilies';
+import { CardSetupController } from './cardSetupController';
+import { CourseController } from './courseController';
+import { AlertController } from './alertController';
+import { ProfilePinController } from './profilePinController';
 import { RegistrationController } from './registrationController';
+import { SettingsController } from './settingsController';
+import { WalletController } from './walletController';
 
 /** Every controller of the application, in the order their launch steps run. */
 export const APPLICATION_CONTROLLERS: ControllerList = [
@@ -34,6 +33,7 @@ export const APPLICATION_CONTROLLERS: ControllerList = [
   ['MainController', (context) => new MainController(context)],
   ['HomeController', (context) => new HomeController(context)],
   ['CardSetupController', (context) => new CardSetupController(context)],
+  ['CourseController', (context) => new CourseController(context)],
   ['AlertController', (context) => new AlertController(context)],
   ['WalletController', (context) => new WalletController(context)],
   ['ProfilePinController', (context) => new ProfilePinController(context)],

@@ -28,12 +28,7 @@ export class SettingsView extends Form {
             label="Push Notifications"
           ></zuv-toggle-field>
         </div>
-        <zuv-button
-          kind="row"
-          button-id="btnAlert"
-          text="Alert"
-          width-percent="95"
-        ></zuv-button>
+        <zuv-button kind="row" button-id="btnAlert" text="Alert" width-percent="95"></zuv-button>
       `,
       this,
     );

@@ -1,0 +1,298 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO } from '../dev-service/seed';
+import {
+  chooseMenuRow,
+  enterPin,
+  localStorageValues,
+  maskGone,
+  messageOpen,
+  serveDebugBuild,
+  serviceState,
+} from './accountSteps';
+import {
+  hasBrowser,
+  launchBrowser,
+  logIn,
+  openApp,
+  PHONE,
+  readMessage,
+  resetService,
+  setFault,
+} from './browser';
+
+const INVALID_PIN = {
+  title: 'Validation Error',
+  message: 'Invalid PIN # entered. Please try again.',
+};
+const FAULTS = ['timeout', 'error', 'null', 'garbage'] as const;
+
+interface Account {
+  email: string;
+  password: string;
+}
+
+describe.runIf(hasBrowser())('the PIN gate and the profile', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(() => resetService());
+
+  async function openGate(
+    account: Account = DEMO.account,
+    localStorage?: Record<string, string>,
+  ): Promise<{ page: Page; context: BrowserContext }> {
+    const opened = await openApp(browser, PHONE, localStorage ? { localStorage } : undefined);
+    await logIn(opened.page, account.email, account.password);
+    await opened.page.waitForSelector('#homeNavBar');
+    await chooseMenuRow(opened.page, 5);
+    await opened.page.waitForSelector('#txtPinEntry');
+    return opened;
+  }
+
+  const profileShown = (page: Page) => page.waitForSelector('#profileView', { state: 'visible' });
+
+  it('refuses a wrong, an empty and a five-digit PIN, then opens the profile for the right one', async () => {
+    const { page, context } = await openGate();
+    for (const pin of ['1234', '', '42420']) {
+      await enterPin(page, pin);
+      expect(await readMessage(page)).toEqual(INVALID_PIN);
+      expect(await page.inputValue('#txtPinEntry')).toBe('');
+      expect(await page.isVisible('#profileView')).toBe(false);
+    }
+    const sent = (await serviceState()).lastRequests.ValidatePin!;
+    expect(Object.keys(sent)).toEqual(['securitykey', 'PIN', 'User', 'callback', '_']);
+    expect(sent.User).toBe(String(DEMO.account.userID));
+
+    await enterPin(page, String(DEMO.account.pin));
+    await profileShown(page);
+    expect(await page.textContent('#profilePinNavBar .zuv-bar__title')).toBe('Edit Profile');
+    expect(await page.isVisible('#profilePinNavBar .zuv-bar__back')).toBe(false);
+    expect(await page.isVisible('#profilePinNavBar button[aria-label="Menu"]')).toBe(true);
+    expect(await page.inputValue('#txtProfilePin')).toBe('4242');
+    await context.close();
+  });
+
+  it.each([
+    ['42', DEMO.pin42, '0042'],
+    ['7', DEMO.sam, '0007'],
+  ])(
+    'PIN %s shows as %s; without a linked card the card fields are empty',
+    async (pin, account, shown) => {
+      const { page, context } = await openGate(account);
+      await enterPin(page, pin);
+      await profileShown(page);
+      expect(await page.inputValue('#txtProfilePin')).toBe(shown);
+      expect(await page.inputValue('#txtProfileStudentID')).toBe('');
+      expect(await page.inputValue('#txtProfileZuvNo')).toBe('');
+      expect(await page.inputValue('#txtProfileEmail')).toBe(account.email);
+      await context.close();
+    },
+  );
+
+  it('with a linked card shows its student id and card number', async () => {
+    const { page, context } = await openGate(DEMO.account, {
+      zuvno: DEMO.student.zuvNumber,
+      zuvstudentid: DEMO.student.studentID,
+    });
+    await enterPin(page, String(DEMO.account.pin));
+    await profileShown(page);
+    expect(await page.inputValue('#txtProfileStudentID')).toBe(DEMO.student.studentID);
+    expect(await page.inputValue('#txtProfileZuvNo')).toBe(DEMO.student.zuvNumber);
+    await context.close();
+  });
+
+  it('choosing "Edit Profile" again returns to an empty PIN screen', async () => {
+    const { page, context } = await openGate();
+    await enterPin(page, String(DEMO.account.pin));
+    await profileShown(page);
+    await chooseMenuRow(page, 0);
+    await chooseMenuRow(page, 5);
+    await page.waitForSelector('#profilePinView', { state: 'visible' });
+    expect(await page.isVisible('#profileView')).toBe(false);
+    expect(await page.inputValue('#txtPinEntry')).toBe('');
+    expect(await page.textContent('#profilePinNavBar .zuv-bar__title')).toBe('Enter Pin #');
+    await context.close();
+  });
+
+  it('sends nothing after No; saves after Yes; the changed e-mail and password sign in after a reload', async () => {
+    const { page, context } = await openGate();
+    await enterPin(page, String(DEMO.account.pin));
+    await profileShown(page);
+    const changed = { email: 'jordan.r@zuvsafety.example', password: 'Jordan#2027' };
+    await page.fill('#txtProfileEmail', changed.email);
+    await page.fill('#txtProfilePassword', changed.password);
+    await page.fill('#txtProfileZuvNo', 'TYPED-ONLY');
+    await page.click('#btnSaveProfile');
+    expect((await readMessage(page, 'no')).title).toBe('Edit Profile');
+    await maskGone(page);
+    expect((await serviceState()).lastRequests.UpdateUser).toBeUndefined();
+
+    await page.click('#btnSaveProfile');
+    expect(await page.locator('.zuv-loadmask').textContent()).toContain('Saving Profile...');
+    expect((await readMessage(page, 'yes')).title).toBe('Edit Profile');
+    expect(await readMessage(page)).toEqual({
+      title: 'Save Complete',
+      message: 'Your account has been updated.',
+    });
+    await maskGone(page);
+    const sent = (await serviceState()).lastRequests.UpdateUser!;
+    expect(Object.keys(sent)).toEqual([
+      'securitykey',
+      'First',
+      'Last',
+      'Emp',
+      'phoneHome',
+      'phoneMobile',
+      'email',
+      'password',
+      'studentID',
+      'pin',
+      'UserID',
+      'callback',
+      '_',
+    ]);
+    expect(Object.values(sent)).not.toContain('TYPED-ONLY');
+    const stored = await localStorageValues(page);
+    expect(stored.Email).toBe(changed.email);
+    expect(stored.password).toBeUndefined();
+    expect(Object.values(stored)).not.toContain(changed.password);
+
+    await page.reload();
+    await page.waitForSelector('#txtUsername');
+    await logIn(page, changed.email, changed.password);
+    await page.waitForSelector('#homeNavBar');
+    await context.close();
+  });
+
+  it('checks the profile in order and shows every message', async () => {
+    const { page, context } = await openGate();
+    await enterPin(page, String(DEMO.account.pin));
+    await profileShown(page);
+    const steps: [string, string, string][] = [
+      ['#txtProfileFirstName', '', 'You must enter a First Name'],
+      ['#txtProfileFirstName', 'Jordan', 'You must enter a Last Name'],
+      ['#txtProfileLastName', 'Rivera', 'You must enter an Email'],
+      ['#txtProfileEmail', 'jordan', 'Email address is invalid'],
+      ['#txtProfileEmail', 'jordan@example', 'Email address is invalid'],
+      ['#txtProfileEmail', DEMO.account.email, 'You must enter a Password'],
+      ['#txtProfilePassword', DEMO.account.password, 'You must enter a PIN #'],
+    ];
+    await page.fill('#txtProfileLastName', '');
+    await page.fill('#txtProfileEmail', '');
+    await page.fill('#txtProfilePassword', '');
+    await page.fill('#txtProfilePin', '');
+    for (const [field, text, message] of steps) {
+      await page.fill(field, text);
+      await page.click('#btnSaveProfile');
+      expect(await readMessage(page)).toEqual({ title: 'Validation Error', message });
+      await maskGone(page);
+    }
+    expect((await serviceState()).lastRequests.UpdateUser).toBeUndefined();
+    await context.close();
+  });
+
+  it.each(FAULTS)(
+    'a %s reply to the save: mask removed, no message, nothing kept',
+    async (fault) => {
+      const { page, context } = await openGate();
+      await enterPin(page, String(DEMO.account.pin));
+      await profileShown(page);
+      const before = await localStorageValues(page);
+      await setFault('UpdateUser', fault);
+      await page.fill('#txtProfileFirstName', 'Someone');
+      await page.click('#btnSaveProfile');
+      await readMessage(page, 'yes');
+      await page.waitForFunction(
+        () => document.querySelector('.zuv-loadmask')?.hasAttribute('hidden'),
+        null,
+        {
+          timeout: 10_000,
+        },
+      );
+      expect(await messageOpen(page)).toBe(false);
+      expect(await localStorageValues(page)).toEqual(before);
+      await context.close();
+    },
+  );
+
+  it.each(FAULTS)('a %s reply to the PIN check: "Invalid PIN #"', async (fault) => {
+    const { page, context } = await openGate();
+    await setFault('ValidatePin', fault);
+    await enterPin(page, String(DEMO.account.pin));
+    expect(await readMessage(page)).toEqual(INVALID_PIN);
+    expect(await page.isVisible('#profileView')).toBe(false);
+    await context.close();
+  });
+});
+
+describe.runIf(hasBrowser())('the account screens built in debug mode', () => {
+  let browser: Browser;
+  let debugApp: { url: string; close: () => Promise<void> };
+  beforeAll(async () => {
+    [browser, debugApp] = await Promise.all([launchBrowser(), serveDebugBuild()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await debugApp?.close();
+  });
+  beforeEach(() => resetService());
+
+  it('write no PIN or password into any console line or plain storage value', async () => {
+    const context = await browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto(debugApp.url);
+    const account = { email: 'casey@zuvsafety.example', password: 'Casey#5831', pin: '5831' };
+    const changedPassword = 'Casey#7720';
+    const wrongPin = '6194';
+
+    await page.click('#btnRegistration');
+    await page.fill('#txtFirstName', 'Casey');
+    await page.fill('#txtLastName', 'Lane');
+    await page.fill('#txtRegname', account.email);
+    await page.fill('#txtRegPassword', account.password);
+    await page.click('#btnRegister');
+    await page.fill('#txtPinSetup', account.pin);
+    await page.click('#btnSavePin');
+    await page.waitForSelector('#homeNavBar');
+    await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('pin')));
+
+    await page.reload();
+    await logIn(page, account.email, account.password, true);
+    await page.waitForSelector('#homeNavBar');
+    await chooseMenuRow(page, 5);
+    await enterPin(page, wrongPin);
+    expect(await readMessage(page)).toEqual(INVALID_PIN);
+    await enterPin(page, account.pin);
+    await page.waitForSelector('#profileView', { state: 'visible' });
+    await page.fill('#txtProfilePassword', changedPassword);
+    await page.click('#btnSaveProfile');
+    await readMessage(page, 'yes');
+    expect((await readMessage(page)).title).toBe('Save Complete');
+    await chooseMenuRow(page, 6);
+    // The new account has not opted in at the service: the switch turns it on.
+    await page.click('#tglPushNotifications');
+    await page.waitForFunction(() => localStorage.getItem('pushNotifications') === 'true');
+
+    expect(lines).toContain('Entered enterPin');
+    const secrets = [account.password, changedPassword, account.pin, wrongPin];
+    for (const line of lines) {
+      for (const secret of secrets) expect(line, `console line "${line}"`).not.toContain(secret);
+      expect(line).not.toContain('securitykey');
+    }
+    for (const [key, value] of Object.entries(await localStorageValues(page))) {
+      for (const secret of secrets) expect(value, `storage key "${key}"`).not.toContain(secret);
+    }
+    await context.close();
+  });
+});

@@ -1,0 +1,116 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO } from '../dev-service/seed';
+import { chooseMenuRow, messageOpen, serviceState } from './accountSteps';
+import { hasBrowser, launchBrowser, logIn, openApp, resetService, setFault } from './browser';
+
+describe.runIf(hasBrowser())('the settings', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(() => resetService());
+
+  /** Signs the demo account (opted in at the service) in and opens Settings; collects console lines. */
+  async function openSettings() {
+    const opened = await openApp(browser);
+    const lines: string[] = [];
+    opened.page.on('console', (message) => lines.push(message.text()));
+    await logIn(opened.page, DEMO.account.email, DEMO.account.password);
+    await opened.page.waitForSelector('#homeNavBar');
+    await chooseMenuRow(opened.page, 6);
+    await opened.page.waitForSelector('#settingsView', { state: 'visible' });
+    return { ...opened, lines };
+  }
+
+  const stored = (page: Page, key: string) =>
+    page.evaluate((name) => localStorage.getItem(name), key);
+
+  it('shows the version, the push switch as a switch, and the Alert row', async () => {
+    const { page, context } = await openSettings();
+    expect(await page.inputValue('#txtVersion')).toBe('1.26');
+    expect(await page.getAttribute('#txtVersion', 'readonly')).not.toBeNull();
+    const push = page.getByRole('switch', { name: 'Push Notifications' });
+    expect(await push.isChecked()).toBe(true);
+    expect(await page.textContent('#btnAlert')).toContain('Alert');
+    expect(await page.textContent('#settingsNavigationView .zuv-bottom-menu')).toContain(
+      'WWW.ZUVSAFETY.EXAMPLE | 1.800.555.0199',
+    );
+    await context.close();
+  });
+
+  it('sends the push preference both ways and follows it with the tag subscription', async () => {
+    const { page, context, lines } = await openSettings();
+    const push = page.getByRole('switch', { name: 'Push Notifications' });
+    await push.click();
+    expect(await stored(page, 'pushNotifications')).toBe('false');
+    await expect.poll(async () => (await serviceState()).optIns[DEMO.account.userID]).toBe(0);
+    // A desktop browser takes no push: the attempt is what the log shows.
+    await expect.poll(() => lines.some((l) => l.startsWith('UnRegister Tag'))).toBe(true);
+
+    await push.click();
+    expect(await stored(page, 'pushNotifications')).toBe('true');
+    await expect.poll(async () => (await serviceState()).optIns[DEMO.account.userID]).toBe(1);
+    await expect.poll(() => lines.filter((l) => l.startsWith('Register Tag')).length).toBe(2);
+    await context.close();
+  });
+
+  it.each(['timeout', 'error', 'null', 'garbage'])(
+    'a %s reply keeps the preference as set, shows nothing, and still unsubscribes',
+    async (fault) => {
+      const { page, context, lines } = await openSettings();
+      await setFault('UpdatePushNotifications', fault);
+      await page.getByRole('switch', { name: 'Push Notifications' }).click();
+      expect(await stored(page, 'pushNotifications')).toBe('false');
+      await expect
+        .poll(() => lines.some((l) => l.startsWith('UnRegister Tag')), { timeout: 10_000 })
+        .toBe(true);
+      expect(await messageOpen(page)).toBe(false);
+      expect(await stored(page, 'pushNotifications')).toBe('false');
+      await context.close();
+    },
+  );
+
+  it('keeps the two alert preferences across a reload', async () => {
+    const { page, context } = await openSettings();
+    await page.click('#btnAlert');
+    await page.waitForSelector('#settingsAlertView', { state: 'visible' });
+    expect(await page.textContent('#settingsNavBar .zuv-bar__title')).toBe('Alert');
+    expect(await page.isVisible('#settingsNavBar button[aria-label="Menu"]')).toBe(false);
+    await page.getByRole('switch', { name: 'Sort Order Newest' }).click();
+    await page.getByRole('switch', { name: 'Show Unread Only' }).click();
+    expect([await stored(page, 'sortOrderNewest'), await stored(page, 'showUnreadOnly')]).toEqual([
+      'true',
+      'true',
+    ]);
+    await page.click('#settingsNavBar .zuv-bar__back');
+    expect(await page.isVisible('#settingsNavBar button[aria-label="Menu"]')).toBe(true);
+
+    await page.reload();
+    await logIn(page, DEMO.account.email, DEMO.account.password);
+    await page.waitForSelector('#homeNavBar');
+    await chooseMenuRow(page, 6);
+    await page.click('#btnAlert');
+    expect(await page.getByRole('switch', { name: 'Sort Order Newest' }).isChecked()).toBe(true);
+    expect(await page.getByRole('switch', { name: 'Show Unread Only' }).isChecked()).toBe(true);
+    await context.close();
+  });
+
+  it('the kept alert preferences go with the next alert load', async () => {
+    const { page, context } = await openSettings();
+    await page.click('#btnAlert');
+    await page.getByRole('switch', { name: 'Sort Order Newest' }).click();
+    await page.getByRole('switch', { name: 'Show Unread Only' }).click();
+    await page.reload();
+    await logIn(page, DEMO.account.email, DEMO.account.password);
+    await page.waitForSelector('#homeNavBar');
+    await chooseMenuRow(page, 3);
+    await expect
+      .poll(async () => (await serviceState()).lastRequests.GetAllUserAlerts)
+      .toMatchObject({ sortNew: 'true', showUnread: 'true' });
+    await context.close();
+  });
+});

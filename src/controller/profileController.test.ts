@@ -1,0 +1,289 @@
+// @vitest-environment happy-dom
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO } from '../../dev-service/seed';
+import { createStandIn, type StandIn } from '../../dev-service/server';
+import type { FaultMode } from '../../dev-service/faults';
+import { createHarness, settle, type Harness, type HarnessOptions } from '../test/appHarness';
+import {
+  callParams,
+  changedKeys,
+  chooseMenuRow,
+  replyingTo,
+  sentCount,
+  signIn,
+  tap,
+  typeInto,
+} from '../test/accountJourney';
+import type { ProfileFormValues } from '../view/profile/profileView';
+import type { ProfilePinController } from './profilePinController';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await createStandIn();
+});
+afterAll(() => standIn.close());
+beforeEach(() => standIn.reset());
+
+const UPDATE = 'Users/UpdateUser';
+const CONFIRM = {
+  kind: 'confirm',
+  title: 'Edit Profile',
+  message:
+    'You are changing the information used to verify your training. Your digital ID may not be available if the records do not match. Do you wish to continue?',
+};
+
+const FIELD_IDS: Record<keyof ProfileFormValues, string> = {
+  firstname: 'txtProfileFirstName',
+  lastname: 'txtProfileLastName',
+  employer: 'txtProfileEmployer',
+  mobile: 'txtProfileMobile',
+  home: 'txtProfileHome',
+  studentID: 'txtProfileStudentID',
+  email: 'txtProfileEmail',
+  password: 'txtProfilePassword',
+  profilepin: 'txtProfilePin',
+  zuvno: 'txtProfileZuvNo',
+};
+
+const profileView = (h: Harness) =>
+  h.context.getController<ProfilePinController>('ProfilePinController').profileView!;
+
+/** Signs the demo account in (remember-me off) and opens its profile through the gate. */
+async function openProfile(options: HarnessOptions = {}): Promise<Harness> {
+  const h = createHarness({ standIn, ...options });
+  await signIn(h, DEMO.account);
+  await chooseMenuRow(h, 5);
+  await typeInto(h, 'txtPinEntry', String(DEMO.account.pin));
+  await tap(h, 'btnEnterPin', 50);
+  if (!h.context.getController<ProfilePinController>('ProfilePinController').profileView) {
+    throw new Error('the profile did not open');
+  }
+  return h;
+}
+
+async function fill(h: Harness, values: Partial<ProfileFormValues>): Promise<void> {
+  for (const [name, text] of Object.entries(values)) {
+    await typeInto(h, FIELD_IDS[name as keyof ProfileFormValues], text);
+  }
+}
+
+/** Taps Save and answers the confirmation. */
+async function save(h: Harness, answer: 'yes' | 'no', wait = 50): Promise<void> {
+  await tap(h, 'btnSaveProfile', 0);
+  await h.answer(answer);
+  await settle(wait);
+}
+
+const stored = (h: Harness) => ({
+  plain: h.platform.storage.snapshot(),
+  secure: h.platform.secureStorage.snapshot(),
+});
+
+describe('the profile form', () => {
+  it.each([
+    ['firstname', 'First Name', 'text', 'Enter First Name', true, 'words', ''],
+    ['lastname', 'Last Name', 'text', 'Enter Last Name', true, 'words', ''],
+    ['employer', 'Employer', 'text', 'Employer', false, 'words', ''],
+    ['mobile', 'Mobile Phone', 'text', 'Enter Mobile Phone', false, 'off', 'tel'],
+    ['home', 'Home Phone', 'text', 'Enter Home Phone', false, 'off', 'tel'],
+    ['studentID', 'Student ID #', 'text', 'Enter Student ID #', false, 'off', ''],
+    ['email', 'Email', 'text', 'Enter Email', true, 'off', 'email'],
+    ['password', 'Password', 'password', 'Enter Password', true, 'off', ''],
+    ['profilepin', 'PIN #', 'password', 'Enter PIN #', true, 'off', 'numeric'],
+    ['zuvno', 'ZUV #', 'text', 'Enter ZUV #', false, 'off', ''],
+  ])(
+    '%s: "%s", %s, "%s", required %s',
+    async (name, label, type, placeholder, required, caps, mode) => {
+      const h = await openProfile();
+      const input = h.$<HTMLInputElement>(`#${FIELD_IDS[name as keyof ProfileFormValues]}`)!;
+      const labelEl = h.$(`label[for="${input.id}"]`)!;
+      expect([
+        input.name,
+        labelEl.textContent?.replace('*', ''),
+        labelEl.querySelector('.zuv-field__required') !== null,
+        input.type,
+        input.placeholder,
+        input.getAttribute('autocapitalize'),
+        input.getAttribute('autocorrect'),
+        input.getAttribute('inputmode') ?? '',
+      ]).toEqual([name, label, required, type, placeholder, caps, 'off', mode]);
+      expect(input.readOnly).toBe(name === 'employer');
+    },
+  );
+
+  it('keeps the fields in order, Save after them', async () => {
+    const h = await openProfile();
+    const view = profileView(h);
+    expect(view.fields.map((field) => field.name)).toEqual(Object.keys(FIELD_IDS));
+    const last = view.fields.at(-1)!;
+    const saveButton = view.querySelector('#btnSaveProfile')!;
+    expect(
+      last.compareDocumentPosition(saveButton) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+  });
+});
+
+describe('saveProfile checks', () => {
+  const empty = Object.fromEntries(Object.keys(FIELD_IDS).map((name) => [name, '']));
+  it.each([
+    ['everything empty', 'You must enter a First Name', empty],
+    ['no first name', 'You must enter a First Name', { firstname: '' }],
+    ['no last name', 'You must enter a Last Name', { lastname: '' }],
+    ['no e-mail', 'You must enter an Email', { email: '', password: '' }],
+    ['no "@"', 'Email address is invalid', { email: 'jordan.example' }],
+    ['no "."', 'Email address is invalid', { email: 'jordan@example' }],
+    ['no password', 'You must enter a Password', { password: '', profilepin: '' }],
+    ['no PIN', 'You must enter a PIN #', { profilepin: '' }],
+  ])('%s: only "%s", mask removed, nothing sent', async (_, message, values) => {
+    const h = await openProfile();
+    await fill(h, values);
+    await tap(h, 'btnSaveProfile');
+    expect(await h.drainMessages()).toEqual([{ title: 'Validation Error', message }]);
+    expect(h.mask.visible).toBe(false);
+    expect(sentCount(h, UPDATE)).toBe(0);
+  });
+
+  it.each([
+    ['a first name of blanks', { firstname: '   ' }],
+    ['"@" and "." anywhere', { email: '.x@y' }],
+    ['a PIN of any length and content', { profilepin: '12a45' }],
+  ])('%s passes on to the confirmation', async (_, values) => {
+    const h = await openProfile();
+    await fill(h, values);
+    await tap(h, 'btnSaveProfile');
+    expect(h.dialogs.current).toEqual(CONFIRM);
+  });
+});
+
+describe('the confirmation', () => {
+  it('is asked with the mask still up', async () => {
+    const h = await openProfile();
+    await tap(h, 'btnSaveProfile');
+    expect(h.dialogs.current).toEqual(CONFIRM);
+    expect(h.mask.text).toBe('Saving Profile...');
+    // The box is a modal dialog in the top layer: it lies above the mask.
+    expect(h.dialogs.element.open).toBe(true);
+  });
+
+  it('No sends nothing and removes the mask', async () => {
+    const h = await openProfile();
+    const before = stored(h);
+    await save(h, 'no');
+    expect(sentCount(h, UPDATE)).toBe(0);
+    expect(h.mask.visible).toBe(false);
+    expect(h.dialogs.current).toBeUndefined();
+    expect(stored(h)).toEqual(before);
+  });
+});
+
+describe('a saved profile', () => {
+  const changes = {
+    firstname: 'Jordana',
+    lastname: 'Rivers',
+    mobile: '555-0111',
+    home: '555-0112',
+    studentID: '777',
+    email: 'jordana@zuvsafety.example',
+    password: 'New#2027',
+    profilepin: '0042',
+    zuvno: 'ZUV-TYPED-BY-HAND',
+  };
+
+  it('sends the fields in order with the user id, never the card number', async () => {
+    const h = await openProfile();
+    await fill(h, changes);
+    await save(h, 'yes');
+    expect(callParams(h, UPDATE)).toEqual([
+      ['securitykey', h.settings.securityKey],
+      ['First', 'Jordana'],
+      ['Last', 'Rivers'],
+      ['Emp', ''],
+      ['phoneHome', '555-0112'],
+      ['phoneMobile', '555-0111'],
+      ['email', 'jordana@zuvsafety.example'],
+      ['password', 'New#2027'],
+      ['studentID', '777'],
+      ['pin', '0042'],
+      ['UserID', String(DEMO.account.userID)],
+    ]);
+    const everything = h.platform.http.sent.map((request) => request.url).join(' ');
+    expect(everything).not.toContain('ZUV-TYPED-BY-HAND');
+  });
+
+  it('writes only the remembered credentials, with the reply\'s password, and says "Save Complete"', async () => {
+    const h = await openProfile();
+    const before = stored(h);
+    expect(before.plain.rememberMe).toBe('false');
+    await fill(h, changes);
+    await save(h, 'yes');
+    expect(await h.drainMessages()).toEqual([
+      { title: 'Save Complete', message: 'Your account has been updated.' },
+    ]);
+    expect(h.mask.visible).toBe(false);
+    const after = stored(h);
+    expect(changedKeys(before.plain, after.plain)).toEqual(['Email', 'username']);
+    expect(after.plain).toMatchObject({
+      UserID: String(DEMO.account.userID),
+      Email: changes.email,
+      username: changes.email,
+      rememberMe: 'false',
+    });
+    expect(after.secure.password).toBe('New#2027');
+    expect(after.plain.password).toBeUndefined();
+    // Persisted by the next online login, as the service then answers.
+    expect(after.plain.FirstName).toBe(DEMO.account.firstName);
+    const { user } = h.context;
+    expect([user.FirstName, user.LastName, user.phone, user.mobile, user.pin]).toEqual([
+      'Jordana',
+      'Rivers',
+      '555-0112',
+      '555-0111',
+      42,
+    ]);
+  });
+
+  it('lets the next start sign in with the new e-mail and password', async () => {
+    const h = await openProfile();
+    await fill(h, changes);
+    await save(h, 'yes');
+    const next = createHarness({
+      standIn,
+      storage: h.platform.storage.snapshot(),
+      secureStorage: h.platform.secureStorage.snapshot(),
+    });
+    await signIn(next, { email: changes.email, password: changes.password });
+    expect(next.platform.storage.get('FirstName')).toBe('Jordana');
+  });
+
+  it('leaves the form as it was saved', async () => {
+    const h = await openProfile();
+    await fill(h, changes);
+    await save(h, 'yes');
+    expect(profileView(h).read()).toMatchObject(changes);
+  });
+});
+
+describe('a failed save', () => {
+  const NOT_A_USER = 'a reply that is not a user record';
+  it.each<FaultMode | typeof NOT_A_USER>(['timeout', 'error', 'null', 'garbage', NOT_A_USER])(
+    '%s: mask removed, no message, nothing taken or written',
+    async (fault) => {
+      const h = await openProfile(
+        fault === NOT_A_USER ? { http: replyingTo(standIn, UPDATE, { IsValidUser: true }) } : {},
+      );
+      if (fault !== NOT_A_USER) standIn.faults.set('UpdateUser', fault);
+      const before = stored(h);
+      const account = h.context.stores.userStore.getAt(0)!.toObject();
+      await fill(h, { firstname: 'Someone', email: 'else@zuvsafety.example' });
+      await save(h, 'yes', fault === 'timeout' ? 600 : 50);
+      expect(h.mask.visible).toBe(false);
+      expect(h.dialogs.current).toBeUndefined();
+      expect(stored(h)).toEqual(before);
+      expect([h.context.user.FirstName, h.context.user.Email]).toEqual([
+        DEMO.account.firstName,
+        DEMO.account.email,
+      ]);
+      expect(h.context.stores.userStore.getAt(0)!.toObject()).toEqual(account);
+    },
+  );
+});
