@@ -1,13 +1,10 @@
-import type { Page } from 'playwright-core';
 import { serviceDateTime, shiftDays, startOfDay } from '../dev-service/dates';
 import type { AlertRecord } from '../dev-service/records';
 import { DEMO } from '../dev-service/seed';
 import { median, type BenchApp } from './server';
+import { openMenu, PHONE, ROW_BUDGET, signIn, tapAndTime } from './pageSteps';
 import type { BenchRow } from './types';
 
-const PHONE = { width: 390, height: 844 };
-/** A virtual list draws the rows in view and a few beyond: at most this many in the DOM. */
-const ROW_BUDGET = 100;
 /** Tap to first paint of 10,000 alerts, reply and parsing included. */
 const LARGE_BUDGET_MS = 1000;
 
@@ -38,36 +35,6 @@ function alertsOf(count: number): AlertRecord[] {
       URL: i % 2 === 0 ? `https://documents.zuvsafety.example/alerts/notice-${i}.pdf` : '',
     };
   });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.waitForSelector('#txtUsername');
-  await page.fill('#txtUsername', DEMO.account.email);
-  await page.fill('#txtPassword', DEMO.account.password);
-  await page.click('#btnLogin');
-  await page.waitForSelector('#homeNavBar');
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('.zuv-bar:visible button[aria-label="Menu"]').first().click();
-  await page.waitForFunction(() => document.querySelector('zuv-slide-menu')?.isOpen === true);
-}
-
-/**
- * Milliseconds, measured in the page, from a click on `selector` until
- * `done` holds and the next frame has been painted with it.
- */
-function tapAndTime(page: Page, selector: string, done: string): Promise<number> {
-  // Sent as text: the bench runner's transpiler would decorate a function with helpers the page lacks.
-  return page.evaluate(`new Promise((resolve) => {
-    const started = performance.now();
-    const check = () => {
-      if (${done}) requestAnimationFrame(() => resolve(performance.now() - started));
-      else requestAnimationFrame(check);
-    };
-    document.querySelector(${JSON.stringify(selector)}).click();
-    check();
-  })`);
 }
 
 /**

@@ -2,9 +2,12 @@
  * `npm run bench`: builds the app, serves it beside the stand-in, measures in
  * headless Chromium and prints one table with the budgets.
  */
+import { benchAlerts } from './alertBench';
+import { benchCard } from './cardBench';
 import { benchLogin } from './loginBench';
 import { startBenchApp } from './server';
 import type { BenchRow } from './types';
+import { benchWallet } from './walletBench';
 
 function printTable(rows: BenchRow[]): void {
   const lines = rows.map((row) => [
@@ -29,6 +32,9 @@ const app = await startBenchApp();
 const rows: BenchRow[] = [];
 try {
   rows.push(...(await benchLogin(app)));
+  rows.push(...(await benchCard(app)));
+  rows.push(...(await benchAlerts(app)));
+  rows.push(...(await benchWallet(app)));
 } finally {
   await app.close();
 }

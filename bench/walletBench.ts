@@ -1,43 +1,9 @@
 import jpeg from 'jpeg-js';
-import type { Page } from 'playwright-core';
-import { DEMO } from '../dev-service/seed';
 import { median, startBenchApp, type BenchApp } from './server';
+import { openMenu, PHONE, ROW_BUDGET, signIn, tapAndTime } from './pageSteps';
 import type { BenchRow } from './types';
 
-const PHONE = { width: 390, height: 844 };
 const MEGABYTE = 1024 * 1024;
-/** A virtual list draws the rows in view and a few beyond: at most this many in the DOM. */
-const ROW_BUDGET = 100;
-
-async function signIn(page: Page): Promise<void> {
-  await page.waitForSelector('#txtUsername');
-  await page.fill('#txtUsername', DEMO.account.email);
-  await page.fill('#txtPassword', DEMO.account.password);
-  await page.click('#btnLogin');
-  await page.waitForSelector('#homeNavBar');
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('.zuv-bar:visible button[aria-label="Menu"]').first().click();
-  await page.waitForFunction(() => document.querySelector('zuv-slide-menu')?.isOpen === true);
-}
-
-/**
- * Milliseconds, measured in the page, from a click on `selector` until
- * `done` holds and the next frame has been painted with it.
- */
-function tapAndTime(page: Page, selector: string, done: string): Promise<number> {
-  // Sent as text: the bench runner's transpiler would decorate a function with helpers the page lacks.
-  return page.evaluate(`new Promise((resolve) => {
-    const started = performance.now();
-    const check = () => {
-      if (${done}) requestAnimationFrame(() => resolve(performance.now() - started));
-      else requestAnimationFrame(check);
-    };
-    document.querySelector(${JSON.stringify(selector)}).click();
-    check();
-  })`);
-}
 
 /** The three stored lists of a wallet of `count` cards without pictures. */
 function storedWallet(count: number): Record<string, string> {
