@@ -1,8 +1,8 @@
 import { serviceDateTime, shiftDays, startOfDay } from '../dev-service/dates';
 import type { AlertRecord } from '../dev-service/records';
 import { DEMO } from '../dev-service/seed';
-import { median, type BenchApp } from './server';
-import { openMenu, PHONE, ROW_BUDGET, signIn, tapAndTime } from './pageSteps';
+import type { BenchApp } from './server';
+import { measureFirstPaint, openMenu, ROW_BUDGET } from './pageSteps';
 import type { BenchRow } from './types';
 
 /** Tap to first paint of 10,000 alerts, reply and parsing included. */
@@ -48,30 +48,17 @@ async function listFirstPaint(
   runs: number,
 ): Promise<{ ms: number; rows: number }> {
   app.standIn.state.alerts[String(DEMO.account.userID)] = alertsOf(count);
-  const times: number[] = [];
-  const rows: number[] = [];
   try {
-    for (let i = 0; i < runs; i++) {
-      const context = await app.browser.newContext({ viewport: PHONE });
-      const page = await context.newPage();
-      await page.goto(app.appURL);
-      await signIn(page);
-      await openMenu(page);
-      times.push(
-        await tapAndTime(
-          page,
-          '#slideNavView [data-index="3"]',
-          "!!document.querySelector('#lstAlertList .zuv-list__row') && !!document.querySelector('.zuv-loadmask[hidden]')",
-        ),
-      );
-      await page.waitForTimeout(300);
-      rows.push(await page.locator('#lstAlertList .zuv-list__row').count());
-      await context.close();
-    }
+    return await measureFirstPaint(app, runs, {
+      beforeTap: openMenu,
+      tap: '#slideNavView [data-index="3"]',
+      painted:
+        "!!document.querySelector('#lstAlertList .zuv-list__row') && !!document.querySelector('.zuv-loadmask[hidden]')",
+      rows: '#lstAlertList .zuv-list__row',
+    });
   } finally {
     app.standIn.reset();
   }
-  return { ms: median(times), rows: Math.max(...rows) };
 }
 
 /**

@@ -2,8 +2,9 @@ import { performance } from 'node:perf_hooks';
 import { serviceDate, shiftDays, startOfDay } from '../dev-service/dates';
 import type { TrainingRecord } from '../dev-service/records';
 import { DEMO } from '../dev-service/seed';
+import type { Page } from 'playwright-core';
 import { DrawCode39Barcode } from '../src/card/code39';
-import { openMenu, PHONE, ROW_BUDGET, signIn, tapAndTime } from './pageSteps';
+import { measureFirstPaint, openMenu, ROW_BUDGET } from './pageSteps';
 import { median, type BenchApp } from './server';
 import type { BenchRow } from './types';
 
@@ -40,39 +41,30 @@ async function courseListFirstPaint(
   runs: number,
 ): Promise<{ ms: number; rows: number }> {
   app.standIn.state.courses[DEMO.student.studentID] = coursesOf(count);
-  const times: number[] = [];
-  const rows: number[] = [];
   try {
-    for (let i = 0; i < runs; i++) {
-      const context = await app.browser.newContext({ viewport: PHONE });
-      const page = await context.newPage();
-      await page.goto(app.appURL);
-      await signIn(page);
-      await openMenu(page);
-      await page.click('#slideNavView [data-index="1"]');
-      await page.waitForSelector('#txtDob', { state: 'visible' });
-      await page.waitForFunction(() => document.querySelector('zuv-slide-menu')?.isOpen === false);
-      await page.fill('#txtDob', '03/14/85');
-      await page.fill('#txtSsn', DEMO.student.lastFour);
-      await page.fill('#txtZuvNo', DEMO.student.zuvNumber);
-      await page.click('#btnVerify');
-      await page.waitForSelector(`${topScreen} .id-card`, { state: 'visible' });
-      await page.waitForSelector('.zuv-loadmask', { state: 'hidden' });
-      times.push(
-        await tapAndTime(
-          page,
-          `${topScreen} .id-card`,
-          "!!document.querySelector('#lstCourseList .course-row')",
-        ),
-      );
-      await page.waitForTimeout(300);
-      rows.push(await page.locator('#lstCourseList .zuv-list__row').count());
-      await context.close();
-    }
+    return await measureFirstPaint(app, runs, {
+      beforeTap: linkDemoCard,
+      tap: `${topScreen} .id-card`,
+      painted: "!!document.querySelector('#lstCourseList .course-row')",
+      rows: '#lstCourseList .zuv-list__row',
+    });
   } finally {
     app.standIn.reset();
   }
-  return { ms: median(times), rows: Math.max(...rows) };
+}
+
+/** Opens the card entry and links the demo card, until the card shows. */
+async function linkDemoCard(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.click('#slideNavView [data-index="1"]');
+  await page.waitForSelector('#txtDob', { state: 'visible' });
+  await page.waitForFunction(() => document.querySelector('zuv-slide-menu')?.isOpen === false);
+  await page.fill('#txtDob', '03/14/85');
+  await page.fill('#txtSsn', DEMO.student.lastFour);
+  await page.fill('#txtZuvNo', DEMO.student.zuvNumber);
+  await page.click('#btnVerify');
+  await page.waitForSelector(`${topScreen} .id-card`, { state: 'visible' });
+  await page.waitForSelector('.zuv-loadmask', { state: 'hidden' });
 }
 
 /** Microseconds per `DrawCode39Barcode` of a `length`-character card number, median of batches. */

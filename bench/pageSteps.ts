@@ -1,6 +1,7 @@
 /** Page steps shared by the benchmarks that drive the built app in Chromium. */
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO } from '../dev-service/seed';
+import { median, type BenchApp } from './server';
 
 export const PHONE = { width: 390, height: 844 };
 /** A virtual list draws the rows in view and a few beyond: at most this many in the DOM. */
@@ -34,4 +35,43 @@ export function tapAndTime(page: Page, selector: string, done: string): Promise<
     document.querySelector(${JSON.stringify(selector)}).click();
     check();
   })`);
+}
+
+export interface FirstPaintRun {
+  /** Readies a fresh signed-out context before its page opens (stored values, say). */
+  prepareContext?: (context: BrowserContext) => Promise<unknown>;
+  /** Steps after the sign-in that bring the page to the tap. */
+  beforeTap: (page: Page) => Promise<void>;
+  /** What is tapped and when the list counts as painted (a page expression). */
+  tap: string;
+  painted: string;
+  /** The list's row elements. */
+  rows: string;
+}
+
+/**
+ * Median milliseconds from the tap to the first painted rows, and the most
+ * row elements in the DOM once the list settled, over `runs` fresh
+ * phone-sized pages of the app, each signed in to the demo account.
+ */
+export async function measureFirstPaint(
+  app: BenchApp,
+  runs: number,
+  run: FirstPaintRun,
+): Promise<{ ms: number; rows: number }> {
+  const times: number[] = [];
+  const rows: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await app.browser.newContext({ viewport: PHONE });
+    await run.prepareContext?.(context);
+    const page = await context.newPage();
+    await page.goto(app.appURL);
+    await signIn(page);
+    await run.beforeTap(page);
+    times.push(await tapAndTime(page, run.tap, run.painted));
+    await page.waitForTimeout(300);
+    rows.push(await page.locator(run.rows).count());
+    await context.close();
+  }
+  return { ms: median(times), rows: Math.max(...rows) };
 }

@@ -1,6 +1,6 @@
 import jpeg from 'jpeg-js';
 import { median, startBenchApp, type BenchApp } from './server';
-import { openMenu, PHONE, ROW_BUDGET, signIn, tapAndTime } from './pageSteps';
+import { measureFirstPaint, openMenu, PHONE, ROW_BUDGET, signIn, tapAndTime } from './pageSteps';
 import type { BenchRow } from './types';
 
 const MEGABYTE = 1024 * 1024;
@@ -22,34 +22,21 @@ function storedWallet(count: number): Record<string, string> {
  * stored wallet of `count` cards have been painted, and the rows then in
  * the DOM; medians of fresh desktop pages.
  */
-async function listFirstPaint(
+function listFirstPaint(
   app: BenchApp,
   count: number,
   runs: number,
 ): Promise<{ ms: number; rows: number }> {
-  const times: number[] = [];
-  const rows: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await app.browser.newContext({ viewport: PHONE });
-    await context.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, storedWallet(count));
-    const page = await context.newPage();
-    await page.goto(app.appURL);
-    await signIn(page);
-    await openMenu(page);
-    times.push(
-      await tapAndTime(
-        page,
-        '#slideNavView [data-index="4"]',
-        "!!document.querySelector('#lstCardList .zuv-list__row')",
-      ),
-    );
-    await page.waitForTimeout(300);
-    rows.push(await page.locator('#lstCardList .zuv-list__row').count());
-    await context.close();
-  }
-  return { ms: median(times), rows: Math.max(...rows) };
+  return measureFirstPaint(app, runs, {
+    prepareContext: (context) =>
+      context.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, storedWallet(count)),
+    beforeTap: openMenu,
+    tap: '#slideNavView [data-index="4"]',
+    painted: "!!document.querySelector('#lstCardList .zuv-list__row')",
+    rows: '#lstCardList .zuv-list__row',
+  });
 }
 
 /** A small JPEG padded to `bytes` (decoders stop at its end marker), as a 25 %-quality photo weighs. */

@@ -1,5 +1,6 @@
 import type { PanzoomObject } from '@panzoom/panzoom';
 import type { PhotoViewer } from './bridge';
+import { fullScreenDialogCss, installStyleSheet } from './overlayStyles';
 
 /**
  * The full-screen picture viewer of every platform: a modal <dialog> in the
@@ -20,24 +21,8 @@ const MAX_SCALE = 6;
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_PX = 30;
 
-const CSS = `
-.zuv-photo-viewer {
-  position: fixed;
-  inset: 0;
-  width: 100%;
-  height: 100%;
-  max-width: none;
-  max-height: none;
-  margin: 0;
-  padding: 0;
-  border: 0;
-  background: #000000;
-  color: #ffffff;
-  font-family: system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif;
-  overflow: hidden;
-}
-.zuv-photo-viewer:not([open]) { display: none; }
-.zuv-photo-viewer::backdrop { background: #000000; }
+const CSS = `${fullScreenDialogCss('.zuv-photo-viewer', '#000000', '#ffffff')}
+.zuv-photo-viewer { overflow: hidden; }
 .zuv-photo-viewer__stage {
   position: absolute;
   inset: 0;
@@ -265,10 +250,6 @@ export class DomPhotoViewer implements PhotoViewer {
   }
 
   private ensureStyles(): void {
-    if (this.doc.getElementById(VIEWER_STYLE_ID)) return;
-    const style = this.doc.createElement('style');
-    style.id = VIEWER_STYLE_ID;
-    style.textContent = CSS;
-    this.doc.head.append(style);
+    installStyleSheet(this.doc, VIEWER_STYLE_ID, CSS);
   }
 }

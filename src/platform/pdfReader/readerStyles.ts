@@ -3,30 +3,18 @@
  * platform layer brings its own styles rather than reaching into the screens'.
  * The reader is a modal dialog in the browser's top layer, above the load mask.
  */
+import { fullScreenDialogCss, installStyleSheet } from '../overlayStyles';
+
 export const READER_STYLE_ID = 'zuv-pdf-reader-styles';
 
-const CSS = `
+const CSS = `${fullScreenDialogCss('.zuv-pdf-reader', '#e6e9ee', '#1a1a1a')}
 .zuv-pdf-reader {
   --zuv-pdf-reader-bar: #12355b;
   --zuv-pdf-reader-bar-text: #ffffff;
-  position: fixed;
-  inset: 0;
-  width: 100%;
-  height: 100%;
-  max-width: none;
-  max-height: none;
-  margin: 0;
-  padding: 0;
-  border: 0;
   display: flex;
   flex-direction: column;
-  background: #e6e9ee;
-  color: #1a1a1a;
-  font-family: system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif;
   z-index: 2147483647;
 }
-.zuv-pdf-reader:not([open]) { display: none; }
-.zuv-pdf-reader::backdrop { background: #e6e9ee; }
 .zuv-pdf-reader__bar {
   display: flex;
   align-items: center;
@@ -125,9 +113,5 @@ const CSS = `
 
 /** Adds the reader's style sheet to `doc` unless it is there already. */
 export function installReaderStyles(doc: Document): void {
-  if (doc.getElementById(READER_STYLE_ID)) return;
-  const style = doc.createElement('style');
-  style.id = READER_STYLE_ID;
-  style.textContent = CSS;
-  (doc.head ?? doc.documentElement).append(style);
+  installStyleSheet(doc, READER_STYLE_ID, CSS);
 }
