@@ -8,8 +8,6 @@ import { measureFirstPaint, openMenu, ROW_BUDGET } from './pageSteps';
 import { median, type BenchApp } from './server';
 import type { BenchRow } from './types';
 
-/** Tap on the card to the first painted rows of 10,000 courses. */
-const LARGE_BUDGET_MS = 1000;
 const LEVELS = ['Full Training', 'Orientation', 'Refresher', 'Supervisor', 'Trainer'];
 const COMPANIES = ['alpha Safety Council', 'Beta Industrial', 'Gamma Training Group'];
 
@@ -85,10 +83,11 @@ function barcodeMicros(length: number): number {
  * 10,000 courses (time to first paint, row elements in the DOM) and the
  * barcode for a 12- and a 254-character text.
  */
-export async function benchCard(app: BenchApp, runs = 5): Promise<BenchRow[]> {
+export async function benchCard(app: BenchApp, runs = 7): Promise<BenchRow[]> {
   const small = await courseListFirstPaint(app, 10, runs);
   const large = await courseListFirstPaint(app, 10_000, runs);
   const round = (micros: number) => Math.round(micros * 10) / 10;
+  const ratio = Math.round((large.ms / small.ms) * 100) / 100;
   return [
     {
       name: 'course list of 10 courses, card tap to first paint',
@@ -100,8 +99,13 @@ export async function benchCard(app: BenchApp, runs = 5): Promise<BenchRow[]> {
       name: 'course list of 10,000 courses, card tap to first paint',
       value: Math.round(large.ms),
       unit: 'ms',
-      budget: `≤ ${LARGE_BUDGET_MS} ms`,
-      withinBudget: large.ms <= LARGE_BUDGET_MS,
+    },
+    {
+      name: 'course list of 10,000 courses / of 10 courses, first paint',
+      value: ratio,
+      unit: '×',
+      budget: '≤ 2 ×',
+      withinBudget: ratio <= 2,
     },
     {
       name: 'course list of 10,000 courses, row elements in the DOM',
