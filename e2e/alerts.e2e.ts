@@ -1,22 +1,26 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, seedState } from '../dev-service/seed';
 import { readSettings } from '../src/config/settings';
-import { chooseMenuRow, maskGone, messageOpen, serviceState } from './accountSteps';
 import {
-  appURL,
+  chooseMenuRow,
   DESKTOP,
   hasBrowser,
-  launchBrowser,
-  logIn,
+  journeyBrowser,
+  maskGone,
+  messageOpen,
   openApp,
+  openEmulatedPhone,
+  openMenu,
   PHONE,
   readMessage,
-  resetService,
+  serviceState,
   serviceURL,
   setFault,
+  signIn,
 } from './browser';
+import { courseRow, linkDemoCard, visibleCard } from './cardSteps';
 
 const { welcome, trenchUpdate, markup, bulletin, undated } = DEMO.alerts;
 const ALERT_FAILURE = {
@@ -41,29 +45,18 @@ function shownDay(text: string): string {
   return m ? `${m[1]!.padStart(2, '0')}/${m[2]!.padStart(2, '0')}/${m[3]}` : '';
 }
 
-async function signIn(page: Page, account: { email: string; password: string } = DEMO.account) {
-  await page.waitForSelector('#txtUsername');
-  await logIn(page, account.email, account.password);
-  await page.waitForSelector('#homeNavBar', { state: 'visible' });
-}
-
 /** "View Alerts" from the menu, waiting for the list to be loaded. */
 async function openAlerts(page: Page): Promise<void> {
-  await chooseMenuRow(page, 3);
-  await page.waitForSelector('#alertNavigationView', { state: 'visible' });
+  await chooseMenuRow(page, 3, '#alertNavigationView');
   await maskGone(page);
 }
 
-/** An app on a phone emulated in the page (its files in memory, its own PDF reader). */
-async function openPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.goto(`${appURL()}?emulate=Phone,iOS`);
-  return { context, page };
+/** Links the demo card from the menu and opens its course list. */
+async function openCourses(page: Page): Promise<void> {
+  await chooseMenuRow(page, 1, '#cardSetupForm');
+  await linkDemoCard(page);
+  await page.locator(visibleCard).click();
+  await page.waitForSelector('#courseListingView:visible #lstCourseList .course-row');
 }
 
 interface ShownRow {
@@ -144,19 +137,14 @@ async function noWindowOpens(context: BrowserContext, ms = 600): Promise<boolean
 }
 
 describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
+  const browser = journeyBrowser();
+  beforeAll(() => {
     mkdirSync(SHOTS, { recursive: true });
   });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(() => resetService());
 
   describe('in a desktop browser', () => {
     it('"View Alerts" shows the mask, then every row with its marks, date and text, and the bar', async () => {
-      const { page, context } = await openApp(browser, DESKTOP);
+      const { page, context } = await openApp(browser(), DESKTOP);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await signIn(page);
@@ -165,7 +153,7 @@ describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
         await new Promise((resolve) => setTimeout(resolve, 800));
         await route.continue();
       });
-      await page.locator('#homeNavBar button[aria-label="Menu"]').click();
+      await openMenu(page);
       await page.click('#slideNavView [data-index="3"]');
       await page.waitForSelector('.zuv-loadmask:not([hidden])');
       expect(await page.textContent('.zuv-loadmask__text')).toBe('Loading Alerts...');
@@ -206,7 +194,7 @@ describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
     });
 
     it('refresh reloads the list; choosing "View Alerts" again does not', async () => {
-      const { page, context } = await openApp(browser, DESKTOP);
+      const { page, context } = await openApp(browser(), DESKTOP);
       const loads = countRequests(page, 'GetAllUserAlerts');
       await signIn(page);
       await openAlerts(page);
@@ -228,7 +216,7 @@ describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
     });
 
     it('a tap marks the alert read, shows the reply’s list and opens its document in a new window', async () => {
-      const { page, context } = await openApp(browser, DESKTOP);
+      const { page, context } = await openApp(browser(), DESKTOP);
       await signIn(page);
       await openAlerts(page);
       const popup = context.waitForEvent('page');
@@ -253,7 +241,7 @@ describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
     });
 
     it('an alert without a document is marked read, opens nothing, and the next tap works', async () => {
-      const { page, context } = await openApp(browser, DESKTOP);
+      const { page, context } = await openApp(browser(), DESKTOP);
       await signIn(page);
       await openAlerts(page);
       const nothing = noWindowOpens(context);
@@ -273,7 +261,7 @@ describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
     });
 
     it('an account without alerts sees the empty list', async () => {
-      const { page, context } = await openApp(browser);
+      const { page, context } = await openApp(browser());
       await signIn(page, DEMO.pin42);
       await openAlerts(page);
       const empty = page.locator('#lstAlertList .zuv-list__empty');
@@ -293,7 +281,7 @@ describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
       ['answering null', 'null'],
       ['answering an error', 'error'],
     ] as const)('the service %s: no message, the list kept', async (_, mode) => {
-      const { page, context } = await openApp(browser, DESKTOP);
+      const { page, context } = await openApp(browser(), DESKTOP);
       await signIn(page);
       await openAlerts(page);
       const before = await shownRows(page);
@@ -331,11 +319,16 @@ describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
       await page.click('#btnPdfReaderClose');
       await page.waitForSelector(reader, { state: 'detached' });
     };
+    /** A signed-in emulated phone, with the count of the documents it has fetched. */
+    const signedInPhone = async () => {
+      const opened = await openEmulatedPhone(browser());
+      const fetched = countRequests(opened.page, '/documents/');
+      await signIn(opened.page);
+      return { ...opened, fetched };
+    };
 
     it('an alert document downloads once, shows in the reader, then opens from its copy', async () => {
-      const { page, context } = await openPhone(browser);
-      const fetched = countRequests(page, '/documents/');
-      await signIn(page);
+      const { page, context, fetched } = await signedInPhone();
       await openAlerts(page);
       await alertRow(page, 'Updated Trench Safety').click();
       await readerShows(page, 'TrenchCert.pdf');
@@ -355,9 +348,7 @@ describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
     });
 
     it('a failed alert download shows "Alerts" and its message, and the next tap tries again', async () => {
-      const { page, context } = await openPhone(browser);
-      const fetched = countRequests(page, '/documents/');
-      await signIn(page);
+      const { page, context, fetched } = await signedInPhone();
       await openAlerts(page);
       await setFault('documents', 'html');
       await alertRow(page, 'closure').click();
@@ -373,30 +364,8 @@ describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
     });
 
     describe('with the card linked', () => {
-      const onTop = '#cardSetupNavigationForm .zuv-screens > .zuv-screen:not([hidden])';
-
-      /** Links the demo card and opens its course list. */
-      async function openCourses(page: Page): Promise<void> {
-        await chooseMenuRow(page, 1);
-        await page.waitForSelector('#cardSetupForm', { state: 'visible' });
-        await page.fill('#txtDob', '03/14/85');
-        await page.fill('#txtSsn', DEMO.student.lastFour);
-        await page.fill('#txtZuvNo', DEMO.student.zuvNumber);
-        await page.click('#btnVerify');
-        await page.waitForSelector(`${onTop} .id-card`, { state: 'visible' });
-        await maskGone(page);
-        await page.locator(`${onTop} .id-card`).click();
-        await page.waitForSelector('#courseListingView:visible #lstCourseList .course-row');
-      }
-      const courseRow = (page: Page, name: string) =>
-        page.locator('#courseListingView:visible .zuv-list__row', {
-          has: page.locator('.course-row__name', { hasText: name }),
-        });
-
       it('a course document downloads once, shows in the reader, then opens from its copy', async () => {
-        const { page, context } = await openPhone(browser);
-        const fetched = countRequests(page, '/documents/');
-        await signIn(page);
+        const { page, context, fetched } = await signedInPhone();
         await openCourses(page);
         await courseRow(page, 'Hazard Communication').click();
         await readerShows(page, 'Safety Orientation Cert.pdf');
@@ -412,8 +381,7 @@ describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
       });
 
       it('a failed course download shows "Courses" and its message', async () => {
-        const { page, context } = await openPhone(browser);
-        await signIn(page);
+        const { page, context } = await signedInPhone();
         await openCourses(page);
         await setFault('documents', 'error');
         await courseRow(page, 'Fall Protection').click();
@@ -423,9 +391,7 @@ describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
       });
 
       it('an alert and a course whose documents share a file name share one copy', async () => {
-        const { page, context } = await openPhone(browser);
-        const fetched = countRequests(page, '/documents/');
-        await signIn(page);
+        const { page, context, fetched } = await signedInPhone();
         await openAlerts(page);
         await alertRow(page, 'Updated Trench Safety').click();
         await readerShows(page, 'TrenchCert.pdf');
@@ -443,30 +409,18 @@ describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
 
   describe('in a desktop browser, course documents', () => {
     it('open in a window at the encoded address; a course without one opens nothing', async () => {
-      const { page, context } = await openApp(browser, DESKTOP);
+      const { page, context } = await openApp(browser(), DESKTOP);
       await signIn(page);
-      await chooseMenuRow(page, 1);
-      await page.fill('#txtDob', '03/14/85');
-      await page.fill('#txtSsn', DEMO.student.lastFour);
-      await page.fill('#txtZuvNo', DEMO.student.zuvNumber);
-      await page.click('#btnVerify');
-      const card = '#cardSetupNavigationForm .zuv-screens > .zuv-screen:not([hidden]) .id-card';
-      await page.waitForSelector(card, { state: 'visible' });
-      await maskGone(page);
-      await page.locator(card).click();
-      const row = (name: string) =>
-        page.locator('#courseListingView:visible .zuv-list__row', {
-          has: page.locator('.course-row__name', { hasText: name }),
-        });
-      await row('Site Orientation').waitFor();
+      await openCourses(page);
+      await courseRow(page, 'Site Orientation').waitFor();
 
       const nothing = noWindowOpens(context);
-      await row('Site Orientation').click();
+      await courseRow(page, 'Site Orientation').click();
       expect(await nothing).toBe(true);
       await maskGone(page);
 
       const popup = context.waitForEvent('page');
-      await row('Fall Protection').click();
+      await courseRow(page, 'Fall Protection').click();
       expect((await popup).url()).toBe(`${serviceURL()}/documents/100%25%20Fall%20Protection.pdf`);
       await context.close();
     });
@@ -474,7 +428,7 @@ describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
 
   describe('looks at 390×844', () => {
     it('the list with read and unread rows, long texts and the bottom bar', async () => {
-      const { page, context } = await openApp(browser, PHONE);
+      const { page, context } = await openApp(browser(), PHONE);
       await signIn(page);
       await openAlerts(page);
       await alertRow(page, 'Welcome').waitFor();

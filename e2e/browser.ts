@@ -1,5 +1,11 @@
+/**
+ * What every browser journey needs: Chromium, the built app opened in a fresh
+ * profile, the stand-in's control and state, and the steps on screen that the
+ * journeys share (sign-in, the slide menu, message boxes, the load mask).
+ */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { DEMO } from '../dev-service/seed';
 import { CHROMIUM_ARGS } from './chromium';
 
 export const appURL = (): string => inject('appURL');
@@ -14,24 +20,62 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS });
 }
 
-/** A fresh browser profile (empty storage) at the given viewport. */
+/**
+ * Chromium for the journeys of the enclosing `describe`: launched before the
+ * first, closed after the last. Unless `resetEach` is off, the stand-in goes
+ * back to its seed before every journey. The returned function gives the
+ * browser inside a journey.
+ */
+export function journeyBrowser({ resetEach = true } = {}): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  if (resetEach) beforeEach(() => resetService());
+  return () => {
+    if (!browser) throw new Error('the browser is there only once the journeys have started');
+    return browser;
+  };
+}
+
+export interface OpenOptions {
+  /** Entries put into local storage before the first start (not again after a reload). */
+  localStorage?: Record<string, string>;
+  /** Another build of the app to open instead of the journeys' own. */
+  url?: string;
+  /** The query of the app's address, such as "?emulate=Phone,iOS". */
+  query?: string;
+  /** Gets the text of every console line of the page, from before its first load on. */
+  console?: string[];
+}
+
+/** A fresh browser profile (empty storage) at the given viewport, with the app opened in it. */
 export async function openApp(
   browser: Browser,
   viewport = PHONE,
-  init?: { localStorage?: Record<string, string> },
+  options: OpenOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true });
-  if (init?.localStorage) {
+  if (options.localStorage) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('zuv-e2e-seeded')) return;
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       sessionStorage.setItem('zuv-e2e-seeded', '1');
-    }, init.localStorage);
+    }, options.localStorage);
   }
   const page = await context.newPage();
-  await page.goto(appURL());
+  const lines = options.console;
+  if (lines) page.on('console', (message) => lines.push(message.text()));
+  await page.goto(`${options.url ?? appURL()}${options.query ?? ''}`);
   return { context, page };
 }
+
+/** The app on a phone emulated in the page (its files in memory, its own PDF reader). */
+export const openEmulatedPhone = (browser: Browser) =>
+  openApp(browser, PHONE, { query: '?emulate=Phone,iOS' });
 
 /** Resets the stand-in to its seed and clears every fault. */
 export async function resetService(): Promise<void> {
@@ -46,6 +90,26 @@ export async function setFault(endpoint: string, mode: string | null): Promise<v
   });
 }
 
+/** What the stand-in tells tests: the last request per endpoint (secrets redacted), opt-ins. */
+export interface ServiceView {
+  lastRequests: Record<string, Record<string, string> | undefined>;
+  optIns: Record<string, number>;
+  accounts: { UserID: number; Email: string; FirstName: string; hasPin: boolean }[];
+}
+
+export async function serviceState(): Promise<ServiceView> {
+  const reply = await fetch(`${serviceURL()}/__control/state`);
+  return (await reply.json()) as ServiceView;
+}
+
+/** Every value of local storage: plain keys and the sealed values of protected storage. */
+export const localStorageValues = (page: Page): Promise<Record<string, string>> =>
+  page.evaluate(() => ({ ...localStorage }));
+
+/** True while a message box is open. */
+export const messageOpen = (page: Page): Promise<boolean> =>
+  page.locator('dialog.zuv-msgbox[open]').isVisible();
+
 /** The message box on screen: its title and text; then answers it. */
 export async function readMessage(
   page: Page,
@@ -57,6 +121,11 @@ export async function readMessage(
   const message = (await box.locator('[id^="zuv-msgbox-text-"]').textContent()) ?? '';
   await box.locator(`[data-answer="${answer}"]`).click();
   return { title, message };
+}
+
+/** Waits until the load mask is down (every path of a long operation removes it). */
+export async function maskGone(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForSelector('.zuv-loadmask', { state: 'hidden', timeout });
 }
 
 /** Types the credentials and taps Login. */
@@ -71,4 +140,40 @@ export async function logIn(
   const toggle = page.locator('#tglRememberMe');
   if ((await toggle.isChecked()) !== remember) await toggle.click();
   await page.click('#btnLogin');
+}
+
+/** Signs `account` in from the login screen and waits for Home; a refusal fails with its message. */
+export async function signIn(
+  page: Page,
+  account: { email: string; password: string } = DEMO.account,
+  remember = false,
+): Promise<void> {
+  await page.waitForSelector('#txtUsername');
+  await logIn(page, account.email, account.password, remember);
+  await page.waitForSelector('#homeNavBar, dialog.zuv-msgbox[open]');
+  if (await messageOpen(page)) {
+    throw new Error(`sign-in refused: ${JSON.stringify(await readMessage(page))}`);
+  }
+  await page.waitForSelector('#homeNavBar');
+}
+
+/** Waits until the slide menu is open, or closed. */
+export const menuIs = (page: Page, open: boolean) =>
+  page.waitForFunction((want) => document.querySelector('zuv-slide-menu')?.isOpen === want, open);
+
+/** Opens the slide menu with the menu button of the bar on screen. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('.zuv-bar:visible button[aria-label="Menu"]').first().click();
+  await menuIs(page, true);
+}
+
+/**
+ * Chooses a menu row through the menu button, waits for `shown` (the screen
+ * the row leads to) when given, and for the menu to close again.
+ */
+export async function chooseMenuRow(page: Page, index: number, shown?: string): Promise<void> {
+  await openMenu(page);
+  await page.click(`#slideNavView [data-index="${index}"]`);
+  if (shown) await page.waitForSelector(shown, { state: 'visible' });
+  await menuIs(page, false);
 }

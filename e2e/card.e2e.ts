@@ -2,25 +2,22 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../dev-service/seed';
 import {
+  chooseMenuRow,
   hasBrowser,
-  launchBrowser,
-  logIn,
+  journeyBrowser,
+  maskGone,
   openApp,
   readMessage,
-  resetService,
   setFault,
+  signIn,
 } from './browser';
+import { DEMO_DOB, fillSetup, linkDemoCard, onTop, visibleCard } from './cardSteps';
 
 const CARD = DEMO.student.zuvNumber;
-const DEMO_DOB = '03/14/85';
-
-/** The screen on top of the card family's stack. */
-const onTop = '#cardSetupNavigationForm .zuv-screens > .zuv-screen:not([hidden])';
-const visibleCard = `${onTop} .id-card`;
 
 function zbarimg(): string | undefined {
   try {
@@ -30,39 +27,8 @@ function zbarimg(): string | undefined {
   }
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.waitForSelector('#txtUsername');
-  await logIn(page, DEMO.account.email, DEMO.account.password);
-  await page.waitForSelector('#homeNavBar', { state: 'visible' });
-}
-
-/** Chooses a menu row and waits until the menu has closed over the family shown. */
-async function chooseMenuRow(page: Page, index: number, family: string): Promise<void> {
-  await page.locator('.zuv-navigation-view:visible .zuv-bar button[aria-label="Menu"]').click();
-  await page.locator(`#slideNavView [data-index="${index}"]`).click();
-  await page.waitForSelector(family, { state: 'visible' });
-  const menu = page.locator('#slideNavView');
-  await expect.poll(() => menu.evaluate((el) => (el as { isOpen?: boolean }).isOpen)).toBe(false);
-}
-
 const openCardEntry = (page: Page) => chooseMenuRow(page, 1, '#cardSetupNavigationForm');
 const openHome = (page: Page) => chooseMenuRow(page, 0, '#homeNavigationForm');
-
-async function fillSetup(page: Page, dob: string, ssn: string, zuvno: string): Promise<void> {
-  await page.fill('#txtDob', dob);
-  await page.fill('#txtSsn', ssn);
-  await page.fill('#txtZuvNo', zuvno);
-  await page.click('#btnVerify');
-}
-
-const maskGone = (page: Page) => page.waitForSelector('.zuv-loadmask', { state: 'hidden' });
-
-/** Links the demo card from the setup form and waits for the card. */
-async function linkDemoCard(page: Page): Promise<void> {
-  await fillSetup(page, DEMO_DOB, DEMO.student.lastFour, CARD);
-  await page.waitForSelector(visibleCard, { state: 'visible' });
-  await maskGone(page);
-}
 
 /** Waits for every image of the card to load; returns the broken ones. */
 async function brokenImages(page: Page): Promise<string[]> {
@@ -78,20 +44,26 @@ async function brokenImages(page: Page): Promise<string[]> {
 }
 
 describe.runIf(hasBrowser())('the safety ID card in Chromium', () => {
-  let browser: Browser;
+  const browser = journeyBrowser();
   let shots: string;
-  beforeAll(async () => {
-    browser = await launchBrowser();
+  beforeAll(() => {
     shots = mkdtempSync(join(tmpdir(), 'zuv-card-'));
   });
-  afterAll(async () => {
-    await browser?.close();
+  afterAll(() => {
     rmSync(shots, { recursive: true, force: true });
   });
-  beforeEach(() => resetService());
+
+  /** The demo account signed in, its card linked through the menu entry. */
+  async function openLinkedCard() {
+    const opened = await openApp(browser());
+    await signIn(opened.page);
+    await openCardEntry(opened.page);
+    await linkDemoCard(opened.page);
+    return opened;
+  }
 
   it('checks the form in order, refuses mismatches, then links the demo card', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await signIn(page);
@@ -170,10 +142,7 @@ describe.runIf(hasBrowser())('the safety ID card in Chromium', () => {
   });
 
   it('opens the course list with every status mark, goes back and refreshes the card', async () => {
-    const { page, context } = await openApp(browser);
-    await signIn(page);
-    await openCardEntry(page);
-    await linkDemoCard(page);
+    const { page, context } = await openLinkedCard();
 
     await page.locator(visibleCard).click();
     const list = page.locator('#courseListingView:visible #lstCourseList');
@@ -236,10 +205,7 @@ describe.runIf(hasBrowser())('the safety ID card in Chromium', () => {
   });
 
   it('after a reload and a new sign-in the menu entry shows the card at once', async () => {
-    const { page, context } = await openApp(browser);
-    await signIn(page);
-    await openCardEntry(page);
-    await linkDemoCard(page);
+    const { page, context } = await openLinkedCard();
     await page.reload();
     await signIn(page);
     await openCardEntry(page);
@@ -261,10 +227,7 @@ describe.runIf(hasBrowser())('the safety ID card in Chromium', () => {
       console.warn(`${message}; skipped.`);
       return test.skip();
     }
-    const { page, context } = await openApp(browser);
-    await signIn(page);
-    await openCardEntry(page);
-    await linkDemoCard(page);
+    const { page, context } = await openLinkedCard();
     const file = join(shots, 'barcode.png');
     await page.locator(`${visibleCard} .id-card__barcode`).screenshot({ path: file });
     const decoded = execFileSync(

@@ -1,9 +1,8 @@
-import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { createStandIn, type StandIn } from '../dev-service/server';
 import { readSettings } from '../src/config/settings';
 import { findChromium } from './chromium';
-import { freePort, standInEnv } from './standInEnv';
+import { buildAndServe, freePort, journeyEnv } from './standInEnv';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -26,29 +25,18 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
   const servicePort = await freePort();
   const origin = `http://127.0.0.1:${servicePort}`;
-  const env = {
-    ...standInEnv(origin),
-    ZUV_REQUEST_TIMEOUT_MS: '3000',
-    ZUV_OUT_DIR: 'dist-e2e',
-  };
-  Object.assign(process.env, env);
-  await build({ logLevel: 'warn', mode: 'production' });
+  const env = journeyEnv(origin);
+  const app = await buildAndServe(env, 'dist-e2e');
 
   const standIn: StandIn = await createStandIn({ settings: readSettings(env) });
   await standIn.app.listen({ host: '127.0.0.1', port: servicePort });
-  const server: PreviewServer = await preview({
-    logLevel: 'warn',
-    preview: { host: '127.0.0.1', port: await freePort(), strictPort: true, open: false },
-    build: { outDir: 'dist-e2e' },
-  });
-  const appURL = server.resolvedUrls?.local[0] ?? '';
 
-  project.provide('appURL', appURL);
+  project.provide('appURL', app.url);
   project.provide('serviceURL', origin);
   project.provide('chromiumPath', chromiumPath ?? '');
 
   return async () => {
-    await server.close();
+    await app.close();
     await standIn.close();
   };
 }

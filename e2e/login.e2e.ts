@@ -1,16 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO } from '../dev-service/seed';
 import {
+  chooseMenuRow,
   DESKTOP,
   hasBrowser,
-  launchBrowser,
-  logIn,
+  journeyBrowser,
+  menuIs,
   openApp,
+  openMenu,
   PHONE,
   readMessage,
-  resetService,
   setFault,
+  signIn,
   TABLET,
 } from './browser';
 
@@ -20,22 +21,10 @@ const LOGIN_ERROR = {
 };
 
 describe.runIf(hasBrowser())('login and the main view', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(() => resetService());
-
-  const signIn = async (page: Page, remember = false) => {
-    await logIn(page, DEMO.account.email, DEMO.account.password, remember);
-    await page.waitForSelector('#homeNavBar');
-  };
+  const browser = journeyBrowser();
 
   it('first start shows the login screen and opts the device in to push', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.waitForSelector('#loginForm');
     expect(await page.textContent('#loginNavBar')).toContain('Welcome to the ZUV Safety App');
     expect(await page.evaluate(() => localStorage.getItem('pushNotifications'))).toBe('true');
@@ -43,7 +32,7 @@ describe.runIf(hasBrowser())('login and the main view', () => {
   });
 
   it('checks the fields in order, then refuses a wrong password', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.click('#btnLogin');
     expect(await readMessage(page)).toEqual({
       title: 'Validation Error',
@@ -63,7 +52,7 @@ describe.runIf(hasBrowser())('login and the main view', () => {
   });
 
   it('signs the demo account in to Home with the menu button, and Enter signs in too', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.fill('#txtUsername', DEMO.account.email);
     await page.fill('#txtPassword', DEMO.account.password);
     await page.press('#txtPassword', 'Enter');
@@ -75,8 +64,8 @@ describe.runIf(hasBrowser())('login and the main view', () => {
   });
 
   it('remember-me pre-fills after a reload, and stops after a login with it off', async () => {
-    const { page, context } = await openApp(browser);
-    await signIn(page, true);
+    const { page, context } = await openApp(browser());
+    await signIn(page, DEMO.account, true);
     await page.reload();
     await page.waitForSelector('#loginForm');
     await expect.poll(() => page.inputValue('#txtUsername')).toBe(DEMO.account.email);
@@ -98,7 +87,7 @@ describe.runIf(hasBrowser())('login and the main view', () => {
   });
 
   it('answers forgotten passwords with and without a user name, and with the service down', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.click('#btnForgotPassword');
     expect(await readMessage(page)).toEqual({
       title: 'Forgot Password Error',
@@ -120,17 +109,8 @@ describe.runIf(hasBrowser())('login and the main view', () => {
   });
 
   it('goes through every menu row', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await signIn(page);
-    const menuIs = (open: boolean) =>
-      page.waitForFunction(
-        (want) => document.querySelector('zuv-slide-menu')?.isOpen === want,
-        open,
-      );
-    const openMenu = async () => {
-      await page.locator('.zuv-bar:visible button[aria-label="Menu"]').first().click();
-      await menuIs(true);
-    };
     for (const [index, bar, title] of [
       [1, '#cardSetupNavBar', 'ZUV ID Card'],
       [3, '#alertNavBar', 'Alerts'],
@@ -139,23 +119,20 @@ describe.runIf(hasBrowser())('login and the main view', () => {
       [6, '#settingsNavBar', 'Settings'],
       [0, '#homeNavBar', 'Home'],
     ] as const) {
-      await openMenu();
-      await page.click(`#slideNavView [data-index="${index}"]`);
-      await page.waitForSelector(`${bar}:visible`);
+      await chooseMenuRow(page, index, bar);
       expect(await page.textContent(bar)).toContain(title);
-      await menuIs(false);
     }
     for (const [index, url] of [
       [2, '/pages/card-website'],
       [7, '/pages/contact'],
     ] as const) {
-      await openMenu();
+      await openMenu(page);
       const popup = context.waitForEvent('page');
       await page.click(`#slideNavView [data-index="${index}"]`);
       expect((await popup).url()).toContain(url);
       await (await popup).close();
       // The card website row returns to Home, which closes the menu; Contact leaves it open.
-      await menuIs(index === 2 ? false : true);
+      await menuIs(page, index === 2 ? false : true);
     }
     // The contact row leaves the menu open and the Home family behind it.
     expect(await page.evaluate(() => document.querySelector('zuv-slide-menu')?.isOpen)).toBe(true);
@@ -167,7 +144,7 @@ describe.runIf(hasBrowser())('login and the main view', () => {
     ['tablet', TABLET],
     ['desktop', DESKTOP],
   ])('looks right on a %s: nothing overflows, targets are 44 px', async (name, viewport) => {
-    const { page, context } = await openApp(browser, viewport);
+    const { page, context } = await openApp(browser(), viewport);
     await page.waitForSelector('#btnLogin');
     /** Targets under 44 px and, unless the menu has slid the content aside, anything past the edge. */
     const problems = async (menuOpen = false) =>
@@ -197,8 +174,7 @@ describe.runIf(hasBrowser())('login and the main view', () => {
     await page.waitForTimeout(300);
     expect(await problems()).toEqual([]);
     await page.screenshot({ path: `test-results/home-${name}.png` });
-    await page.click('#homeNavBar button[aria-label="Menu"]');
-    await page.waitForFunction(() => document.querySelector('zuv-slide-menu')?.isOpen === true);
+    await openMenu(page);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `test-results/menu-${name}.png` });
     expect(await problems(true)).toEqual([]);

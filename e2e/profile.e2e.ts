@@ -1,24 +1,20 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../dev-service/seed';
+import { ACCOUNT_FIELDS, enterPin, expectValidationSteps, serveDebugBuild } from './accountSteps';
 import {
   chooseMenuRow,
-  enterPin,
+  hasBrowser,
+  journeyBrowser,
   localStorageValues,
   maskGone,
   messageOpen,
-  serveDebugBuild,
-  serviceState,
-} from './accountSteps';
-import {
-  hasBrowser,
-  launchBrowser,
-  logIn,
   openApp,
   PHONE,
   readMessage,
-  resetService,
+  serviceState,
   setFault,
+  signIn,
 } from './browser';
 
 const INVALID_PIN = {
@@ -33,24 +29,15 @@ interface Account {
 }
 
 describe.runIf(hasBrowser())('the PIN gate and the profile', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(() => resetService());
+  const browser = journeyBrowser();
 
   async function openGate(
     account: Account = DEMO.account,
     localStorage?: Record<string, string>,
   ): Promise<{ page: Page; context: BrowserContext }> {
-    const opened = await openApp(browser, PHONE, localStorage ? { localStorage } : undefined);
-    await logIn(opened.page, account.email, account.password);
-    await opened.page.waitForSelector('#homeNavBar');
-    await chooseMenuRow(opened.page, 5);
-    await opened.page.waitForSelector('#txtPinEntry');
+    const opened = await openApp(browser(), PHONE, { localStorage });
+    await signIn(opened.page, account);
+    await chooseMenuRow(opened.page, 5, '#txtPinEntry');
     return opened;
   }
 
@@ -78,11 +65,11 @@ describe.runIf(hasBrowser())('the PIN gate and the profile', () => {
   });
 
   it.each([
-    ['42', DEMO.pin42, '0042'],
-    ['7', DEMO.sam, '0007'],
+    { pin: '42', account: DEMO.pin42, shown: '0042' },
+    { pin: '7', account: DEMO.sam, shown: '0007' },
   ])(
-    'PIN %s shows as %s; without a linked card the card fields are empty',
-    async (pin, account, shown) => {
+    'the short PIN of $account.email shows padded to four digits; without a linked card the card fields are empty',
+    async ({ pin, account, shown }) => {
       const { page, context } = await openGate(account);
       await enterPin(page, pin);
       await profileShown(page);
@@ -143,13 +130,7 @@ describe.runIf(hasBrowser())('the PIN gate and the profile', () => {
     const sent = (await serviceState()).lastRequests.UpdateUser!;
     expect(Object.keys(sent)).toEqual([
       'securitykey',
-      'First',
-      'Last',
-      'Emp',
-      'phoneHome',
-      'phoneMobile',
-      'email',
-      'password',
+      ...ACCOUNT_FIELDS,
       'studentID',
       'pin',
       'UserID',
@@ -163,9 +144,7 @@ describe.runIf(hasBrowser())('the PIN gate and the profile', () => {
     expect(Object.values(stored)).not.toContain(changed.password);
 
     await page.reload();
-    await page.waitForSelector('#txtUsername');
-    await logIn(page, changed.email, changed.password);
-    await page.waitForSelector('#homeNavBar');
+    await signIn(page, changed);
     await context.close();
   });
 
@@ -173,7 +152,7 @@ describe.runIf(hasBrowser())('the PIN gate and the profile', () => {
     const { page, context } = await openGate();
     await enterPin(page, String(DEMO.account.pin));
     await profileShown(page);
-    const steps: [string, string, string][] = [
+    const steps = [
       ['#txtProfileFirstName', '', 'You must enter a First Name'],
       ['#txtProfileFirstName', 'Jordan', 'You must enter a Last Name'],
       ['#txtProfileLastName', 'Rivera', 'You must enter an Email'],
@@ -181,17 +160,12 @@ describe.runIf(hasBrowser())('the PIN gate and the profile', () => {
       ['#txtProfileEmail', 'jordan@example', 'Email address is invalid'],
       ['#txtProfileEmail', DEMO.account.email, 'You must enter a Password'],
       ['#txtProfilePassword', DEMO.account.password, 'You must enter a PIN #'],
-    ];
+    ] as const;
     await page.fill('#txtProfileLastName', '');
     await page.fill('#txtProfileEmail', '');
     await page.fill('#txtProfilePassword', '');
     await page.fill('#txtProfilePin', '');
-    for (const [field, text, message] of steps) {
-      await page.fill(field, text);
-      await page.click('#btnSaveProfile');
-      expect(await readMessage(page)).toEqual({ title: 'Validation Error', message });
-      await maskGone(page);
-    }
+    await expectValidationSteps(page, '#btnSaveProfile', steps);
     expect((await serviceState()).lastRequests.UpdateUser).toBeUndefined();
     await context.close();
   });
@@ -207,13 +181,8 @@ describe.runIf(hasBrowser())('the PIN gate and the profile', () => {
       await page.fill('#txtProfileFirstName', 'Someone');
       await page.click('#btnSaveProfile');
       await readMessage(page, 'yes');
-      await page.waitForFunction(
-        () => document.querySelector('.zuv-loadmask')?.hasAttribute('hidden'),
-        null,
-        {
-          timeout: 10_000,
-        },
-      );
+      await maskGone(page);
+      expect(await page.getAttribute('.zuv-loadmask', 'hidden')).not.toBeNull();
       expect(await messageOpen(page)).toBe(false);
       expect(await localStorageValues(page)).toEqual(before);
       await context.close();
@@ -231,27 +200,21 @@ describe.runIf(hasBrowser())('the PIN gate and the profile', () => {
 });
 
 describe.runIf(hasBrowser())('the account screens built in debug mode', () => {
-  let browser: Browser;
+  const browser = journeyBrowser();
   let debugApp: { url: string; close: () => Promise<void> };
   beforeAll(async () => {
-    [browser, debugApp] = await Promise.all([launchBrowser(), serveDebugBuild()]);
+    debugApp = await serveDebugBuild();
   });
   afterAll(async () => {
-    await browser?.close();
     await debugApp?.close();
   });
-  beforeEach(() => resetService());
 
   it('write no PIN or password into any console line or plain storage value', async () => {
-    const context = await browser.newContext({
-      viewport: PHONE,
-      deviceScaleFactor: 2,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
     const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
-    await page.goto(debugApp.url);
+    const { page, context } = await openApp(browser(), PHONE, {
+      url: debugApp.url,
+      console: lines,
+    });
     const account = { email: 'casey@zuvsafety.example', password: 'Casey#5831', pin: '5831' };
     const changedPassword = 'Casey#7720';
     const wrongPin = '6194';
@@ -268,8 +231,7 @@ describe.runIf(hasBrowser())('the account screens built in debug mode', () => {
     await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('pin')));
 
     await page.reload();
-    await logIn(page, account.email, account.password, true);
-    await page.waitForSelector('#homeNavBar');
+    await signIn(page, account, true);
     await chooseMenuRow(page, 5);
     await enterPin(page, wrongPin);
     expect(await readMessage(page)).toEqual(INVALID_PIN);

@@ -1,15 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO } from '../dev-service/seed';
-import { localStorageValues, maskGone, messageOpen, serviceState } from './accountSteps';
+import { ACCOUNT_FIELDS, expectValidationSteps } from './accountSteps';
 import {
   hasBrowser,
-  launchBrowser,
-  logIn,
+  journeyBrowser,
+  localStorageValues,
+  maskGone,
+  messageOpen,
   openApp,
-  readMessage,
-  resetService,
+  serviceState,
   setFault,
+  signIn,
 } from './browser';
 
 const NEW = {
@@ -33,17 +35,10 @@ async function fillRegistration(page: Page, values = NEW): Promise<void> {
 }
 
 describe.runIf(hasBrowser())('account registration and the PIN setup', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(() => resetService());
+  const browser = journeyBrowser();
 
   async function openRegistration() {
-    const opened = await openApp(browser);
+    const opened = await openApp(browser());
     await opened.page.click('#btnRegistration');
     await opened.page.waitForSelector('#registrationForm', { state: 'visible' });
     return opened;
@@ -52,20 +47,15 @@ describe.runIf(hasBrowser())('account registration and the PIN setup', () => {
   it('checks the form in order and shows every message', async () => {
     const { page, context } = await openRegistration();
     expect(await page.textContent('#loginNavBar .zuv-bar__title')).toBe('Account Registration');
-    const steps: [string, string, string][] = [
+    const steps = [
       ['#txtMobile', '', 'You must enter a First Name'],
       ['#txtFirstName', NEW.first, 'You must enter a Last Name'],
       ['#txtLastName', NEW.last, 'You must enter an Email'],
       ['#txtRegname', 'riley@example', 'Email address is invalid'],
       ['#txtRegname', 'riley.example', 'Email address is invalid'],
       ['#txtRegname', NEW.email, 'You must enter a Password'],
-    ];
-    for (const [field, text, message] of steps) {
-      await page.fill(field, text);
-      await page.click('#btnRegister');
-      expect(await readMessage(page)).toEqual({ title: 'Validation Error', message });
-      await maskGone(page);
-    }
+    ] as const;
+    await expectValidationSteps(page, '#btnRegister', steps);
     expect((await serviceState()).lastRequests.InsertUserPartial).toBeUndefined();
     await context.close();
   });
@@ -77,16 +67,7 @@ describe.runIf(hasBrowser())('account registration and the PIN setup', () => {
     await page.waitForSelector('#welcomeView', { state: 'visible' });
     const sent = (await serviceState()).lastRequests.InsertUserPartial!;
     expect(sent).toMatchObject({ Emp: '', phoneHome: NEW.home, phoneMobile: NEW.mobile });
-    expect(Object.keys(sent).slice(0, 8)).toEqual([
-      'securitykey',
-      'First',
-      'Last',
-      'Emp',
-      'phoneHome',
-      'phoneMobile',
-      'email',
-      'password',
-    ]);
+    expect(Object.keys(sent).slice(0, 8)).toEqual(['securitykey', ...ACCOUNT_FIELDS]);
     const stored = await localStorageValues(page);
     expect([stored.Email, stored.username, stored.FirstName]).toEqual([
       NEW.email,
@@ -95,15 +76,11 @@ describe.runIf(hasBrowser())('account registration and the PIN setup', () => {
     ]);
     expect(stored.password).toBeUndefined();
 
-    for (const [pin, message] of [
-      ['', 'You must enter a PIN #'],
-      ['123', 'Invalid PIN # entered. Please try again.'],
-      ['12345', 'Invalid PIN # entered. Please try again.'],
-    ]) {
-      await page.fill('#txtPinSetup', pin);
-      await page.click('#btnSavePin');
-      expect(await readMessage(page)).toEqual({ title: 'Validation Error', message });
-    }
+    await expectValidationSteps(page, '#btnSavePin', [
+      ['#txtPinSetup', '', 'You must enter a PIN #'],
+      ['#txtPinSetup', '123', 'Invalid PIN # entered. Please try again.'],
+      ['#txtPinSetup', '12345', 'Invalid PIN # entered. Please try again.'],
+    ]);
     expect((await serviceState()).lastRequests.UpdatePin).toBeUndefined();
 
     await page.fill('#txtPinSetup', '0042');
@@ -117,8 +94,7 @@ describe.runIf(hasBrowser())('account registration and the PIN setup', () => {
     expect(Object.values(await localStorageValues(page))).not.toContain('0042');
 
     await page.reload();
-    await logIn(page, NEW.email, NEW.password);
-    await page.waitForSelector('#homeNavBar');
+    await signIn(page, NEW);
     await context.close();
   });
 
@@ -146,11 +122,8 @@ describe.runIf(hasBrowser())('account registration and the PIN setup', () => {
       await setFault('InsertUserPartial', fault);
       await fillRegistration(page);
       await page.click('#btnRegister');
-      await page.waitForFunction(
-        () => document.querySelector('.zuv-loadmask')?.hasAttribute('hidden'),
-        null,
-        { timeout: 10_000 },
-      );
+      await maskGone(page);
+      expect(await page.getAttribute('.zuv-loadmask', 'hidden')).not.toBeNull();
       expect(await messageOpen(page)).toBe(false);
       expect(await page.isVisible('#registrationForm')).toBe(true);
       expect(await page.inputValue('#txtRegname')).toBe(NEW.email);

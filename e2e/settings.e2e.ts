@@ -1,28 +1,27 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO } from '../dev-service/seed';
-import { chooseMenuRow, messageOpen, serviceState } from './accountSteps';
-import { hasBrowser, launchBrowser, logIn, openApp, resetService, setFault } from './browser';
+import {
+  chooseMenuRow,
+  hasBrowser,
+  journeyBrowser,
+  messageOpen,
+  openApp,
+  serviceState,
+  setFault,
+  signIn,
+} from './browser';
 
 describe.runIf(hasBrowser())('the settings', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(() => resetService());
+  const browser = journeyBrowser();
 
   /** Signs the demo account (opted in at the service) in and opens Settings; collects console lines. */
   async function openSettings() {
-    const opened = await openApp(browser);
+    const opened = await openApp(browser());
     const lines: string[] = [];
     opened.page.on('console', (message) => lines.push(message.text()));
-    await logIn(opened.page, DEMO.account.email, DEMO.account.password);
-    await opened.page.waitForSelector('#homeNavBar');
-    await chooseMenuRow(opened.page, 6);
-    await opened.page.waitForSelector('#settingsView', { state: 'visible' });
+    await signIn(opened.page);
+    await chooseMenuRow(opened.page, 6, '#settingsView');
     return { ...opened, lines };
   }
 
@@ -90,8 +89,7 @@ describe.runIf(hasBrowser())('the settings', () => {
     expect(await page.isVisible('#settingsNavBar button[aria-label="Menu"]')).toBe(true);
 
     await page.reload();
-    await logIn(page, DEMO.account.email, DEMO.account.password);
-    await page.waitForSelector('#homeNavBar');
+    await signIn(page);
     await chooseMenuRow(page, 6);
     await page.click('#btnAlert');
     expect(await page.getByRole('switch', { name: 'Sort Order Newest' }).isChecked()).toBe(true);
@@ -105,8 +103,7 @@ describe.runIf(hasBrowser())('the settings', () => {
     await page.getByRole('switch', { name: 'Sort Order Newest' }).click();
     await page.getByRole('switch', { name: 'Show Unread Only' }).click();
     await page.reload();
-    await logIn(page, DEMO.account.email, DEMO.account.password);
-    await page.waitForSelector('#homeNavBar');
+    await signIn(page);
     await chooseMenuRow(page, 3);
     await expect
       .poll(async () => (await serviceState()).lastRequests.GetAllUserAlerts)

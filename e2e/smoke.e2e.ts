@@ -1,18 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, launchBrowser, openApp } from './browser';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, journeyBrowser, openApp } from './browser';
 
 describe.runIf(hasBrowser())('the built app', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = journeyBrowser({ resetEach: false });
 
   it('opens in Chromium and reaches its first screen', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.waitForSelector('#loginNavigationView', { timeout: 15_000 });

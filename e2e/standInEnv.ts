@@ -1,4 +1,6 @@
+/** Builds of the app that talk to a stand-in on loopback, and how they are served. */
 import { createServer } from 'node:net';
+import { build, preview, type PreviewServer } from 'vite';
 
 /** A port nothing listens on now, on loopback. */
 export function freePort(): Promise<number> {
@@ -26,4 +28,27 @@ export function standInEnv(origin: string): Record<string, string> {
     ZUV_FACEBOOK_URL: `${origin}/pages/facebook`,
     ZUV_TWITTER_URL: `${origin}/pages/twitter`,
   };
+}
+
+/** The build variables of the journeys' apps: the stand-in at `origin`, short request time-outs. */
+export function journeyEnv(origin: string): Record<string, string> {
+  return { ...standInEnv(origin), ZUV_REQUEST_TIMEOUT_MS: '3000' };
+}
+
+/**
+ * Builds the app with the variables `env` into `outDir` and serves that build
+ * on a free loopback port.
+ */
+export async function buildAndServe(
+  env: Record<string, string>,
+  outDir: string,
+): Promise<{ url: string; close: () => Promise<void> }> {
+  Object.assign(process.env, { ...env, ZUV_OUT_DIR: outDir });
+  await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+  const server: PreviewServer = await preview({
+    logLevel: 'warn',
+    preview: { host: '127.0.0.1', port: await freePort(), strictPort: true, open: false },
+    build: { outDir },
+  });
+  return { url: server.resolvedUrls?.local[0] ?? '', close: () => server.close() };
 }

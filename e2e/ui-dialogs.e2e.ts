@@ -1,24 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, launchBrowser, PHONE } from './browser';
-import { startDemoServer, type DemoServer } from './uiDemo';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser } from './browser';
+import { demoPages } from './uiDemo';
 
 /** Message boxes and the load mask of the screen framework, on its demo page. */
 describe.runIf(hasBrowser())('message boxes and the load mask in Chromium', () => {
-  let browser: Browser;
-  let demo: DemoServer;
-
-  beforeAll(async () => {
-    [browser, demo] = await Promise.all([launchBrowser(), startDemoServer()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await demo?.close();
-  });
+  const openPage = demoPages();
 
   async function openDemo(): Promise<Page> {
-    const page = await browser.newPage({ viewport: PHONE });
-    await page.goto(demo.url());
+    const page = await openPage();
     await page.waitForSelector('#btnLogin');
     return page;
   }

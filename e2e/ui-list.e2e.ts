@@ -1,24 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, launchBrowser, PHONE } from './browser';
-import { startDemoServer, type DemoServer } from './uiDemo';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser } from './browser';
+import { demoPages } from './uiDemo';
 
 /** The virtual list of the screen framework, on the demo page's course list. */
 describe.runIf(hasBrowser())('the virtual list in Chromium', () => {
-  let browser: Browser;
-  let demo: DemoServer;
-
-  beforeAll(async () => {
-    [browser, demo] = await Promise.all([launchBrowser(), startDemoServer()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await demo?.close();
-  });
+  const openPage = demoPages();
 
   async function openList(rows: number): Promise<Page> {
-    const page = await browser.newPage({ viewport: PHONE });
-    await page.goto(demo.url(`?view=list&rows=${rows}`));
+    const page = await openPage(`?view=list&rows=${rows}`);
     await page.waitForSelector('#lstCourseList .zuv-list__scroller');
     return page;
   }

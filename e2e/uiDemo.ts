@@ -1,4 +1,7 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { createServer } from 'vite';
+import { journeyBrowser, PHONE } from './browser';
 
 export interface DemoServer {
   /** Address of the screen framework's demo page with an optional query ("?view=list"). */
@@ -25,5 +28,27 @@ export async function startDemoServer(): Promise<DemoServer> {
   return {
     url: (query = '') => new URL(`src/ui/demo.html${query}`, base).href,
     close: () => server.close(),
+  };
+}
+
+/**
+ * The demo page for the journeys of the enclosing `describe`: Chromium and the
+ * demo server start before the first and stop after the last. The returned
+ * function opens the page with `query` in a new tab at phone size.
+ */
+export function demoPages(): (query?: string) => Promise<Page> {
+  const browser = journeyBrowser({ resetEach: false });
+  let demo: DemoServer | undefined;
+  beforeAll(async () => {
+    demo = await startDemoServer();
+  });
+  afterAll(async () => {
+    await demo?.close();
+  });
+  return async (query) => {
+    if (!demo) throw new Error('the demo server is there only once the journeys have started');
+    const page = await browser().newPage({ viewport: PHONE });
+    await page.goto(demo.url(query));
+    return page;
   };
 }

@@ -1,17 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import jpeg from 'jpeg-js';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO } from '../dev-service/seed';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
-  appURL,
+  chooseMenuRow,
   hasBrowser,
-  launchBrowser,
-  logIn,
+  journeyBrowser,
+  messageOpen,
   openApp,
+  openEmulatedPhone,
   PHONE,
   readMessage,
-  resetService,
+  signIn,
 } from './browser';
 
 const WALLET_KEYS = ['cardCount', 'cardStore', 'cardFrontData', 'cardBackData', 'cardIndex'];
@@ -59,32 +59,12 @@ const near = (actual: number[], expected: Rgb) =>
   actual.every((value, i) => Math.abs(value - expected[i]!) < 30);
 
 describe.runIf(hasBrowser())('the card wallet', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
+  const browser = journeyBrowser();
+  beforeAll(() => {
     mkdirSync(SHOTS, { recursive: true });
   });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(() => resetService());
 
-  const signIn = async (page: Page) => {
-    await page.waitForSelector('#txtUsername');
-    await logIn(page, DEMO.account.email, DEMO.account.password);
-    await page.waitForSelector('#homeNavBar, dialog.zuv-msgbox[open]');
-    if (await page.isVisible('dialog.zuv-msgbox[open]')) {
-      throw new Error(`sign-in refused: ${JSON.stringify(await readMessage(page))}`);
-    }
-  };
-
-  const openWallet = async (page: Page) => {
-    await page.locator('.zuv-bar:visible button[aria-label="Menu"]').first().click();
-    await page.waitForFunction(() => document.querySelector('zuv-slide-menu')?.isOpen === true);
-    await page.click('#slideNavView [data-index="4"]');
-    await page.waitForSelector('#walletNavBar:visible');
-    await page.waitForFunction(() => document.querySelector('zuv-slide-menu')?.isOpen === false);
-  };
+  const openWallet = (page: Page) => chooseMenuRow(page, 4, '#walletNavBar');
 
   const storedKeys = (page: Page) =>
     page.evaluate(
@@ -135,13 +115,37 @@ describe.runIf(hasBrowser())('the card wallet', () => {
       return !!img && !img.hidden && img.complete && img.naturalWidth > 0;
     }, `#${id}`);
 
+  const bothPicturesShown = async (page: Page) => {
+    await pictureShown(page, 'imgCard1');
+    await pictureShown(page, 'imgCard1back');
+  };
+
+  /** A new card named `name`, not saved yet, with a red front and a blue back taken. */
+  const newCardWithPictures = async (page: Page, name: string) => {
+    await page.click('#btnAddCard');
+    await onCardScreen(page);
+    await page.fill('#txtCardName', name);
+    await takePicture(page, 'btnTakePicture', cardPicture(RED));
+    await takePicture(page, 'btnTakePictureBack', cardPicture(BLUE));
+    await bothPicturesShown(page);
+  };
+
+  /** Opens the picture of the slot `slot` in the viewer, placed and ready for gestures. */
+  const openViewer = async (page: Page, slot: string) => {
+    await page.click(`#${slot}`);
+    await page.waitForSelector('#photoViewer[open]');
+    await page.waitForFunction(() =>
+      document.querySelector('#photoViewer img')?.getAttribute('style')?.includes('transform'),
+    );
+  };
+
   const viewerScale = (page: Page) =>
     page
       .locator('#photoViewer img')
       .evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
 
   it('an empty wallet, the checks of the name, three cards, a rename, a reload and deletes', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await signIn(page);
     await openWallet(page);
     await page.waitForSelector('#lstCardList .zuv-list__empty');
@@ -228,7 +232,7 @@ describe.runIf(hasBrowser())('the card wallet', () => {
     await onCardScreen(page);
     await page.click('#btnDeleteCard');
     await onList(page);
-    expect(await page.isVisible('dialog.zuv-msgbox[open]')).toBe(false);
+    expect(await messageOpen(page)).toBe(false);
     expect(await rows(page)).toEqual(['Site Pass', '<b>Forklift</b> & Co']);
     expect(await storedKeys(page)).toEqual({
       cardCount: '2',
@@ -261,24 +265,14 @@ describe.runIf(hasBrowser())('the card wallet', () => {
   });
 
   it('pictures picked on a desktop show at once and zoom, and a save says why nothing is kept', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await signIn(page);
     await openWallet(page);
-    await page.click('#btnAddCard');
-    await onCardScreen(page);
-    await page.fill('#txtCardName', 'Visitor Badge');
-    await takePicture(page, 'btnTakePicture', cardPicture(RED));
-    await takePicture(page, 'btnTakePictureBack', cardPicture(BLUE));
-    await pictureShown(page, 'imgCard1');
-    await pictureShown(page, 'imgCard1back');
+    await newCardWithPictures(page, 'Visitor Badge');
     expect(await page.getAttribute('#imgCard1', 'src')).toMatch(/^blob:/);
     expect(near(await middleColour(page, '#imgCard1back'), BLUE)).toBe(true);
 
-    await page.click('#ctFront');
-    await page.waitForSelector('#photoViewer[open]');
-    await page.waitForFunction(() =>
-      document.querySelector('#photoViewer img')?.getAttribute('style')?.includes('transform'),
-    );
+    await openViewer(page, 'ctFront');
     await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
     await page.mouse.wheel(0, -400);
     await page.waitForTimeout(100);
@@ -297,22 +291,10 @@ describe.runIf(hasBrowser())('the card wallet', () => {
   });
 
   it('an emulated phone keeps the pictures in its data directory through save, retake and delete', async () => {
-    const context = await browser.newContext({
-      viewport: PHONE,
-      deviceScaleFactor: 2,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.goto(`${appURL()}?emulate=Phone,iOS`);
+    const { page, context } = await openEmulatedPhone(browser());
     await signIn(page);
     await openWallet(page);
-    await page.click('#btnAddCard');
-    await onCardScreen(page);
-    await page.fill('#txtCardName', 'Crane Operator Licence');
-    await takePicture(page, 'btnTakePicture', cardPicture(RED));
-    await takePicture(page, 'btnTakePictureBack', cardPicture(BLUE));
-    await pictureShown(page, 'imgCard1');
-    await pictureShown(page, 'imgCard1back');
+    await newCardWithPictures(page, 'Crane Operator Licence');
     const pending = await page.getAttribute('#imgCard1', 'src');
     await page.click('#btnSaveCard');
     await onList(page);
@@ -321,8 +303,7 @@ describe.runIf(hasBrowser())('the card wallet', () => {
     // Opened again, the slots show the copies in the data directory, not the camera's files.
     await page.locator('#lstCardList .zuv-list__row').first().click();
     await onCardScreen(page);
-    await pictureShown(page, 'imgCard1');
-    await pictureShown(page, 'imgCard1back');
+    await bothPicturesShown(page);
     expect(await page.getAttribute('#imgCard1', 'src')).not.toBe(pending);
     expect(near(await middleColour(page, '#imgCard1'), RED)).toBe(true);
     expect(near(await middleColour(page, '#imgCard1back'), BLUE)).toBe(true);
@@ -330,11 +311,7 @@ describe.runIf(hasBrowser())('the card wallet', () => {
     await page.screenshot({ path: `${SHOTS}/wallet-card-pictures.png` });
 
     // Zoom with a double tap, then close with Escape.
-    await page.click('#ctBack');
-    await page.waitForSelector('#photoViewer[open]');
-    await page.waitForFunction(() =>
-      document.querySelector('#photoViewer img')?.getAttribute('style')?.includes('transform'),
-    );
+    await openViewer(page, 'ctBack');
     await page.dblclick('#photoViewer .zuv-photo-viewer__stage', { position: { x: 195, y: 330 } });
     await page.waitForTimeout(400);
     expect(await viewerScale(page)).toBeGreaterThan(2);
@@ -350,8 +327,7 @@ describe.runIf(hasBrowser())('the card wallet', () => {
     await onList(page);
     await page.locator('#lstCardList .zuv-list__row').first().click();
     await onCardScreen(page);
-    await pictureShown(page, 'imgCard1');
-    await pictureShown(page, 'imgCard1back');
+    await bothPicturesShown(page);
     expect(near(await middleColour(page, '#imgCard1'), GREEN)).toBe(true);
     expect(near(await middleColour(page, '#imgCard1back'), BLUE)).toBe(true);
 
