@@ -1,20 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readSettings } from '../src/config/settings';
 import type { HttpResponse } from '../src/platform/bridge';
 import type { EndpointName, FaultMode } from './faults';
 import { DEMO, documentURL } from './seed';
-import { createStandIn, type StandIn } from './server';
-import { lookupStudent, paddedURL, unpad } from './testClient';
+import { createStandIn } from './server';
+import { lookupStudent, paddedURL, unpad, useStandIn } from './testClient';
 
 const settings = readSettings();
 const origin = new URL(settings.dataServiceRootURL).origin;
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await createStandIn({ settings });
-});
-afterEach(() => standIn.reset());
-afterAll(() => standIn.close());
+const standIn = useStandIn({ settings });
 
 const get = (url: string) => standIn.inject({ method: 'GET', url });
 const login = () =>

@@ -1,19 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readSettings } from '../src/config/settings';
 import { DEMO } from './seed';
-import { createStandIn, type StandIn } from './server';
-import { paddedCall } from './testClient';
+import { paddedCall, useStandIn } from './testClient';
 
 const settings = readSettings();
-let standIn: StandIn;
+const standIn = useStandIn({ settings, today: () => new Date(2024, 0, 31, 10) });
 const { alerts } = DEMO;
 const user = DEMO.account.userID;
-
-beforeAll(async () => {
-  standIn = await createStandIn({ settings, today: () => new Date(2024, 0, 31, 10) });
-});
-afterEach(() => standIn.reset());
-afterAll(() => standIn.close());
 
 interface Alert {
   NotificationID: number;

@@ -1,22 +1,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readSettings } from '../src/config/settings';
 import { TransportError } from '../src/platform/bridge';
 import { DEMO, documentURL } from './seed';
-import { createStandIn, type StandIn } from './server';
-import { lookupStudent, paddedCall, paddedURL } from './testClient';
+import { createStandIn } from './server';
+import { lookupStudent, paddedCall, paddedURL, useStandIn } from './testClient';
 
 const settings = readSettings();
 const origin = new URL(settings.dataServiceRootURL).origin;
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await createStandIn({ settings });
-});
-afterEach(() => standIn.reset());
-afterAll(() => standIn.close());
+const standIn = useStandIn({ settings });
 
 const login = { username: DEMO.account.email, pass: DEMO.account.password };
 

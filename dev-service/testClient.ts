@@ -2,9 +2,43 @@
  * Small helpers for tests that talk to an in-process stand-in the way the
  * app does: padded calls under the first root, the student lookup under the second.
  */
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Settings } from '../src/config/settings';
 import type { HttpResponse } from '../src/platform/bridge';
-import type { StandIn } from './server';
+import { createStandIn, type StandIn, type StandInOptions } from './server';
+
+/**
+ * One stand-in for the tests of a file: started before the first test, back
+ * on its seed (no fault, an empty request log) at the start of every test,
+ * stopped after the last. The handle may be kept at module level, but is
+ * only usable inside tests, hooks and the helpers they call.
+ */
+export function useStandIn(options: StandInOptions = {}): StandIn {
+  let current: StandIn | undefined;
+  const started = (): StandIn => {
+    if (!current) throw new Error('the stand-in is used before the tests started it');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await createStandIn(options);
+  });
+  beforeEach(() => started().reset());
+  afterAll(() => current?.close());
+  return {
+    get app() {
+      return started().app;
+    },
+    get faults() {
+      return started().faults;
+    },
+    get state() {
+      return started().state;
+    },
+    reset: () => started().reset(),
+    inject: (req) => started().inject(req),
+    close: () => started().close(),
+  };
+}
 
 export interface PaddedAnswer {
   status: number;

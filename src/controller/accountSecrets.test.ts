@@ -4,17 +4,20 @@
  * line may carry a PIN, a password, a request address, form values, a reply
  * or a user record, and neither secret may sit in plain storage.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../dev-service/seed';
-import { createStandIn, type StandIn } from '../../dev-service/server';
-import { createHarness, settle, type Harness } from '../test/appHarness';
-import { chooseMenuRow, flip, signIn, tap, typeInto } from '../test/accountJourney';
+import { useStandIn } from '../../dev-service/testClient';
+import { createHarness, settle, startAgain, type Harness } from '../test/appHarness';
+import {
+  chooseMenuRow,
+  enterPin,
+  flip,
+  startAtMenuRow,
+  tap,
+  typeInto,
+} from '../test/accountJourney';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await createStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = useStandIn();
 
 const NEW = { email: 'quinn@zuvsafety.example', password: 'Quinn#7351', pin: '7351' };
 const CHANGED_PASSWORD = 'Changed#9034';
@@ -57,7 +60,6 @@ function expectNothingSecret(h: Harness): void {
 
 describe('debug mode on the account screens', () => {
   it('registration, PIN setup, PIN gate, profile save and push switch log no secret', async () => {
-    standIn.reset();
     const first = createHarness({ standIn, settings: { debug: true } });
     await tap(first, 'btnRegistration');
     await typeInto(first, 'txtFirstName', 'Quinn');
@@ -72,22 +74,15 @@ describe('debug mode on the account screens', () => {
     expect(first.lines).toContain('Entered savePin');
     expectNothingSecret(first);
 
-    const next = createHarness({
-      standIn,
-      settings: { debug: true },
-      storage: first.platform.storage.snapshot(),
-      secureStorage: first.platform.secureStorage.snapshot(),
-    });
+    const next = startAgain(first);
     await typeInto(next, 'txtUsername', NEW.email);
     await typeInto(next, 'txtPassword', NEW.password);
     await next.$<HTMLInputElement>('#tglRememberMe')!.click();
     await tap(next, 'btnLogin', 50);
     await chooseMenuRow(next, 5);
-    await typeInto(next, 'txtPinEntry', WRONG_PIN);
-    await tap(next, 'btnEnterPin', 50);
+    await enterPin(next, WRONG_PIN);
     await next.drainMessages();
-    await typeInto(next, 'txtPinEntry', NEW.pin);
-    await tap(next, 'btnEnterPin', 50);
+    await enterPin(next, NEW.pin);
     await typeInto(next, 'txtProfilePassword', CHANGED_PASSWORD);
     await tap(next, 'btnSaveProfile');
     await next.answer('yes');
@@ -103,12 +98,8 @@ describe('debug mode on the account screens', () => {
   });
 
   it('the demo account: login and a passed PIN check, no secret', async () => {
-    standIn.reset();
-    const h = createHarness({ standIn, settings: { debug: true } });
-    await signIn(h, DEMO.account);
-    await chooseMenuRow(h, 5);
-    await typeInto(h, 'txtPinEntry', String(DEMO.account.pin));
-    await tap(h, 'btnEnterPin', 50);
+    const h = await startAtMenuRow({ standIn, settings: { debug: true } }, DEMO.account, 5);
+    await enterPin(h, String(DEMO.account.pin));
     expect(h.lines).toContain('Entered handleSuccessfulUpdate (ProfilePinController)');
     expectNothingSecret(h);
   });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO, documentURL } from '../../dev-service/seed';
-import { createStandIn, type StandIn } from '../../dev-service/server';
+import { useStandIn } from '../../dev-service/testClient';
 import type { FaultMode } from '../../dev-service/faults';
 import { readSettings } from '../config/settings';
 import { ZUVTrainingModel } from '../model/models';
@@ -9,21 +9,16 @@ import { ModelRecord } from '../model/record';
 import type { HttpHandler, PdfReaderDelegate } from '../platform/memory';
 import { callParams, chooseMenuRow, sentCount, signIn, tap } from '../test/accountJourney';
 import { createHarness, settle, type Harness, type HarnessOptions } from '../test/appHarness';
+import { IPHONE } from '../test/devices';
 import { fire, type List } from '../ui';
 import { ALERT_DOCUMENT_TEXTS, preferenceHolds, type AlertController } from './alertController';
 import type { CourseController } from './courseController';
 import type { MainController } from './mainController';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await createStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
+const standIn = useStandIn();
 
 const origin = new URL(readSettings({}).dataServiceRootURL).origin;
 const DATA = 'file:///data/app/files/';
-const IPHONE = { kind: 'Phone', platform: 'iOS' } as const;
 const LOAD = 'AlertsAndNotifications/GetAllUserAlerts';
 const MARK = 'AlertsAndNotifications/MarkAsRead';
 const { welcome, trenchUpdate, markup, bulletin, undated } = DEMO.alerts;

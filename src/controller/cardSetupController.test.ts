@@ -3,12 +3,13 @@
 // course list's rows are checked in Chromium (e2e/card.e2e.ts); here the card
 // is read through its list's items and the card template.
 import { render } from 'lit';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../dev-service/seed';
-import { createStandIn, type StandIn } from '../../dev-service/server';
+import { useStandIn } from '../../dev-service/testClient';
 import { DrawCode39Barcode } from '../card/code39';
 import type { DeviceKind } from '../platform/bridge';
 import { createHarness, settle, type Harness } from '../test/appHarness';
+import { ANDROID, IPHONE } from '../test/devices';
 import { fire } from '../ui';
 import { CardView } from '../view/card/cardView';
 import type { CardSetupNavigationView } from '../view/card/cardSetupNavigationView';
@@ -16,12 +17,7 @@ import { CourseListingView } from '../view/card/courseListingView';
 import { idCard } from '../view/card/idCard';
 import { CARD_SETUP_MESSAGES as M, type CardSetupController } from './cardSetupController';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await createStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
+const standIn = useStandIn();
 
 const PHOTO = 'file:///data/app/files/student.jpg';
 const DEMO_DOB = '03/14/85';
@@ -283,7 +279,7 @@ describe('an accepted verification', () => {
 
   it('on a phone writes the card fields only after the photo arrived', async () => {
     standIn.faults.set('studentImage', 'timeout');
-    const h = await atSetupForm({ device: { kind: 'Phone', platform: 'iOS' } });
+    const h = await atSetupForm({ device: IPHONE });
     input(h, 'txtDob', DEMO_DOB);
     input(h, 'txtSsn', DEMO.student.lastFour);
     input(h, 'txtZuvNo', DEMO.student.zuvNumber);
@@ -305,7 +301,7 @@ describe('an accepted verification', () => {
 
   it('on a phone, a photo answered with an error: three log lines, nothing persisted, old photo kept', async () => {
     standIn.faults.set('studentImage', 'error');
-    const h = await atSetupForm({ device: { kind: 'Phone', platform: 'Android' } });
+    const h = await atSetupForm({ device: ANDROID });
     h.platform.files!.write(PHOTO, 'earlier photo');
     expect(await verify(h, demoCard)).toEqual([]);
     const source = encodeURI(h.settings.studentImageRoot + DEMO.student.studentID);
@@ -449,7 +445,7 @@ describe('refresh', () => {
 
   it('on a phone downloads the photo again and persists after it', async () => {
     const h = await atSetupForm({
-      device: { kind: 'Phone', platform: 'iOS' },
+      device: IPHONE,
       storage: linkedStorage(),
     });
     h.$<HTMLButtonElement>('#btnCardSetupRefresh')!.click();

@@ -1,26 +1,20 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO, documentURL } from '../../dev-service/seed';
-import { createStandIn, type StandIn } from '../../dev-service/server';
+import { useStandIn } from '../../dev-service/testClient';
 import { readSettings } from '../config/settings';
 import { ZUVTrainingModel } from '../model/models';
 import { ModelRecord } from '../model/record';
-import type { DeviceKind } from '../platform/bridge';
 import { createMemoryPlatform } from '../platform/memory';
 import { startApplication } from '../shell/boot';
-import type { Mask } from '../shell/context';
+import { ANDROID, IPHONE, type Device } from '../test/devices';
+import { recordingDialogs, recordingMask } from '../test/recorders';
 import { openRemoteDocument } from '../util/openRemoteDocument';
 import { COURSE_DOCUMENT_TEXTS, CourseController } from './courseController';
 
 const settings = readSettings({ ZUV_REQUEST_TIMEOUT_MS: '200' });
 const origin = new URL(settings.dataServiceRootURL).origin;
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await createStandIn({ settings });
-});
-afterEach(() => standIn.reset());
-afterAll(() => standIn.close());
+const standIn = useStandIn({ settings });
 
 const DATA = 'file:///data/app/files/';
 const TAP = 'Entered onCourseTap (CourseController)';
@@ -34,10 +28,6 @@ const ALERT_TEXTS = {
   family: 'alert',
 } as const;
 
-type Device = { kind: DeviceKind; platform: string } | undefined;
-const IPHONE: Device = { kind: 'Phone', platform: 'iOS' };
-const ANDROID: Device = { kind: 'Phone', platform: 'Android' };
-
 function start(device: Device) {
   const platform = createMemoryPlatform({
     http: (req) => standIn.inject(req),
@@ -46,27 +36,14 @@ function start(device: Device) {
   });
   platform.events.fire('ready');
   const lines: string[] = [];
-  const alerts: [string, string][] = [];
-  const shown: string[] = [];
-  const mask: Mask & { visible: boolean } = {
-    visible: false,
-    show(text) {
-      shown.push(text);
-      mask.visible = true;
-    },
-    hide() {
-      mask.visible = false;
-    },
-  };
+  const mask = recordingMask();
+  const dialogs = recordingDialogs();
   const { context } = startApplication({
     platform,
     settings,
     document,
     root: document.createElement('div'),
-    dialogs: {
-      alert: async (title, message) => void alerts.push([title, message]),
-      confirm: async () => 'no',
-    },
+    dialogs,
     mask,
     controllers: [['CourseController', (ctx) => new CourseController(ctx)]],
     firstScreen: () => document.createElement('div'),
@@ -89,6 +66,8 @@ function start(device: Device) {
     return openRemoteDocument(context, url, ALERT_TEXTS);
   };
   const tapLines = () => lines.filter((line) => line.startsWith(TAP));
+  const { alerts } = dialogs;
+  const { shown } = mask;
   return { platform, context, courses, lines, alerts, shown, mask, tap, alertTap, tapLines };
 }
 

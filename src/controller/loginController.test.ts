@@ -1,16 +1,13 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../dev-service/seed';
-import { createStandIn, type StandIn } from '../../dev-service/server';
+import { useStandIn } from '../../dev-service/testClient';
 import { createHarness, settle, type Harness, type HarnessOptions } from '../test/appHarness';
+import { tap, typeInto } from '../test/accountJourney';
+import { IPHONE } from '../test/devices';
 import type { NavigationView } from '../ui';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await createStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
+const standIn = useStandIn();
 
 const start = (options: HarnessOptions = {}) => createHarness({ standIn, ...options });
 
@@ -20,22 +17,17 @@ async function type(
   password: string,
   remember = false,
 ): Promise<void> {
-  await settle();
-  h.$<HTMLInputElement>('#txtUsername')!.value = username;
-  h.$<HTMLInputElement>('#txtUsername')!.dispatchEvent(new Event('input', { bubbles: true }));
-  h.$<HTMLInputElement>('#txtPassword')!.value = password;
-  h.$<HTMLInputElement>('#txtPassword')!.dispatchEvent(new Event('input', { bubbles: true }));
+  await typeInto(h, 'txtUsername', username);
+  await typeInto(h, 'txtPassword', password);
   const toggle = h.$<HTMLInputElement>('#tglRememberMe')!;
   if (toggle.checked !== remember) toggle.click();
 }
 
-async function tap(h: Harness, id: string): Promise<void> {
-  await settle();
-  h.$<HTMLButtonElement>(`#${id}`)!.click();
-  await settle(20);
-}
-
 const signedIn = (h: Harness) => h.$('#slideNavView') !== null;
+const LOGIN_ERROR = {
+  title: 'Login Error',
+  message: 'Invalid username and password combination entered. Please try again.',
+};
 
 /** A phone's storage after an online login of the demo account with remember-me on. */
 const remembered = {
@@ -132,12 +124,7 @@ describe('online login', () => {
     await type(h, DEMO.account.email, password);
     await tap(h, 'btnLogin');
     await settle(50);
-    expect(await h.drainMessages()).toEqual([
-      {
-        title: 'Login Error',
-        message: 'Invalid username and password combination entered. Please try again.',
-      },
-    ]);
+    expect(await h.drainMessages()).toEqual([LOGIN_ERROR]);
     expect(h.platform.storage.snapshot()).toEqual(before);
     expect(h.$<HTMLInputElement>('#txtUsername')!.value).toBe(DEMO.account.email);
     expect(h.mask.visible).toBe(false);
@@ -192,7 +179,7 @@ describe('online login', () => {
 });
 
 describe('offline login', () => {
-  const phone = { connection: 'none', device: { kind: 'Phone' as const, platform: 'iOS' } };
+  const phone = { connection: 'none', device: IPHONE };
   const offline = (storage: Record<string, string>, secureStorage: Record<string, string> = {}) =>
     start({ ...phone, storage, secureStorage });
 
@@ -255,12 +242,7 @@ describe('offline login', () => {
     const h = offline(storage as Record<string, string>, secure as Record<string, string>);
     await type(h, username, password);
     await tap(h, 'btnLogin');
-    expect(await h.drainMessages()).toEqual([
-      {
-        title: 'Login Error',
-        message: 'Invalid username and password combination entered. Please try again.',
-      },
-    ]);
+    expect(await h.drainMessages()).toEqual([LOGIN_ERROR]);
     expect(signedIn(h)).toBe(false);
   });
 

@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStandIn, type StandIn } from '../../dev-service/server';
+import { describe, expect, it, vi } from 'vitest';
+import { useStandIn } from '../../dev-service/testClient';
 import { createHarness, settle, type Harness } from '../test/appHarness';
+import { ANDROID } from '../test/devices';
 import type { SlideMenu } from '../ui/slide-menu';
 import type { MainController } from './mainController';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await createStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
+const standIn = useStandIn();
 
 /** Signed in (the main view shown) without going through the form. */
 function signedIn(device?: { kind: 'Phone'; platform: string }): {
@@ -124,7 +120,7 @@ describe('main view', () => {
   });
 
   it('moves without animation on Android', () => {
-    const { menu } = signedIn({ kind: 'Phone', platform: 'Android' });
+    const { menu } = signedIn(ANDROID);
     expect(menu.animated).toBe(false);
   });
 });

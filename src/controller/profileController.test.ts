@@ -1,28 +1,32 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../dev-service/seed';
-import { createStandIn, type StandIn } from '../../dev-service/server';
-import type { FaultMode } from '../../dev-service/faults';
-import { createHarness, settle, type Harness, type HarnessOptions } from '../test/appHarness';
+import { useStandIn } from '../../dev-service/testClient';
+import {
+  replyWait,
+  settle,
+  startAgain,
+  type Harness,
+  type HarnessOptions,
+} from '../test/appHarness';
 import {
   callParams,
   changedKeys,
-  chooseMenuRow,
-  replyingTo,
+  enterPin,
+  FAILED_USER_REPLIES,
+  failingCall,
+  fieldFacts,
+  fillForm,
   sentCount,
   signIn,
+  startAtMenuRow,
+  stored,
   tap,
-  typeInto,
 } from '../test/accountJourney';
 import type { ProfileFormValues } from '../view/profile/profileView';
 import type { ProfilePinController } from './profilePinController';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await createStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
+const standIn = useStandIn();
 
 const UPDATE = 'Users/UpdateUser';
 const CONFIRM = {
@@ -50,22 +54,15 @@ const profileView = (h: Harness) =>
 
 /** Signs the demo account in (remember-me off) and opens its profile through the gate. */
 async function openProfile(options: HarnessOptions = {}): Promise<Harness> {
-  const h = createHarness({ standIn, ...options });
-  await signIn(h, DEMO.account);
-  await chooseMenuRow(h, 5);
-  await typeInto(h, 'txtPinEntry', String(DEMO.account.pin));
-  await tap(h, 'btnEnterPin', 50);
+  const h = await startAtMenuRow({ standIn, ...options }, DEMO.account, 5);
+  await enterPin(h, String(DEMO.account.pin));
   if (!h.context.getController<ProfilePinController>('ProfilePinController').profileView) {
     throw new Error('the profile did not open');
   }
   return h;
 }
 
-async function fill(h: Harness, values: Partial<ProfileFormValues>): Promise<void> {
-  for (const [name, text] of Object.entries(values)) {
-    await typeInto(h, FIELD_IDS[name as keyof ProfileFormValues], text);
-  }
-}
+const fill = (h: Harness, values: Partial<ProfileFormValues>) => fillForm(h, FIELD_IDS, values);
 
 /** Taps Save and answers the confirmation. */
 async function save(h: Harness, answer: 'yes' | 'no', wait = 50): Promise<void> {
@@ -73,11 +70,6 @@ async function save(h: Harness, answer: 'yes' | 'no', wait = 50): Promise<void> 
   await h.answer(answer);
   await settle(wait);
 }
-
-const stored = (h: Harness) => ({
-  plain: h.platform.storage.snapshot(),
-  secure: h.platform.secureStorage.snapshot(),
-});
 
 describe('the profile form', () => {
   it.each([
@@ -95,19 +87,17 @@ describe('the profile form', () => {
     '%s: "%s", %s, "%s", required %s',
     async (name, label, type, placeholder, required, caps, mode) => {
       const h = await openProfile();
-      const input = h.$<HTMLInputElement>(`#${FIELD_IDS[name as keyof ProfileFormValues]}`)!;
-      const labelEl = h.$(`label[for="${input.id}"]`)!;
-      expect([
-        input.name,
-        labelEl.textContent?.replace('*', ''),
-        labelEl.querySelector('.zuv-field__required') !== null,
-        input.type,
-        input.placeholder,
-        input.getAttribute('autocapitalize'),
-        input.getAttribute('autocorrect'),
-        input.getAttribute('inputmode') ?? '',
-      ]).toEqual([name, label, required, type, placeholder, caps, 'off', mode]);
-      expect(input.readOnly).toBe(name === 'employer');
+      expect(fieldFacts(h, FIELD_IDS[name as keyof ProfileFormValues])).toEqual({
+        name,
+        label,
+        required,
+        type,
+        placeholder,
+        autocapitalize: caps,
+        autocorrect: 'off',
+        inputmode: mode,
+        readOnly: name === 'employer',
+      });
     },
   );
 
@@ -246,11 +236,7 @@ describe('a saved profile', () => {
     const h = await openProfile();
     await fill(h, changes);
     await save(h, 'yes');
-    const next = createHarness({
-      standIn,
-      storage: h.platform.storage.snapshot(),
-      secureStorage: h.platform.secureStorage.snapshot(),
-    });
+    const next = startAgain(h);
     await signIn(next, { email: changes.email, password: changes.password });
     expect(next.platform.storage.get('FirstName')).toBe('Jordana');
   });
@@ -264,18 +250,16 @@ describe('a saved profile', () => {
 });
 
 describe('a failed save', () => {
-  const NOT_A_USER = 'a reply that is not a user record';
-  it.each<FaultMode | typeof NOT_A_USER>(['timeout', 'error', 'null', 'garbage', NOT_A_USER])(
+  it.each(FAILED_USER_REPLIES)(
     '%s: mask removed, no message, nothing taken or written',
     async (fault) => {
-      const h = await openProfile(
-        fault === NOT_A_USER ? { http: replyingTo(standIn, UPDATE, { IsValidUser: true }) } : {},
-      );
-      if (fault !== NOT_A_USER) standIn.faults.set('UpdateUser', fault);
+      const failing = failingCall(standIn, { path: UPDATE, endpoint: 'UpdateUser' }, fault);
+      const h = await openProfile(failing.options);
+      failing.arm();
       const before = stored(h);
       const account = h.context.stores.userStore.getAt(0)!.toObject();
       await fill(h, { firstname: 'Someone', email: 'else@zuvsafety.example' });
-      await save(h, 'yes', fault === 'timeout' ? 600 : 50);
+      await save(h, 'yes', replyWait(fault));
       expect(h.mask.visible).toBe(false);
       expect(h.dialogs.current).toBeUndefined();
       expect(stored(h)).toEqual(before);

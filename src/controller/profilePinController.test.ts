@@ -1,18 +1,21 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../dev-service/seed';
-import { createStandIn, type StandIn } from '../../dev-service/server';
+import { useStandIn } from '../../dev-service/testClient';
 import type { FaultMode } from '../../dev-service/faults';
-import { createHarness, settle, type Harness, type HarnessOptions } from '../test/appHarness';
-import { callParams, chooseMenuRow, signIn, tap, typeInto } from '../test/accountJourney';
+import { replyWait, settle, type Harness, type HarnessOptions } from '../test/appHarness';
+import {
+  callParams,
+  chooseMenuRow,
+  enterPin,
+  startAtMenuRow,
+  stored,
+  typeInto,
+  type Credentials,
+} from '../test/accountJourney';
 import { fourDigitPin, matchesStoredPin, type ProfilePinController } from './profilePinController';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await createStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
+const standIn = useStandIn();
 
 const INVALID_PIN = {
   title: 'Validation Error',
@@ -24,20 +27,8 @@ const profileOpen = (h: Harness) =>
   gate(h).navigationView?.activeScreen === gate(h).profileView && gate(h).profileView !== undefined;
 
 /** Signs an account in online and opens "Edit Profile". */
-async function openGate(
-  account: { email: string; password: string } = DEMO.account,
-  options: HarnessOptions = {},
-): Promise<Harness> {
-  const h = createHarness({ standIn, ...options });
-  await signIn(h, account);
-  await chooseMenuRow(h, 5);
-  return h;
-}
-
-async function enterPin(h: Harness, pin: string, wait = 50): Promise<void> {
-  await typeInto(h, 'txtPinEntry', pin);
-  await tap(h, 'btnEnterPin', wait);
-}
+const openGate = (account: Credentials = DEMO.account, options: HarnessOptions = {}) =>
+  startAtMenuRow({ standIn, ...options }, account, 5);
 
 describe('the PIN as the profile shows it', () => {
   it.each([
@@ -104,8 +95,7 @@ describe('the PIN check online', () => {
     ['five digits', '42420'],
   ])('%s: "Invalid PIN #", the gate stays, the field is cleared', async (_, pin) => {
     const h = await openGate();
-    await typeInto(h, 'txtPinEntry', pin);
-    await tap(h, 'btnEnterPin', 0);
+    await enterPin(h, pin, 0);
     // Cleared right after sending, before the reply.
     expect(pinField(h).value).toBe('');
     await settle(50);
@@ -117,21 +107,21 @@ describe('the PIN check online', () => {
     'a %s reply: "Invalid PIN #", no key written',
     async (fault) => {
       const h = await openGate();
-      const stored = [h.platform.storage.snapshot(), h.platform.secureStorage.snapshot()];
+      const before = stored(h);
       standIn.faults.set('ValidatePin', fault);
-      await enterPin(h, '4242', fault === 'timeout' ? 600 : 50);
+      await enterPin(h, '4242', replyWait(fault));
       expect(await h.drainMessages()).toEqual([INVALID_PIN]);
       expect(profileOpen(h)).toBe(false);
-      expect([h.platform.storage.snapshot(), h.platform.secureStorage.snapshot()]).toEqual(stored);
+      expect(stored(h)).toEqual(before);
     },
   );
 
   it('a right PIN writes no key', async () => {
     const h = await openGate();
-    const stored = [h.platform.storage.snapshot(), h.platform.secureStorage.snapshot()];
+    const before = stored(h);
     await enterPin(h, '4242');
     expect(profileOpen(h)).toBe(true);
-    expect([h.platform.storage.snapshot(), h.platform.secureStorage.snapshot()]).toEqual(stored);
+    expect(stored(h)).toEqual(before);
   });
 
   it.each([

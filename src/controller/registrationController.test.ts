@@ -1,27 +1,34 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../dev-service/seed';
-import { createStandIn, type StandIn } from '../../dev-service/server';
+import { useStandIn } from '../../dev-service/testClient';
 import type { FaultMode } from '../../dev-service/faults';
-import { createHarness, settle, type Harness, type HarnessOptions } from '../test/appHarness';
+import {
+  createHarness,
+  replyWait,
+  settle,
+  startAgain,
+  type Harness,
+  type HarnessOptions,
+} from '../test/appHarness';
 import {
   callParams,
   changedKeys,
+  FAILED_USER_REPLIES,
+  failingCall,
+  fieldFacts,
+  fillForm,
   replyingTo,
   sentCount,
   signIn,
+  stored,
   tap,
   typeInto,
 } from '../test/accountJourney';
 import type { LogViewTabPanel } from '../view/login/logViewTabPanel';
 import type { RegistrationController } from './registrationController';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await createStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
+const standIn = useStandIn();
 
 const REGISTER = 'Users/InsertUserPartial';
 const UPDATE_PIN = 'Users/UpdatePin';
@@ -55,11 +62,7 @@ async function openRegistration(options: HarnessOptions = {}): Promise<Harness> 
   return h;
 }
 
-async function fill(h: Harness, values: Partial<RegistrationValues>): Promise<void> {
-  for (const [name, text] of Object.entries(values)) {
-    await typeInto(h, FIELD_IDS[name as keyof RegistrationValues], text);
-  }
-}
+const fill = (h: Harness, values: Partial<RegistrationValues>) => fillForm(h, FIELD_IDS, values);
 
 /** Registers NEW_ACCOUNT (or the values given) and waits for the PIN setup. */
 async function register(
@@ -71,11 +74,6 @@ async function register(
   await tap(h, 'btnRegister', 50);
   return h;
 }
-
-const stored = (h: Harness) => ({
-  plain: h.platform.storage.snapshot(),
-  secure: h.platform.secureStorage.snapshot(),
-});
 
 describe('the registration form', () => {
   it.each([
@@ -89,25 +87,15 @@ describe('the registration form', () => {
     '%s: "%s", required %s, "%s", capitals %s, no correction',
     async (name, label, required, placeholder, caps) => {
       const h = await openRegistration();
-      const input = h.$<HTMLInputElement>(`#${FIELD_IDS[name as keyof RegistrationValues]}`)!;
-      const labelEl = h.$(`label[for="${input.id}"]`)!;
-      expect([
-        input.name,
-        labelEl.textContent?.replace('*', ''),
-        labelEl.querySelector('.zuv-field__required') !== null,
-        input.placeholder,
-        input.getAttribute('autocapitalize'),
-        input.getAttribute('autocorrect'),
-        input.type,
-      ]).toEqual([
+      expect(fieldFacts(h, FIELD_IDS[name as keyof RegistrationValues])).toMatchObject({
         name,
         label,
         required,
         placeholder,
-        caps,
-        'off',
-        name === 'password' ? 'password' : 'text',
-      ]);
+        autocapitalize: caps,
+        autocorrect: 'off',
+        type: name === 'password' ? 'password' : 'text',
+      });
     },
   );
 
@@ -211,17 +199,19 @@ describe('registerUser', () => {
     expect(loginPanel(h).activeScreen).toBe(registration(h).welcomeView);
   });
 
-  const NOT_A_USER = 'a reply that is not a user record';
-  it.each<FaultMode | typeof NOT_A_USER>(['timeout', 'error', 'null', 'garbage', NOT_A_USER])(
+  it.each(FAILED_USER_REPLIES)(
     '%s: mask removed, no message, no key written, the form kept',
     async (fault) => {
-      const h = await openRegistration(
-        fault === NOT_A_USER ? { http: replyingTo(standIn, REGISTER, { IsValidUser: true }) } : {},
+      const failing = failingCall(
+        standIn,
+        { path: REGISTER, endpoint: 'InsertUserPartial' },
+        fault,
       );
-      if (fault !== NOT_A_USER) standIn.faults.set('InsertUserPartial', fault);
+      const h = await openRegistration(failing.options);
+      failing.arm();
       const before = stored(h);
       await fill(h, NEW_ACCOUNT);
-      await tap(h, 'btnRegister', fault === 'timeout' ? 600 : 50);
+      await tap(h, 'btnRegister', replyWait(fault));
       expect(h.mask.visible).toBe(false);
       expect(h.dialogs.current).toBeUndefined();
       expect(stored(h)).toEqual(before);
@@ -317,7 +307,7 @@ describe('the PIN setup', () => {
       standIn.faults.set('UpdatePin', fault);
       const before = stored(h);
       await typeInto(h, 'txtPinSetup', '0042');
-      await tap(h, 'btnSavePin', fault === 'timeout' ? 600 : 50);
+      await tap(h, 'btnSavePin', replyWait(fault));
       expect(stored(h)).toEqual(before);
       expect(h.context.user.pin).toBeUndefined();
       expect(h.dialogs.current).toBeUndefined();
@@ -329,11 +319,7 @@ describe('the PIN setup', () => {
     const h = await register();
     await typeInto(h, 'txtPinSetup', '0042');
     await tap(h, 'btnSavePin', 50);
-    const next = createHarness({
-      standIn,
-      storage: h.platform.storage.snapshot(),
-      secureStorage: h.platform.secureStorage.snapshot(),
-    });
+    const next = startAgain(h);
     await signIn(next, { email: NEW_ACCOUNT.username, password: NEW_ACCOUNT.password });
     expect(next.platform.storage.get('FirstName')).toBe('Riley');
     expect(next.platform.secureStorage.get('pin')).toBe('42');

@@ -1,18 +1,28 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../dev-service/seed';
-import { createStandIn, type StandIn } from '../../dev-service/server';
+import { useStandIn } from '../../dev-service/testClient';
 import type { FaultMode } from '../../dev-service/faults';
-import { createHarness, settle, type Harness, type HarnessOptions } from '../test/appHarness';
-import { callParams, chooseMenuRow, flip, sentCount, signIn, tap } from '../test/accountJourney';
+import {
+  createHarness,
+  replyWait,
+  settle,
+  type Harness,
+  type HarnessOptions,
+} from '../test/appHarness';
+import {
+  callParams,
+  chooseMenuRow,
+  flip,
+  sentCount,
+  signIn,
+  startAtMenuRow,
+  tap,
+  type Credentials,
+} from '../test/accountJourney';
 import type { SettingsController } from './settingsController';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await createStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
+const standIn = useStandIn();
 
 const PUSH_CALL = 'Users/UpdatePushNotifications';
 /** The demo account has opted in at the service; sam has not. */
@@ -28,12 +38,10 @@ const tagCalls = (h: Harness) =>
 
 /** Signs an account in and opens "Settings"; the first-run subscription is left behind. */
 async function openSettings(
-  account: { email: string; password: string } = OPTED_IN,
+  account: Credentials = OPTED_IN,
   options: HarnessOptions = {},
 ): Promise<Harness> {
-  const h = createHarness({ standIn, ...options });
-  await signIn(h, account);
-  await chooseMenuRow(h, 6);
+  const h = await startAtMenuRow({ standIn, ...options }, account, 6);
   h.platform.push.calls.length = 0;
   return h;
 }
@@ -118,7 +126,7 @@ describe('the push switch', () => {
   ])('a %s reply to switching %s: the device is still told to %s', async (fault, to, op) => {
     standIn.faults.set('UpdatePushNotifications', fault);
     const h = await openSettings(to === 'off' ? OPTED_IN : OPTED_OUT);
-    await flip(h, 'tglPushNotifications', fault === 'timeout' ? 600 : 50);
+    await flip(h, 'tglPushNotifications', replyWait(fault));
     expect(tagCalls(h)).toEqual([op]);
     expect(h.platform.storage.get('pushNotifications')).toBe(String(to === 'on'));
     expect(h.dialogs.current).toBeUndefined();
@@ -136,13 +144,13 @@ describe('the push switch', () => {
     toggle.click(); // on
     toggle.click(); // off
     expect(h.platform.storage.get('pushNotifications')).toBe('false');
-    await settle(fault ? 600 : 50);
+    await settle(replyWait(fault));
     expect(sentCount(h, PUSH_CALL)).toBe(3);
     expect(tagCalls(h)).toEqual(['unsubscribe', 'unsubscribe', 'unsubscribe']);
     toggle.click(); // on
     toggle.click(); // off
     toggle.click(); // on
-    await settle(fault ? 600 : 50);
+    await settle(replyWait(fault));
     expect(tagCalls(h).slice(3)).toEqual(['subscribe', 'subscribe', 'subscribe']);
   });
 

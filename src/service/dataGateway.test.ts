@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../../dev-service/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useStandIn } from '../../dev-service/testClient';
 import { DEMO } from '../../dev-service/seed';
 import type { EndpointName, FaultMode } from '../../dev-service/faults';
 import { readSettings } from '../config/settings';
@@ -9,18 +9,13 @@ import { User } from '../state/user';
 import { DataGateway, type Handler } from './dataGateway';
 
 const settings = { ...readSettings({}), requestTimeoutMs: 300 };
-let standIn: StandIn;
+const standIn = useStandIn({ settings });
 let platform: MemoryPlatform;
 let stores: Stores;
 let user: User;
 let gateway: DataGateway;
 
-beforeAll(async () => {
-  standIn = await createStandIn({ settings });
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
-  standIn.reset();
   platform = createMemoryPlatform({ http: standIn.inject });
   stores = createStores();
   gateway = new DataGateway({ settings, http: platform.http, stores, courseKeeper: () => user });

@@ -18,13 +18,27 @@ export interface HarnessOptions extends MemoryPlatformOptions {
   readyFirst?: boolean;
 }
 
+/** The harness's request time limit, unless the settings given say otherwise. */
+const REQUEST_TIMEOUT_MS = 500;
+
 /** Lets pending replies, timers of zero and promise chains run. */
 export const settle = (ms = 0): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * How long a step waits for its reply, in milliseconds: past the harness's
+ * own request time limit when the reply is held back by a "timeout" fault.
+ */
+export const replyWait = (fault?: string): number =>
+  fault === 'timeout' ? REQUEST_TIMEOUT_MS + 100 : 50;
 
 export function createHarness(options: HarnessOptions = {}) {
   document.body.replaceChildren();
   const { standIn, settings: overrides, controllers, readyFirst, ...platformOptions } = options;
-  const settings: Settings = { ...readSettings({}), requestTimeoutMs: 500, ...overrides };
+  const settings: Settings = {
+    ...readSettings({}),
+    requestTimeoutMs: REQUEST_TIMEOUT_MS,
+    ...overrides,
+  };
   const platform = createMemoryPlatform({
     http: standIn?.inject,
     timeoutMs: settings.requestTimeoutMs,
@@ -70,7 +84,32 @@ export function createHarness(options: HarnessOptions = {}) {
   const $ = <T extends Element = HTMLElement>(selector: string): T | null =>
     document.querySelector<T>(selector);
 
-  return { ...running, platform, settings, dialogs, mask, lines, root, answer, drainMessages, $ };
+  return {
+    ...running,
+    options,
+    platform,
+    settings,
+    dialogs,
+    mask,
+    lines,
+    root,
+    answer,
+    drainMessages,
+    $,
+  };
 }
 
 export type Harness = ReturnType<typeof createHarness>;
+
+/**
+ * The app started again on the same device: with `h`'s options and the
+ * storage and protected storage that `h` left behind (or `overrides`).
+ */
+export function startAgain(h: Harness, overrides: HarnessOptions = {}): Harness {
+  return createHarness({
+    ...h.options,
+    storage: h.platform.storage.snapshot(),
+    secureStorage: h.platform.secureStorage.snapshot(),
+    ...overrides,
+  });
+}

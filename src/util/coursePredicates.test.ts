@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { COURSE_LEVEL_LETTERS } from '../test/courseLevels';
 import {
   CourseLevelAwareness,
   CourseLevelFull,
@@ -57,16 +58,7 @@ describe('status dots', () => {
 });
 
 describe('levels and documents', () => {
-  it.each([
-    ['Orientation', 'O'],
-    ['Awareness Level', 'A'],
-    ['Full Training', 'F'],
-    ['Refresher', 'R'],
-    ['Awareness', ''],
-    ['full training', ''],
-    [' Refresher', ''],
-    ['Supervisor', ''],
-  ])('level %j reads as %j', (level, letter) => {
+  it.each(COURSE_LEVEL_LETTERS)('level %j reads as %j', (level, letter) => {
     const letters = [
       CourseLevelOrientation(level) && 'O',
       CourseLevelAwareness(level) && 'A',

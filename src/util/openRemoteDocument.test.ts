@@ -1,10 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO, documentURL } from '../../dev-service/seed';
-import { createStandIn, type StandIn } from '../../dev-service/server';
+import { useStandIn } from '../../dev-service/testClient';
 import type { FaultMode } from '../../dev-service/faults';
 import { readSettings } from '../config/settings';
-import type { DeviceKind } from '../platform/bridge';
 import { createMemoryPlatform, type HttpHandler, type MemoryPlatform } from '../platform/memory';
+import { ANDROID, IPHONE, type Device } from '../test/devices';
+import { recordingDialogs, recordingMask } from '../test/recorders';
 import { fnv1a64Hex } from './documentNames';
 import {
   openRemoteDocument,
@@ -16,13 +17,7 @@ import {
 
 const settings = readSettings();
 const origin = new URL(settings.dataServiceRootURL).origin;
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await createStandIn({ settings });
-});
-afterEach(() => standIn.reset());
-afterAll(() => standIn.close());
+const standIn = useStandIn({ settings });
 
 const DATA = 'file:///data/app/files/';
 const EXTERNAL = 'file:///storage/emulated/0/app/files/';
@@ -43,34 +38,22 @@ const orientation = documentURL(origin, DEMO.documents.orientation);
 const orientationEncoded = `${origin}/documents/Safety%20Orientation%20Cert.pdf`;
 const PDF_BYTES = new TextEncoder().encode('%PDF-1.4\n1 0 obj <<>> endobj\n%%EOF\n');
 
-type Device = { kind: DeviceKind; platform: string } | undefined;
-const ANDROID: Device = { kind: 'Phone', platform: 'Android' };
-const IPHONE: Device = { kind: 'Phone', platform: 'iOS' };
-
 /** What the steps need of a run, with the mask and the boxes as records; the caller's mask is up. */
 function setUp(device: Device, http: HttpHandler = (req) => standIn.inject(req)) {
   const platform: MemoryPlatform = createMemoryPlatform({ http, device, connection: 'wifi' });
   const lines: string[] = [];
-  const alerts: [string, string][] = [];
-  const mask = {
-    visible: true,
-    show() {
-      mask.visible = true;
-    },
-    hide() {
-      mask.visible = false;
-    },
-  };
+  const mask = recordingMask(true);
+  const dialogs = recordingDialogs();
   const context: DocumentContext = {
     platform,
     flags: { isPDFReaderClosed: false },
     mask,
-    dialogs: { alert: async (title, message) => void alerts.push([title, message]) },
+    dialogs,
     log: { write: (line) => lines.push(String(line)) },
   };
   const open = (address: string, texts = COURSE, timeoutMs?: number) =>
     openRemoteDocument(context, address, texts, { timeoutMs });
-  return { platform, context, lines, alerts, mask, open };
+  return { platform, context, lines, alerts: dialogs.alerts, mask, open };
 }
 
 const files = (platform: MemoryPlatform) => [...(platform.files?.files.keys() ?? [])];

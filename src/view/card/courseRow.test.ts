@@ -3,6 +3,7 @@ import { render } from 'lit';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ModelRecord } from '../../model/record';
 import { ZUVTrainingModel } from '../../model/models';
+import { COURSE_LEVEL_LETTERS } from '../../test/courseLevels';
 import { courseGroupHeader, courseMonthYear, courseRow } from './courseRow';
 
 // A fixed "now": 15 June 2026, 10:30 local time.
@@ -41,15 +42,7 @@ describe('a course row', () => {
     expect(cells(host)).toHaveLength(6);
   });
 
-  it.each([
-    ['Orientation', 'O'],
-    ['Awareness Level', 'A'],
-    ['Full Training', 'F'],
-    ['Refresher', 'R'],
-    ['Awareness', ''],
-    ['full training', ''],
-    ['', ''],
-  ])('level %j shows "%s"', (level, letter) => {
+  it.each(COURSE_LEVEL_LETTERS)('level %j shows "%s"', (level, letter) => {
     const host = drawRow({ TrainingCourseLevel: level });
     expect(host.querySelector('.course-row__level')?.textContent).toBe(letter);
   });
