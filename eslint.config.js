@@ -23,7 +23,17 @@ const layerRule = (from, forbidden) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'coverage/**', 'public/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'dist-bench/**',
+      'test-results/**',
+      'node_modules/**',
+      'coverage/**',
+      'public/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
