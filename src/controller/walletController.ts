@@ -413,7 +413,7 @@ export class WalletController implements FamilyController {
     }
     const opening = this.opening;
     // Called within the tap: a browser opens its file input only then.
-    return camera.takePicture({ ...CAMERA_OPTIONS }).then(
+    return camera.takePicture({ ...CAMERA_OPTIONS, host: view }).then(
       ({ location }) => {
         if (opening !== this.opening) return;
         view.showPicture(side, this.displayAddress(location));

@@ -185,6 +185,8 @@ export interface CameraOptions {
   quality: number;
   /** Lets the facility turn the picture upright as the device was held. */
   correctOrientation: boolean;
+  /** The screen that asks for the picture: a browser puts its file input there. */
+  host?: HTMLElement;
 }
 
 export interface CameraPicture {

@@ -54,14 +54,15 @@ export class FileInputCamera implements Camera {
     return input;
   }
 
-  async takePicture(_options: CameraOptions): Promise<CameraPicture> {
-    const file = await this.chooseFile();
+  async takePicture(options: CameraOptions): Promise<CameraPicture> {
+    const file = await this.chooseFile(options.host);
     return { location: await this.keep(file) };
   }
 
-  /** Opens the input (within the tap) and resolves with the file chosen. */
-  chooseFile(): Promise<File> {
+  /** Opens the input (within the tap), in `host` when given, and resolves with the file chosen. */
+  chooseFile(host?: HTMLElement): Promise<File> {
     const input = this.input;
+    if (host && input.parentElement !== host) host.append(input);
     // A picking the browser never reported the end of gives way to the new one.
     this.settle((pending) => pending.reject(new Error(NO_PICTURE_CHOSEN)));
     const chosen = new Promise<File>((resolve, reject) => (this.pending = { resolve, reject }));
@@ -80,7 +81,7 @@ export class FileInputCamera implements Camera {
 export function fileInputPictures(doc: Document): PictureSource {
   const camera = new FileInputCamera(doc);
   return {
-    take: async () => new Uint8Array(await (await camera.chooseFile()).arrayBuffer()),
+    take: async (host) => new Uint8Array(await (await camera.chooseFile(host)).arrayBuffer()),
   };
 }
 

@@ -3,8 +3,8 @@ import type { MemoryFileSystem } from './files';
 
 /** Where the emulated phone's pictures come from (its file input). */
 export interface PictureSource {
-  /** Bytes of one picture; rejects with the cancel's message. */
-  take(): Promise<Uint8Array>;
+  /** Bytes of one picture, asked for by the screen `host`; rejects with the cancel's message. */
+  take(host?: HTMLElement): Promise<Uint8Array>;
 }
 
 /** The camera's temporary storage on the in-memory phone. */
@@ -18,8 +18,8 @@ export const CAMERA_TEMP_DIRECTORY = 'file:///tmp/camera/';
  * bytes of the next ones, `failure` makes every picture fail with that message.
  */
 export class MemoryCamera implements Camera {
-  /** The options of every request, in order. */
-  readonly requests: CameraOptions[] = [];
+  /** The options of every request (without the asking screen), in order. */
+  readonly requests: Omit<CameraOptions, 'host'>[] = [];
   /** The locations handed out, in order. */
   readonly taken: string[] = [];
   failure: string | undefined;
@@ -31,11 +31,12 @@ export class MemoryCamera implements Camera {
   ) {}
 
   async takePicture(options: CameraOptions): Promise<CameraPicture> {
-    this.requests.push({ ...options });
+    const { host, ...asked } = options;
+    this.requests.push(asked);
     if (this.failure !== undefined) throw new Error(this.failure);
     const number = this.taken.length + 1;
     const bytes = this.source
-      ? await this.source.take()
+      ? await this.source.take(host)
       : (this.picture ?? new TextEncoder().encode(`picture ${number}`));
     const location = this.files
       ? `${CAMERA_TEMP_DIRECTORY}${number}-${Date.now().toString(36)}.jpg`
