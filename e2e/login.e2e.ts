@@ -14,6 +14,7 @@ import {
   signIn,
   TABLET,
 } from './browser';
+import { contrastProblems, layoutProblems } from './looks';
 
 const LOGIN_ERROR = {
   title: 'Login Error',
@@ -143,41 +144,26 @@ describe.runIf(hasBrowser())('login and the main view', () => {
     ['phone', PHONE],
     ['tablet', TABLET],
     ['desktop', DESKTOP],
-  ])('looks right on a %s: nothing overflows, targets are 44 px', async (name, viewport) => {
-    const { page, context } = await openApp(browser(), viewport);
-    await page.waitForSelector('#btnLogin');
-    /** Targets under 44 px and, unless the menu has slid the content aside, anything past the edge. */
-    const problems = async (menuOpen = false) =>
-      page.evaluate((menuOpen) => {
-        const found: string[] = [];
-        const width = document.documentElement.clientWidth;
-        for (const el of document.querySelectorAll<HTMLElement>('button, input, a')) {
-          const box = el.getBoundingClientRect();
-          if (box.width === 0 || el.closest('[hidden], [inert]')) continue;
-          // Menu rows are laid out 400 px wide for dragging; only their first 245 px show.
-          const clipped = menuOpen || el.closest('.zuv-slide-menu__list');
-          if (!clipped && box.right > width + 1) found.push(`${el.id || el.className} overflows`);
-          // A field's whole row, label included, takes the tap.
-          const target = el.matches('input')
-            ? el.closest('.zuv-field')!.getBoundingClientRect()
-            : box;
-          if (target.height < 44 || (target.width < 44 && !el.matches('input')))
-            found.push(
-              `${el.id || el.getAttribute('aria-label') || el.textContent?.trim()} is ${Math.round(target.width)}x${Math.round(target.height)}`,
-            );
-        }
-        return found;
-      }, menuOpen);
-    expect(await problems()).toEqual([]);
-    await page.screenshot({ path: `test-results/login-${name}.png` });
-    await signIn(page);
-    await page.waitForTimeout(300);
-    expect(await problems()).toEqual([]);
-    await page.screenshot({ path: `test-results/home-${name}.png` });
-    await openMenu(page);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `test-results/menu-${name}.png` });
-    expect(await problems(true)).toEqual([]);
-    await context.close();
-  });
+  ])(
+    'looks right on a %s: nothing overflows, targets are 44 px, contrast 4.5:1',
+    async (name, viewport) => {
+      const { page, context } = await openApp(browser(), viewport);
+      await page.waitForSelector('#btnLogin');
+      const problems = async (menuOpen = false) => [
+        ...(await layoutProblems(page, menuOpen)),
+        ...(await contrastProblems(page)),
+      ];
+      expect(await problems()).toEqual([]);
+      await page.screenshot({ path: `test-results/login-${name}.png` });
+      await signIn(page);
+      await page.waitForTimeout(300);
+      expect(await problems()).toEqual([]);
+      await page.screenshot({ path: `test-results/home-${name}.png` });
+      await openMenu(page);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/menu-${name}.png` });
+      expect(await problems(true)).toEqual([]);
+      await context.close();
+    },
+  );
 });
