@@ -14,13 +14,16 @@ import {
   openEmulatedPhone,
   openMenu,
   PHONE,
+  placement,
   readMessage,
   serviceState,
   serviceURL,
   setFault,
+  settled,
   signIn,
 } from './browser';
 import { courseRow, linkDemoCard, visibleCard } from './cardSteps';
+import { contrastProblems, layoutProblems } from './looks';
 
 const { welcome, trenchUpdate, markup, bulletin, undated } = DEMO.alerts;
 const ALERT_FAILURE = {
@@ -127,13 +130,29 @@ async function markReadElsewhere(id: number): Promise<void> {
   );
 }
 
-/** No window opens within `ms`. */
-async function noWindowOpens(context: BrowserContext, ms = 600): Promise<boolean> {
-  const opened = context.waitForEvent('page', { timeout: ms }).then(
-    () => true,
-    () => false,
-  );
-  return !(await opened);
+/**
+ * The addresses of the windows opened from now on, in order. A tap that must
+ * open nothing is followed by one that opens a window: once that window is
+ * there, the list shows whether the first tap opened one too.
+ */
+function windowsOpened(context: BrowserContext): () => string[] {
+  const opened: Page[] = [];
+  context.on('page', (window) => opened.push(window));
+  return () => opened.map((window) => window.url());
+}
+
+/** Every touch target 44 px, nothing past the right edge, every text 4.5:1. */
+async function looksProblems(page: Page): Promise<string[]> {
+  return [...(await layoutProblems(page)), ...(await contrastProblems(page))];
+}
+
+/** The alerts span the window, not shifted or scrolled sideways. */
+async function alertsInPlace(page: Page): Promise<void> {
+  expect(await placement(page, '#alertNavigationView')).toEqual({
+    left: 0,
+    right: PHONE.width,
+    scrolled: [],
+  });
 }
 
 describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
@@ -187,8 +206,13 @@ describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
       const bar = page.locator('#alertNavigationView .zuv-bottom-menu button');
       expect((await bar.textContent())?.trim()).toBe('WWW.ZUVSAFETY.EXAMPLE | 1.800.555.0199');
       expect((await bar.boundingBox())?.height).toBe(55);
+      // The bar opens nothing: the only window is the one of the alert tapped after it.
+      const windows = windowsOpened(context);
       await bar.click();
-      expect(await noWindowOpens(context, 300)).toBe(true);
+      const popup = context.waitForEvent('page');
+      await alertRow(page, 'Updated Trench Safety').click();
+      await popup;
+      expect(windows()).toEqual([`${serviceURL()}/documents/alerts/TrenchCert.pdf`]);
       expect(errors).toEqual([]);
       await context.close();
     });
@@ -244,19 +268,23 @@ describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
       const { page, context } = await openApp(browser(), DESKTOP);
       await signIn(page);
       await openAlerts(page);
-      const nothing = noWindowOpens(context);
+      const windows = windowsOpened(context);
       await alertRow(page, 'renew your card').click();
-      expect(await nothing).toBe(true);
+      // The tap has been handled once its mark-read reply has taken the mask down.
+      await maskGone(page);
       await expect
         .poll(() => alertRow(page, 'renew your card').locator('img[alt="Unread"]').count())
         .toBe(0);
       expect((await serviceState()).lastRequests['MarkAsRead']?.['NotificationID']).toBe(
         String(undated),
       );
+      expect(windows()).toEqual([]);
 
       const popup = context.waitForEvent('page');
       await alertRow(page, 'Updated Trench Safety').click();
       expect((await popup).url()).toBe(`${serviceURL()}/documents/alerts/TrenchCert.pdf`);
+      // The first tap opened nothing even later: this is the one window.
+      expect(windows()).toEqual([`${serviceURL()}/documents/alerts/TrenchCert.pdf`]);
       await context.close();
     });
 
@@ -267,8 +295,9 @@ describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
       const empty = page.locator('#lstAlertList .zuv-list__empty');
       expect(await empty.textContent()).toBe('No notifications found.');
       expect(await page.locator('#lstAlertList .zuv-list__row').count()).toBe(0);
-      // Let the menu finish sliding away.
-      await page.waitForTimeout(450);
+      await settled(page);
+      await alertsInPlace(page);
+      expect(await looksProblems(page)).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/alerts-empty-phone.png` });
       await context.close();
     });
@@ -299,8 +328,8 @@ describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
       const popup = context.waitForEvent('page');
       await alertRow(page, 'Updated Trench Safety').click();
       await (await popup).close();
+      // The failed reply's handling, the tap's last step, takes the mask down and says nothing.
       await maskGone(page);
-      await page.waitForTimeout(200);
       expect(await messageOpen(page)).toBe(false);
       expect(await shownRows(page)).toEqual(before);
       await context.close();
@@ -333,6 +362,8 @@ describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
       await alertRow(page, 'Updated Trench Safety').click();
       await readerShows(page, 'TrenchCert.pdf');
       await maskGone(page);
+      await settled(page);
+      expect(await looksProblems(page)).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/alerts-reader-phone.png` });
       expect(fetched()).toBe(1);
       await closeReader(page);
@@ -414,14 +445,17 @@ describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
       await openCourses(page);
       await courseRow(page, 'Site Orientation').waitFor();
 
-      const nothing = noWindowOpens(context);
+      const windows = windowsOpened(context);
       await courseRow(page, 'Site Orientation').click();
-      expect(await nothing).toBe(true);
       await maskGone(page);
+      expect(windows()).toEqual([]);
 
       const popup = context.waitForEvent('page');
       await courseRow(page, 'Fall Protection').click();
-      expect((await popup).url()).toBe(`${serviceURL()}/documents/100%25%20Fall%20Protection.pdf`);
+      const fallProtection = `${serviceURL()}/documents/100%25%20Fall%20Protection.pdf`;
+      expect((await popup).url()).toBe(fallProtection);
+      // The course without a document opened nothing even later: this is the one window.
+      expect(windows()).toEqual([fallProtection]);
       await context.close();
     });
   });
@@ -432,7 +466,9 @@ describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
       await signIn(page);
       await openAlerts(page);
       await alertRow(page, 'Welcome').waitFor();
-      await page.waitForTimeout(450);
+      await settled(page);
+      await alertsInPlace(page);
+      expect(await looksProblems(page)).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/alerts-list-phone.png` });
 
       const look = await page.evaluate(() => {
@@ -467,7 +503,9 @@ describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
 
       // The long bulletin wraps: scroll to it and see it whole.
       await alertRow(page, 'Quarterly safety bulletin').scrollIntoViewIfNeeded();
-      await page.waitForTimeout(200);
+      await settled(page);
+      await alertsInPlace(page);
+      expect(await looksProblems(page)).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/alerts-list-long-phone.png` });
       await context.close();
     });

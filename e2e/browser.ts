@@ -177,3 +177,54 @@ export async function chooseMenuRow(page: Page, index: number, shown?: string): 
   if (shown) await page.waitForSelector(shown, { state: 'visible' });
   await menuIs(page, false);
 }
+
+/**
+ * Waits until the screen stands still: the slide menu closed with its content
+ * back in place, and no transition or animation running on the page (the
+ * slides of the menu and the screens, a zoom of the picture viewer).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('zuv-slide-menu');
+    const content = menu?.querySelector('.zuv-slide-menu__content');
+    const transform = content ? getComputedStyle(content).transform : 'none';
+    const inPlace = transform === 'none' || new DOMMatrixReadOnly(transform).isIdentity;
+    return menu?.isOpen !== true && inPlace && document.getAnimations().length === 0;
+  });
+}
+
+/** Where a box lies across the window, and what is scrolled sideways (nothing may be). */
+export interface Placement {
+  left: number;
+  right: number;
+  /** The window and the elements, in page order, whose content is scrolled sideways. */
+  scrolled: string[];
+}
+
+/**
+ * The placement of `selector`, and every box of the page scrolled sideways.
+ * A screen in its place spans 0 to the window's width with nothing scrolled
+ * sideways: a focused field must never scroll the app's frame, the menu or
+ * the screens.
+ */
+export function placement(page: Page, selector: string): Promise<Placement> {
+  return page.locator(selector).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const scrolled: string[] = [];
+    if (window.scrollX !== 0) scrolled.push(`the window by ${window.scrollX}`);
+    for (const node of document.querySelectorAll('*')) {
+      if (node.scrollLeft === 0) continue;
+      const mark = node.id ? `#${node.id}` : node.classList[0] ? `.${node.classList[0]}` : '';
+      scrolled.push(`${node.localName}${mark} by ${node.scrollLeft}`);
+    }
+    return { left: Math.round(box.left), right: Math.round(box.right), scrolled };
+  });
+}
+
+/** The names of the files in an emulated phone's data directory. */
+export const emulatedFiles = (page: Page): Promise<string[]> =>
+  page.evaluate(() => window.__zuvEmulated!.files());
+
+/** An emulated phone's plain storage. */
+export const emulatedStorage = (page: Page): Promise<Record<string, string>> =>
+  page.evaluate(() => window.__zuvEmulated!.storage());

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -11,13 +11,25 @@ import {
   journeyBrowser,
   maskGone,
   openApp,
+  PHONE,
+  placement,
   readMessage,
   setFault,
+  settled,
   signIn,
 } from './browser';
 import { DEMO_DOB, fillSetup, linkDemoCard, onTop, visibleCard } from './cardSteps';
+import { contrastProblems, layoutProblems } from './looks';
 
 const CARD = DEMO.student.zuvNumber;
+const SHOTS = 'test-results';
+/** The card lookup by card number (a POST to the data service's CORS root). */
+const STUDENT_LOOKUP = '**/ZUV.Mobile/api/student*';
+const CARD_ACCESS_FAILURE = {
+  title: 'Validation Error',
+  message:
+    'Unable to access ZUV card. Please check back at a later time or contact ZUV for assistance.',
+};
 
 function zbarimg(): string | undefined {
   try {
@@ -100,16 +112,6 @@ describe.runIf(hasBrowser())('the safety ID card in Chromium', () => {
       await maskGone(page);
     }
 
-    await setFault('student', 'error');
-    await fillSetup(page, DEMO_DOB, '4321', CARD);
-    expect(await readMessage(page)).toEqual({
-      title: 'Validation Error',
-      message:
-        'Unable to access ZUV card. Please check back at a later time or contact ZUV for assistance.',
-    });
-    await setFault('student', null);
-    await expect.poll(() => page.locator(onTop).getAttribute('id')).toBe('cardSetupForm');
-
     await linkDemoCard(page);
     const card = page.locator(visibleCard);
     await expect.poll(() => card.locator('.id-card__number').textContent()).toBe(CARD);
@@ -138,6 +140,78 @@ describe.runIf(hasBrowser())('the safety ID card in Chromium', () => {
     expect(look.shadow).toBe(true);
     expect(await page.locator('#cardSetupNavBar .zuv-bar__back').isVisible()).toBe(false);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    [
+      'answers with an error',
+      (_page: Page) => setFault('student', 'error'),
+      (_page: Page) => setFault('student', null),
+    ],
+    [
+      'is unreachable',
+      (page: Page) => page.route(STUDENT_LOOKUP, (route) => route.abort('connectionrefused')),
+      (page: Page) => page.unroute(STUDENT_LOOKUP),
+    ],
+  ])(
+    'the card lookup %s: the access failure is told, the form stays, the next try links',
+    async (_, breakLookup, mendLookup) => {
+      const { page, context } = await openApp(browser());
+      await signIn(page);
+      await openCardEntry(page);
+      await breakLookup(page);
+      await fillSetup(page, DEMO_DOB, '4321', CARD);
+      expect(await readMessage(page)).toEqual(CARD_ACCESS_FAILURE);
+      await maskGone(page);
+      expect(await page.locator(onTop).getAttribute('id')).toBe('cardSetupForm');
+      expect(await page.inputValue('#txtZuvNo')).toBe(CARD);
+
+      await mendLookup(page);
+      await linkDemoCard(page);
+      expect(await page.locator(`${visibleCard} .id-card__number`).textContent()).toBe(CARD);
+      await context.close();
+    },
+  );
+
+  it('looks right at 390×844: the form, the card and its course list', async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    const { page, context } = await openApp(browser(), PHONE);
+    await signIn(page);
+    /** Every touch target 44 px, nothing past the right edge, every text 4.5:1. */
+    const problems = async () => [
+      ...(await layoutProblems(page)),
+      ...(await contrastProblems(page)),
+    ];
+    /** The card family spans the window, nothing scrolled sideways. */
+    const inPlace = async () =>
+      expect(await placement(page, '#cardSetupNavigationForm')).toEqual({
+        left: 0,
+        right: PHONE.width,
+        scrolled: [],
+      });
+
+    // Typed while the menu still slides away: a focused field once scrolled the menu's box sideways.
+    await openCardEntry(page);
+    await page.fill('#txtDob', DEMO_DOB);
+    await settled(page);
+    await inPlace();
+    expect(await problems()).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/card-setup-phone.png` });
+
+    await linkDemoCard(page);
+    expect(await brokenImages(page)).toEqual([]);
+    await settled(page);
+    await inPlace();
+    expect(await problems()).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/card-phone.png` });
+
+    await page.locator(visibleCard).click();
+    await page.locator('#courseListingView:visible .course-row').first().waitFor();
+    await settled(page);
+    await inPlace();
+    expect(await problems()).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/course-list-phone.png` });
     await context.close();
   });
 

@@ -4,15 +4,20 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   chooseMenuRow,
+  emulatedFiles,
+  emulatedStorage,
   hasBrowser,
   journeyBrowser,
   messageOpen,
   openApp,
   openEmulatedPhone,
   PHONE,
+  placement,
   readMessage,
+  settled,
   signIn,
 } from './browser';
+import { contrastProblems, layoutProblems } from './looks';
 
 const WALLET_KEYS = ['cardCount', 'cardStore', 'cardFrontData', 'cardBackData', 'cardIndex'];
 const SHOTS = 'test-results';
@@ -58,6 +63,41 @@ function middleColour(page: Page, selector: string): Promise<number[]> {
 const near = (actual: number[], expected: Rgb) =>
   actual.every((value, i) => Math.abs(value - expected[i]!) < 30);
 
+/** A picture file of the wallet: a UUID and ".jpg". */
+const PICTURE_FILE = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/;
+
+type Point = { x: number; y: number };
+
+/**
+ * Fingers on the touch screen, moved in ten steps from their `from` points to
+ * their `to` points and lifted, as the browser gets them from a touch screen.
+ */
+async function touchGesture(page: Page, from: Point[], to: Point[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (share: number) =>
+    from.map((start, id) => ({
+      id,
+      x: start.x + (to[id]!.x - start.x) * share,
+      y: start.y + (to[id]!.y - start.y) * share,
+    }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / 10) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Two fingers around the middle of the screen, moved from `fromGap` pixels apart to `toGap`. */
+function pinch(page: Page, fromGap: number, toGap: number): Promise<void> {
+  const middle = { x: PHONE.width / 2, y: PHONE.height / 2 };
+  const fingers = (gap: number) => [
+    { x: middle.x - gap / 2, y: middle.y },
+    { x: middle.x + gap / 2, y: middle.y },
+  ];
+  return touchGesture(page, fingers(fromGap), fingers(toGap));
+}
+
 describe.runIf(hasBrowser())('the card wallet', () => {
   const browser = journeyBrowser();
   beforeAll(() => {
@@ -78,22 +118,37 @@ describe.runIf(hasBrowser())('the card wallet', () => {
       WALLET_KEYS,
     );
 
-  const rows = async (page: Page) => {
-    await page.waitForTimeout(50);
-    return page.locator('#lstCardList .zuv-list__row .wallet-row__title').allTextContents();
-  };
+  const rowTitles = (page: Page) =>
+    page.locator('#lstCardList .zuv-list__row .wallet-row__title').allTextContents();
+  /** The list comes to show the cards `names`, top to bottom. */
+  const rowsAre = (page: Page, names: string[]) =>
+    expect.poll(() => rowTitles(page)).toEqual(names);
 
   const onCardScreen = (page: Page) => page.waitForSelector('#walletView:visible');
-  /** Lets the slides of the menu and the screens end before a screenshot. */
-  const still = (page: Page) => page.waitForTimeout(450);
   const onList = (page: Page) => page.waitForSelector('#walletListingView:visible');
 
+  /** Every touch target 44 px, nothing past the right edge, every text 4.5:1. */
+  const looksProblems = async (page: Page) => [
+    ...(await layoutProblems(page)),
+    ...(await contrastProblems(page)),
+  ];
+
+  /** The wallet spans the window, nothing scrolled sideways. */
+  const inPlace = async (page: Page) =>
+    expect(await placement(page, '#walletNavigationView')).toEqual({
+      left: 0,
+      right: PHONE.width,
+      scrolled: [],
+    });
+
+  /** Adds a card, typing its name while the card screen still slides in. */
   const addCard = async (page: Page, name: string) => {
     await page.click('#btnAddCard');
     await onCardScreen(page);
-    // Typing while the screen still slides in makes the browser scroll the menu's box sideways.
-    await page.waitForTimeout(250);
     await page.fill('#txtCardName', name);
+    await settled(page);
+    // A field focused during the slide once scrolled the menu's box sideways.
+    await inPlace(page);
     await page.click('#btnSaveCard');
     await onList(page);
   };
@@ -144,6 +199,22 @@ describe.runIf(hasBrowser())('the card wallet', () => {
       .locator('#photoViewer img')
       .evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
 
+  /** The middle of the picture in the viewer, in window pixels. */
+  const viewerPictureMiddle = (page: Page) =>
+    page.locator('#photoViewer img').evaluate((img) => {
+      const box = img.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    });
+
+  /** The picture names of the stored lists, one element per card. */
+  const storedPictures = async (page: Page) => {
+    const stored = await emulatedStorage(page);
+    return {
+      fronts: (stored['cardFrontData'] ?? '').split(','),
+      backs: (stored['cardBackData'] ?? '').split(','),
+    };
+  };
+
   it('an empty wallet, the checks of the name, three cards, a rename, a reload and deletes', async () => {
     const { page, context } = await openApp(browser());
     await signIn(page);
@@ -154,7 +225,9 @@ describe.runIf(hasBrowser())('the card wallet', () => {
     expect((await page.textContent('#walletListingView .zuv-btn--bar'))?.trim()).toBe(
       'WWW.ZUVSAFETY.EXAMPLE | 1.800.555.0199',
     );
-    await still(page);
+    await settled(page);
+    expect(await looksProblems(page)).toEqual([]);
+    await inPlace(page);
     await page.screenshot({ path: `${SHOTS}/wallet-empty.png` });
 
     // The name check: an empty name, then one with a comma.
@@ -205,10 +278,12 @@ describe.runIf(hasBrowser())('the card wallet', () => {
       await addCard(page, name);
       expect(await storedKeys(page)).toEqual(expected[i]);
     }
-    expect(await rows(page)).toEqual(names);
+    await rowsAre(page, names);
     // A markup-like name is text.
     expect(await page.locator('#lstCardList b').count()).toBe(0);
-    await still(page);
+    await settled(page);
+    expect(await looksProblems(page)).toEqual([]);
+    await inPlace(page);
     await page.screenshot({ path: `${SHOTS}/wallet-list.png` });
 
     // Open the second card and rename it.
@@ -218,14 +293,14 @@ describe.runIf(hasBrowser())('the card wallet', () => {
     await page.fill('#txtCardName', 'Union Card 2026');
     await page.click('#btnSaveCard');
     await onList(page);
-    expect(await rows(page)).toEqual(['Site Pass', 'Union Card 2026', '<b>Forklift</b> & Co']);
+    await rowsAre(page, ['Site Pass', 'Union Card 2026', '<b>Forklift</b> & Co']);
     expect(await storedKeys(page)).toMatchObject({ cardCount: '3', cardIndex: '1' });
 
     // The same list after a reload and a new sign-in.
     await page.reload();
     await signIn(page);
     await openWallet(page);
-    expect(await rows(page)).toEqual(['Site Pass', 'Union Card 2026', '<b>Forklift</b> & Co']);
+    await rowsAre(page, ['Site Pass', 'Union Card 2026', '<b>Forklift</b> & Co']);
 
     // Delete the middle card: the others stay in order, renumbered.
     await page.locator('#lstCardList .zuv-list__row').nth(1).click();
@@ -233,7 +308,7 @@ describe.runIf(hasBrowser())('the card wallet', () => {
     await page.click('#btnDeleteCard');
     await onList(page);
     expect(await messageOpen(page)).toBe(false);
-    expect(await rows(page)).toEqual(['Site Pass', '<b>Forklift</b> & Co']);
+    await rowsAre(page, ['Site Pass', '<b>Forklift</b> & Co']);
     expect(await storedKeys(page)).toEqual({
       cardCount: '2',
       cardStore: 'Site Pass,<b>Forklift</b> & Co',
@@ -260,12 +335,14 @@ describe.runIf(hasBrowser())('the card wallet', () => {
       cardBackData: ',',
       cardIndex: '2',
     });
-    expect(await rows(page)).toEqual(['Site Pass', '<b>Forklift</b> & Co']);
+    await rowsAre(page, ['Site Pass', '<b>Forklift</b> & Co']);
     await context.close();
   });
 
   it('pictures picked on a desktop show at once and zoom, and a save says why nothing is kept', async () => {
     const { page, context } = await openApp(browser());
+    // Only an emulated phone lets a test read its files.
+    expect(await page.evaluate(() => '__zuvEmulated' in window)).toBe(false);
     await signIn(page);
     await openWallet(page);
     await newCardWithPictures(page, 'Visitor Badge');
@@ -275,8 +352,7 @@ describe.runIf(hasBrowser())('the card wallet', () => {
     await openViewer(page, 'ctFront');
     await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
     await page.mouse.wheel(0, -400);
-    await page.waitForTimeout(100);
-    expect(await viewerScale(page)).toBeGreaterThan(1);
+    await expect.poll(() => viewerScale(page)).toBeGreaterThan(1);
     await page.getByRole('button', { name: 'Close' }).click();
     await page.waitForSelector('#photoViewer', { state: 'detached' });
 
@@ -294,11 +370,26 @@ describe.runIf(hasBrowser())('the card wallet', () => {
     const { page, context } = await openEmulatedPhone(browser());
     await signIn(page);
     await openWallet(page);
+    await settled(page);
+    expect(await looksProblems(page)).toEqual([]);
     await newCardWithPictures(page, 'Crane Operator Licence');
+    // The camera's pictures wait outside the data directory until the save.
+    expect(await emulatedFiles(page)).toEqual([]);
     const pending = await page.getAttribute('#imgCard1', 'src');
     await page.click('#btnSaveCard');
     await onList(page);
-    expect(await rows(page)).toEqual(['Crane Operator Licence']);
+    await rowsAre(page, ['Crane Operator Licence']);
+
+    // The save copied both pictures under new names, and the lists name them.
+    const saved = await storedPictures(page);
+    expect(saved.fronts).toHaveLength(1);
+    expect(saved.backs).toHaveLength(1);
+    const [front] = saved.fronts as [string];
+    const [back] = saved.backs as [string];
+    expect(front).toMatch(PICTURE_FILE);
+    expect(back).toMatch(PICTURE_FILE);
+    expect(front).not.toBe(back);
+    expect(await emulatedFiles(page)).toEqual([front, back].sort());
 
     // Opened again, the slots show the copies in the data directory, not the camera's files.
     await page.locator('#lstCardList .zuv-list__row').first().click();
@@ -307,34 +398,73 @@ describe.runIf(hasBrowser())('the card wallet', () => {
     expect(await page.getAttribute('#imgCard1', 'src')).not.toBe(pending);
     expect(near(await middleColour(page, '#imgCard1'), RED)).toBe(true);
     expect(near(await middleColour(page, '#imgCard1back'), BLUE)).toBe(true);
-    await still(page);
+    await settled(page);
+    expect(await looksProblems(page)).toEqual([]);
+    for (const id of ['btnTakePicture', 'btnTakePictureBack']) {
+      const box = (await page.locator(`#${id}`).boundingBox())!;
+      expect(Math.min(box.width, box.height), id).toBeGreaterThanOrEqual(44);
+    }
+    await inPlace(page);
     await page.screenshot({ path: `${SHOTS}/wallet-card-pictures.png` });
 
     // Zoom with a double tap, then close with Escape.
     await openViewer(page, 'ctBack');
     await page.dblclick('#photoViewer .zuv-photo-viewer__stage', { position: { x: 195, y: 330 } });
-    await page.waitForTimeout(400);
-    expect(await viewerScale(page)).toBeGreaterThan(2);
-    await still(page);
+    await expect.poll(() => viewerScale(page)).toBeGreaterThan(2);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/wallet-viewer-zoomed.png` });
     await page.keyboard.press('Escape');
     await page.waitForSelector('#photoViewer', { state: 'detached' });
 
-    // Retake the front: only the front changes.
+    // Two fingers spread apart zoom in; one finger then drags the picture along.
+    await openViewer(page, 'ctFront');
+    expect(await viewerScale(page)).toBe(1);
+    await pinch(page, 60, 260);
+    await settled(page);
+    const pinched = await viewerScale(page);
+    expect(pinched).toBeGreaterThan(1.5);
+    const before = await viewerPictureMiddle(page);
+    const start = { x: PHONE.width / 2, y: PHONE.height / 2 };
+    await touchGesture(page, [start], [{ x: start.x + 80, y: start.y + 60 }]);
+    await settled(page);
+    const after = await viewerPictureMiddle(page);
+    expect(after.x - before.x).toBeGreaterThan(40);
+    expect(after.y - before.y).toBeGreaterThan(30);
+    expect(await viewerScale(page)).toBeCloseTo(pinched, 5);
+    await page.screenshot({ path: `${SHOTS}/wallet-viewer-pinched.png` });
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.waitForSelector('#photoViewer', { state: 'detached' });
+
+    // Retake the front: only the front changes, and its old file goes.
     await takePicture(page, 'btnTakePicture', cardPicture(GREEN));
     await pictureShown(page, 'imgCard1');
     await page.click('#btnSaveCard');
     await onList(page);
+    const retaken = await storedPictures(page);
+    expect(retaken.backs).toEqual([back]);
+    expect(retaken.fronts).toHaveLength(1);
+    const [newFront] = retaken.fronts as [string];
+    expect(newFront).toMatch(PICTURE_FILE);
+    expect(newFront).not.toBe(front);
+    await expect.poll(() => emulatedFiles(page)).toEqual([newFront, back].sort());
     await page.locator('#lstCardList .zuv-list__row').first().click();
     await onCardScreen(page);
     await bothPicturesShown(page);
     expect(near(await middleColour(page, '#imgCard1'), GREEN)).toBe(true);
     expect(near(await middleColour(page, '#imgCard1back'), BLUE)).toBe(true);
 
+    // A delete leaves neither file, and lists without a card.
     await page.click('#btnDeleteCard');
     await onList(page);
     await page.waitForSelector('#lstCardList .zuv-list__empty');
-    expect(await rows(page)).toEqual([]);
+    await rowsAre(page, []);
+    await expect.poll(() => emulatedFiles(page)).toEqual([]);
+    expect(await emulatedStorage(page)).toMatchObject({
+      cardCount: '0',
+      cardStore: '',
+      cardFrontData: '',
+      cardBackData: '',
+    });
     await context.close();
   });
 });

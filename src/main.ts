@@ -14,7 +14,8 @@ import './ui/styles.css';
 /**
  * "?emulate=Phone,iOS" (or "Tablet,Android", …) runs the app on the
  * in-memory platform with a phone's facilities, for browser tests and for
- * trying the phone paths on a desktop. Its files live only as long as the page.
+ * trying the phone paths on a desktop. Its files live only as long as the page;
+ * there, and only there, `window.__zuvEmulated` lets a test read them and the storage.
  */
 function emulatedDevice(): { kind: 'Phone' | 'Tablet'; system: string } | undefined {
   const value = new URLSearchParams(window.location.search).get('emulate');
@@ -26,10 +27,16 @@ function emulatedDevice(): { kind: 'Phone' | 'Tablet'; system: string } | undefi
 async function choosePlatform(): Promise<Platform> {
   const emulated = emulatedDevice();
   if (emulated && !Capacitor.isNativePlatform()) {
-    const { createEmulatedPlatform } = await import('./platform/memory/emulated');
-    return createEmulatedPlatform(emulated.kind, emulated.system, window.fetch.bind(window), {
-      timeoutMs: buildSettings.requestTimeoutMs,
-    });
+    const { createEmulatedPlatform, emulatedView } = await import('./platform/memory/emulated');
+    const platform = createEmulatedPlatform(
+      emulated.kind,
+      emulated.system,
+      window.fetch.bind(window),
+      { timeoutMs: buildSettings.requestTimeoutMs },
+    );
+    // Browser tests read the in-memory files and storage here; no other run has it.
+    window.__zuvEmulated = emulatedView(platform);
+    return platform;
   }
   if (Capacitor.isNativePlatform()) {
     const { createNativePlatform } = await import('./platform/native');

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TransportError, type PdfReaderSettings } from '../bridge';
 import type { PdfLoader } from '../pdfReader';
-import { createEmulatedPlatform } from './emulated';
+import { createEmulatedPlatform, emulatedView } from './emulated';
 
 const PDF = new TextEncoder().encode('%PDF-1.4 emulated %%EOF');
 const SETTINGS = { enableThumbs: false, password: null } as PdfReaderSettings;
@@ -87,5 +87,30 @@ describe('the emulated phone', () => {
     expect(ready).toBe(true);
     expect(platform.device).toEqual({ kind: 'Tablet', platform: 'Android' });
     expect(platform.files?.externalDataDirectory).toBeDefined();
+  });
+
+  it('lets a test read the names in its data directory and its storage, and change neither', async () => {
+    const platform = createEmulatedPlatform('Phone', 'iOS', service(() => new Response()).fetchFn, {
+      storage: { cardCount: '1' },
+    });
+    const view = emulatedView(platform);
+    const files = platform.files!;
+    files.write(`${files.dataDirectory}b.jpg`, 'b');
+    files.write(`${files.dataDirectory}a.jpg`, 'a');
+    // The camera's temporary pictures lie outside the data directory.
+    files.write('file:///tmp/camera/1.jpg', 'c');
+    platform.storage.set('cardStore', 'Site Pass');
+
+    expect(view.files()).toEqual(['a.jpg', 'b.jpg']);
+    expect(view.storage()).toEqual({ cardCount: '1', cardStore: 'Site Pass' });
+
+    view.files().pop();
+    view.storage().cardCount = '9';
+    expect(view.files()).toEqual(['a.jpg', 'b.jpg']);
+    expect(platform.storage.get('cardCount')).toBe('1');
+    expect(Object.isFrozen(view)).toBe(true);
+
+    await files.remove(`${files.dataDirectory}a.jpg`);
+    expect(view.files()).toEqual(['b.jpg']);
   });
 });

@@ -50,6 +50,40 @@ export function createEmulatedPlatform(
   return platform;
 }
 
+/**
+ * What a browser test may read of an emulated phone, which keeps its files
+ * and storage in memory where the page cannot see them. `main.ts` puts it on
+ * `window.__zuvEmulated` on emulated runs only; it changes nothing.
+ */
+export interface EmulatedView {
+  /** Names of the files in the data directory (paths below it), sorted. */
+  files(): string[];
+  /** A copy of the plain key-value storage. */
+  storage(): Record<string, string>;
+}
+
+declare global {
+  interface Window {
+    /** Present only when the app runs on the emulated phone (`?emulate=`). */
+    __zuvEmulated?: EmulatedView;
+  }
+}
+
+export function emulatedView(platform: MemoryPlatform): EmulatedView {
+  return Object.freeze({
+    files: () => {
+      const files = platform.files;
+      if (!files) return [];
+      const directory = files.dataDirectory;
+      return [...files.files.keys()]
+        .filter((path) => path.startsWith(directory))
+        .map((path) => path.slice(directory.length))
+        .sort();
+    },
+    storage: () => platform.storage.snapshot(),
+  });
+}
+
 /** Requests as the browser sends them, answered with whatever status came. */
 export function fetchHandler(serviceFetch: typeof fetch): HttpHandler {
   // Called unbound: the browser's fetch refuses to run as a method of another object.
