@@ -395,6 +395,42 @@ describe('bar buttons', () => {
     expect(h.lines).toContain('Entered onCourseTap (CourseController)');
   });
 
+  it.each([
+    // The stored card still qualifies: the menu entry pushes a new card over the list.
+    ['a qualifying card', DEMO.account.firstName, CardView, [false, true]],
+    // It no longer does: the list stays; activation hides the back button and
+    // the menu button is still the one the list hid.
+    ['a card of another name', 'Morgan', CourseListingView, [false, false]],
+  ] as const)(
+    'course list → another family → back, with %s: back and menu buttons',
+    async (_, firstName, onTop, [back, menu]) => {
+      const h = await atSetupForm({ storage: linkedStorage() });
+      tapCard(h);
+      expect([nav(h).backButtonVisible, nav(h).menuButtonVisible]).toEqual([true, false]);
+      userRecord(h).set('FirstName', firstName);
+      await chooseMenuRow(h, 0);
+      expect(nav(h).closest<HTMLElement>('.family-content')?.hidden).toBe(true);
+      await chooseMenuRow(h, 1);
+      expect(nav(h).closest<HTMLElement>('.family-content')?.hidden).toBe(false);
+      expect(top(h)).toBeInstanceOf(onTop);
+      expect([nav(h).backButtonVisible, nav(h).menuButtonVisible]).toEqual([back, menu]);
+      expect(nav(h).titleText).toBe('ZUV ID Card');
+    },
+  );
+
+  it('a pop that the back button did not start still hides the back button', async () => {
+    const h = await atSetupForm({ storage: linkedStorage() });
+    tapCard(h);
+    const backTaps: Event[] = [];
+    nav(h).addEventListener('back', (event) => backTaps.push(event));
+    nav(h).pop();
+    expect(backTaps).toEqual([]);
+    expect(top(h)).toBeInstanceOf(CardView);
+    // Two screens are left, so the stack alone would keep the back button.
+    expect(nav(h).screens).toHaveLength(2);
+    expect([nav(h).backButtonVisible, nav(h).menuButtonVisible]).toEqual([false, false]);
+  });
+
   it('a verification pushes the card without touching the menu button', async () => {
     const h = await atSetupForm();
     nav(h).showMenuButton(false);
@@ -442,6 +478,46 @@ describe('refresh', () => {
     expect(drawn.querySelector('.id-card__employer')?.textContent).toBe('Tidewater <Rigging> & Co');
     expect(drawn.querySelector('.id-card__barcode')).not.toBeNull();
   });
+
+  it.each([
+    ['a stored card of another name, on a desktop', { ...linkedStorage(), zuvfname: 'Morgan' }],
+    [
+      'a stored card of another name, on a phone',
+      { ...linkedStorage(), zuvfname: 'Morgan' },
+      IPHONE,
+    ],
+    ['only a card number stored', { zuvno: DEMO.student.zuvNumber, trainingCourses: '[]' }],
+  ])(
+    'with the setup form on top (%s) updates the stores and the stored card, pushes nothing',
+    async (_, storage, device?: typeof IPHONE) => {
+      const h = await atSetupForm({ storage, device });
+      expect(top(h)?.id).toBe('cardSetupForm');
+      const form = nav(h).setupForm;
+      standIn.state.students[0]!.EmployerName = 'Tidewater Rigging';
+      h.$<HTMLButtonElement>('#btnCardSetupRefresh')!.click();
+      await until(() => !h.mask.visible);
+      expect(await h.drainMessages()).toEqual([]);
+      // Nothing pushed: the form alone is on the stack, and on top.
+      expect(nav(h).screens).toEqual([form]);
+      expect(controller(h).cardView).toBeUndefined();
+      // The store holds the service's record, with its barcode and photo.
+      const picture = device ? PHOTO : h.settings.studentImageRoot + DEMO.student.studentID;
+      const barcode = DrawCode39Barcode(DEMO.student.zuvNumber, 1, device?.platform ?? 'Desktop');
+      expect(student(h).toObject()).toMatchObject({
+        firstName: DEMO.account.firstName,
+        EmployerName: 'Tidewater Rigging',
+        barcode,
+        picture,
+      });
+      expect(h.platform.storage.snapshot()).toMatchObject({
+        zuvfname: DEMO.account.firstName,
+        zuvno: DEMO.student.zuvNumber,
+        zuvEmployerName: 'Tidewater Rigging',
+        zuvbarcode: barcode,
+        picture,
+      });
+    },
+  );
 
   it('on a phone downloads the photo again and persists after it', async () => {
     const h = await atSetupForm({

@@ -66,6 +66,23 @@ describe('main view', () => {
     expect(h.lines.filter((l) => l === 'Entered init (HomeController)').length).toBe(1);
   });
 
+  it('activates the family’s view after its init at every choice, not only the first', async () => {
+    const { h, menu } = signedIn();
+    await tapRow(menu, 4);
+    const from = h.lines.length;
+    const initsSoFar = () =>
+      h.lines.slice(from).filter((l) => l.startsWith('Entered init (WalletController')).length;
+    // At each activation: how many inits of the wallet had run since the first choice.
+    const seen: number[] = [];
+    h.$('#walletNavigationView')!.addEventListener('activate', () => seen.push(initsSoFar()));
+    await tapRow(menu, 0);
+    expect(seen).toEqual([]);
+    await tapRow(menu, 4);
+    await tapRow(menu, 0);
+    await tapRow(menu, 4);
+    expect(seen).toEqual([1, 2]);
+  });
+
   it('the selected row only closes the menu and reloads nothing', async () => {
     const { h, menu } = signedIn();
     await tapRow(menu, 3);

@@ -51,6 +51,7 @@ export class MainController implements Controller {
     view.addEventListener('menuselect', (event) => {
       this.onMenuItemSelect(view, event.detail.item, event.detail.index);
       this.runItemAction(event.detail.index);
+      this.activateFamily(event.detail.index);
     });
     this.mainView = view;
     viewport.replaceContent(view);
@@ -86,6 +87,16 @@ export class MainController implements Controller {
     if (index === 5) this.resetProfileFamily();
     const entry = FAMILIES[index];
     if (entry) entry.init(this.familyController(index));
+  }
+
+  /**
+   * A chosen family becomes the active one again: its navigation view tells
+   * its listeners, after the init step, on every choice and not only when it
+   * is first attached.
+   */
+  private activateFamily(index: number): void {
+    if (!FAMILIES[index]) return;
+    this.familyController(index).navigationView?.activate();
   }
 
   /** The page rows open their page in the in-app browser; the content area stays. */
