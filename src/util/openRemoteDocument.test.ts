@@ -9,7 +9,7 @@ import { recordingDialogs, recordingMask } from '../test/recorders';
 import { fnv1a64Hex } from './documentNames';
 import {
   openRemoteDocument,
-  PARTIAL_SUFFIX,
+  partialDocumentName,
   PDF_READER_SETTINGS,
   type DocumentContext,
   type DocumentTexts,
@@ -149,6 +149,54 @@ describe('by device kind and system', () => {
   });
 });
 
+describe('a name at the length limit of a phone’s file system', () => {
+  const utf8 = new TextEncoder();
+  const MAX_NAME_BYTES = 255;
+  const bytesOf = (name: string) => utf8.encode(name).length;
+
+  /** Makes the platform's files refuse, as a phone's do, names longer than 255 bytes. */
+  function refuseLongNames(platform: MemoryPlatform): string[] {
+    const written: string[] = [];
+    const fs = platform.files!;
+    const check = (path: string) => {
+      if (bytesOf(path.slice(path.lastIndexOf('/') + 1)) > MAX_NAME_BYTES) {
+        throw new Error('ENAMETOOLONG');
+      }
+    };
+    const { write, rename } = fs;
+    fs.write = (path, bytes) => {
+      check(path);
+      written.push(path);
+      write.call(fs, path, bytes);
+    };
+    fs.rename = async (from, to) => {
+      check(to);
+      return rename.call(fs, from, to);
+    };
+    return written;
+  }
+
+  it.each([
+    ['250 plain bytes', IPHONE, DATA, `${'a'.repeat(246)}.pdf`],
+    ['255 bytes, most of them two-byte letters', ANDROID, EXTERNAL, `a${'ü'.repeat(125)}.pdf`],
+  ])('%s: downloads beside it under a short name, keeps its own', async (_, device, dir, name) => {
+    expect(bytesOf(name)).toBeLessThanOrEqual(MAX_NAME_BYTES);
+    const address = `https://docs.example.com/get/${name}`;
+    const { platform, alerts, open } = setUp(device, async () => ({
+      status: 200,
+      headers: {},
+      text: '',
+      bytes: PDF_BYTES,
+    }));
+    const written = refuseLongNames(platform);
+    await open(address);
+    expect(alerts).toEqual([]);
+    expect(written).toEqual([`${dir}${partialDocumentName(address)}`]);
+    expect(files(platform)).toEqual([`${dir}${name}`]);
+    expect(platform.documents.opened.map((o) => o.target)).toEqual([`${dir}${name}`]);
+  });
+});
+
 describe('log lines', () => {
   const course = `${DATA}Safety Orientation Cert.pdf`;
   const android = `${EXTERNAL}Safety Orientation Cert.pdf`;
@@ -258,7 +306,7 @@ describe('a local copy', () => {
 });
 
 describe('a failed download', () => {
-  const temporary = `${DATA}Safety Orientation Cert.pdf${PARTIAL_SUFFIX}`;
+  const temporary = `${DATA}${partialDocumentName(orientation)}`;
 
   it.each([
     ['an error status', 'error', '500'],

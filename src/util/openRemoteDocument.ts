@@ -7,6 +7,7 @@ import {
 } from '../platform/bridge';
 import {
   encodeDocumentAddress,
+  fnv1a64Hex,
   isCompletePdf,
   isWebAddress,
   localDocumentName,
@@ -54,8 +55,17 @@ export const PDF_READER_SETTINGS: Readonly<PdfReaderSettings> = Object.freeze({
 
 export const PDF_CONTENT_TYPE = 'application/pdf';
 
-/** Appended to the copy's name while its download is under way. */
+/** Ends the name a download is written under until it is known to be a whole PDF. */
 export const PARTIAL_SUFFIX = '.download';
+
+/**
+ * The file a document's download is written to before it takes the copy's
+ * name, in the same directory: a hash of the address, so that it stays short
+ * even when the copy's own name is as long as a file system allows.
+ */
+export function partialDocumentName(address: string): string {
+  return fnv1a64Hex(address) + PARTIAL_SUFFIX;
+}
 
 type Device = DocumentContext['platform']['device'];
 
@@ -169,20 +179,25 @@ class DocumentRun {
       if (this.alert) this.log('opening file locally');
       return this.open(directory + found.name, 'local');
     }
-    return this.download(files, encoded, localPath);
+    return this.download(files, encoded, localPath, directory + partialDocumentName(address));
   }
 
   /**
-   * Downloads beside the copy and gives the file the copy's name only once it
-   * is a whole PDF that came with a success status, so that neither a cut-off
-   * body nor an error page ever becomes the copy that later taps open.
+   * Downloads beside the copy into `temporary` and gives the file the copy's
+   * name only once it is a whole PDF that came with a success status, so that
+   * neither a cut-off body nor an error page ever becomes the copy that later
+   * taps open.
    */
-  private async download(files: FileSystem, encoded: string, localPath: string): Promise<void> {
+  private async download(
+    files: FileSystem,
+    encoded: string,
+    localPath: string,
+    temporary: string,
+  ): Promise<void> {
     const { http } = this.context.platform;
     this.log('Entered downloadFile');
     this.log(`Entered downloadFile yes ${encoded}`);
     if (this.alert) this.log('downloading file to view');
-    const temporary = localPath + PARTIAL_SUFFIX;
     this.temporary = temporary;
     const failure = (code: unknown): TransferFailure => ({
       source: encoded,
