@@ -17,6 +17,7 @@ import {
   failingCall,
   fieldFacts,
   fillForm,
+  replyingTo,
   sentCount,
   signIn,
   startAtMenuRow,
@@ -230,6 +231,56 @@ describe('a saved profile', () => {
       '555-0111',
       42,
     ]);
+  });
+
+  it('takes all eleven account fields of the user state from the reply, none from the form', async () => {
+    // Every value differs from what the form sends and from what the account held.
+    const reply = {
+      UserID: 2002,
+      FirstName: 'Replied First',
+      LastName: 'Replied Last',
+      Email: 'replied@zuvsafety.example',
+      Employer: 'Replied Employer',
+      StudentID: 9090,
+      Phone: '555-0201',
+      Mobile: '555-0202',
+      Pin: 1357,
+      Password: 'Replied#2028',
+      ZUVNumber: 'ZUV900900900',
+      IsValidUser: true,
+    };
+    const h = await openProfile({ http: replyingTo(standIn, UPDATE, reply) });
+    await fill(h, changes);
+    await save(h, 'yes');
+    expect(await h.drainMessages()).toEqual([
+      { title: 'Save Complete', message: 'Your account has been updated.' },
+    ]);
+    const { user } = h.context;
+    expect({
+      UserID: user.UserID,
+      FirstName: user.FirstName,
+      LastName: user.LastName,
+      Email: user.Email,
+      employer: user.employer,
+      studentID: user.studentID,
+      phone: user.phone,
+      mobile: user.mobile,
+      pin: user.pin,
+      password: user.password,
+      ZUVNumber: user.ZUVNumber,
+    }).toEqual({
+      UserID: reply.UserID,
+      FirstName: reply.FirstName,
+      LastName: reply.LastName,
+      Email: reply.Email,
+      employer: reply.Employer,
+      studentID: reply.StudentID,
+      phone: reply.Phone,
+      mobile: reply.Mobile,
+      pin: reply.Pin,
+      password: reply.Password,
+      ZUVNumber: reply.ZUVNumber,
+    });
   });
 
   it('lets the next start sign in with the new e-mail and password', async () => {

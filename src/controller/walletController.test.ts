@@ -674,6 +674,43 @@ describe('pictures on a phone', () => {
     expect(w.keys().cardCount).toBe('1');
   });
 
+  it.each([
+    ['a new card', null, 'Crane', 'Site Pass,Union Card,Forklift,Crane', 3],
+    ['the second stored card', 1, 'Union Pass', 'Site Pass,Union Pass,Forklift', 1],
+  ] as const)(
+    'the save of %s applies the card id and name read at the tap',
+    async (_, stored, tapped, titles, position) => {
+      const w = await openWallet(THREE, { device: PHONE, files: ['a.jpg', 'b2.jpg', 'c.jpg'] });
+      if (stored === null) await w.click('btnAddCard');
+      else await w.open(stored);
+      await w.click('btnTakePicture');
+      w.typeName(tapped);
+      // The copy waits until the screen has been changed under it.
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const copy = fs(w).copy.bind(fs(w));
+      vi.spyOn(fs(w), 'copy').mockImplementation(async (from, to) => {
+        await held;
+        return copy(from, to);
+      });
+      w.h.$<HTMLButtonElement>('#btnSaveCard')!.click();
+      await settle();
+      expect(w.h.mask.visible).toBe(true);
+      w.cardScreen().fill({ cardid: 1, cardname: 'Typed later' });
+      release();
+      await settle();
+      await settle();
+      const keys = w.keys();
+      expect(keys.cardStore).toBe(titles);
+      const fronts = keys.cardFrontData!.split(',');
+      expect(fronts[position]).toMatch(PICTURE_NAME);
+      // Card 1 keeps its own picture: the id typed later changed nothing.
+      expect(fronts[0]).toBe('a.jpg');
+      expect(w.cards()[position]?.[1]).toBe(tapped);
+      expect(w.h.mask.visible).toBe(false);
+    },
+  );
+
   it('zooms a slot that shows a picture; an empty slot opens nothing', async () => {
     const w = await newCardOnPhone();
     w.h.$<HTMLButtonElement>('#ctFront')!.click();

@@ -80,6 +80,49 @@ describe('the file input camera', () => {
     expect([...(await bytes)]).toEqual([97, 98, 99]);
   });
 
+  it.each([
+    [
+      'the camera',
+      () => {
+        const camera = new FileInputCamera(document, async (file) => file.text());
+        return (host: HTMLElement) =>
+          camera.takePicture({ ...OPTIONS, host }).then((p) => p.location);
+      },
+    ],
+    [
+      'the emulated phone’s pictures',
+      () => {
+        const pictures = fileInputPictures(document);
+        return (host: HTMLElement) =>
+          pictures.take(host).then((bytes) => new TextDecoder().decode(bytes));
+      },
+    ],
+  ])('%s puts the input into the screen that asks, and moves it to the next', async (_, make) => {
+    const take = make();
+    const screens = ['front screen', 'back screen'].map((label) => {
+      const screen = document.createElement('section');
+      screen.setAttribute('aria-label', label);
+      document.body.append(screen);
+      return screen;
+    });
+    for (const [i, screen] of screens.entries()) {
+      const picture = take(screen);
+      const inputs = document.querySelectorAll(`#${FILE_INPUT_ID}`);
+      expect(inputs).toHaveLength(1);
+      expect(inputs[0]!.parentElement).toBe(screen);
+      choose(jpeg(`picture ${i + 1}`));
+      expect(await picture).toBe(`picture ${i + 1}`);
+    }
+  });
+
+  it('without a screen keeps the input in the document body', async () => {
+    const camera = new FileInputCamera(document, async (file) => file.text());
+    const picture = camera.takePicture(OPTIONS);
+    expect(camera.input.parentElement).toBe(document.body);
+    choose(jpeg('front'));
+    expect(await picture).toEqual({ location: 'front' });
+  });
+
   it('gives one object URL per content', () => {
     const urlOf = objectURLsOfBytes();
     const a = new Uint8Array([1]);

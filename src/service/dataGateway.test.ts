@@ -257,6 +257,64 @@ describe('registration and profile', () => {
   });
 });
 
+describe('registration and profile: only a user record is taken', () => {
+  /** A gateway whose every call is answered, padded under its own callback, with `value`. */
+  function answering(value: unknown): DataGateway {
+    const http = createMemoryPlatform({
+      http: async (req) => {
+        const callback = new URL(req.url).searchParams.get('callback')!;
+        return { status: 200, headers: {}, text: `${callback}(${JSON.stringify(value)})` };
+      },
+    }).http;
+    return new DataGateway({ settings, http, stores, courseKeeper: () => user });
+  }
+
+  const calls = {
+    registerUser: (g: DataGateway, s: Handler, e: Handler) =>
+      g.registerUser('Ana', 'Lima', '', '555', '556', 'ana@x.example', 'pw1', s, e),
+    updateUser: (g: DataGateway, s: Handler, e: Handler) =>
+      g.updateUser('Ana', 'Lima', 'Harbor', '1', '2', 'ana@x.example', 'pw1', 5, 4242, 1001, s, e),
+  };
+  const previous = { UserID: 1001, Email: 'old@x.example', FirstName: 'Old' };
+
+  const refused: unknown[] = [
+    { IsValidUser: true },
+    { UserID: 1 },
+    { Email: 'x' },
+    { UserID: null, Email: 'x' },
+    { UserID: 1, Email: '' },
+    [],
+    'text',
+  ];
+  it.each(
+    (['registerUser', 'updateUser'] as const).flatMap((call) =>
+      refused.map((reply) => [call, reply] as const),
+    ),
+  )(
+    '%s answered %j: the error handler gets the reply, the store keeps the account',
+    async (call, reply) => {
+      stores.userStore.add(previous);
+      const result = await outcome((s, e) => calls[call](answering(reply), s, e));
+      expect(result).toMatchObject({ handler: 'error', args: [reply] });
+      expect(stores.userStore.getCount()).toBe(1);
+      expect(stores.userStore.getAt(0)!.toObject()).toMatchObject(previous);
+    },
+  );
+
+  it.each(['registerUser', 'updateUser'] as const)(
+    '%s answered with a UserID and an Email: the reply becomes the one user record',
+    async (call) => {
+      stores.userStore.add(previous);
+      const reply = { UserID: 1, Email: 'x' };
+      const result = await outcome((s, e) => calls[call](answering(reply), s, e));
+      expect(result).toMatchObject({ handler: 'success', args: [reply] });
+      expect(stores.userStore.getCount()).toBe(1);
+      expect(result.userAtHandler).toMatchObject(reply);
+      expect(stores.userStore.getAt(0)!.get('FirstName')).toBeUndefined();
+    },
+  );
+});
+
 describe('PIN calls', () => {
   beforeEach(() => {
     stores.userStore.add({ UserID: DEMO.pin42.userID, Pin: 42 });

@@ -17,15 +17,33 @@ function fakeService(outcome: { accept?: unknown; refuse?: unknown } = {}) {
   return { service, asked };
 }
 
+/** Memory storage that also notes each key written, in order, into a list it may share. */
+class RecordingStorage extends MemoryStorage {
+  constructor(
+    initial: Record<string, string>,
+    readonly writes: string[],
+  ) {
+    super(initial);
+  }
+
+  override set(key: string, value: string): void {
+    this.writes.push(key);
+    super.set(key, value);
+  }
+}
+
 function makeUser(
   plain: Record<string, string> = {},
   secure: Record<string, string> = {},
   service = fakeService().service,
 ) {
-  const storage = new MemoryStorage(plain);
-  const secureStorage = new MemoryStorage(secure);
+  // Both storages' writes, in the order they happened.
+  const writes: string[] = [];
+  const storage = new RecordingStorage(plain, writes);
+  const secureStorage = new RecordingStorage(secure, writes);
   const user = new User({ storage, secureStorage, gateway: service });
-  return { user, storage, secureStorage };
+  writes.length = 0;
+  return { user, storage, secureStorage, writes };
 }
 
 const reply = {
@@ -102,6 +120,22 @@ describe('save operations', () => {
     (user[operation as keyof typeof SAVE_GROUPS] as () => void).call(user);
     const written = [...storage.entries.keys(), ...secureStorage.entries.keys()].sort();
     expect(written).toEqual([...keys].sort());
+  });
+
+  it('saveCardStore writes the count first, then the titles, fronts and backs', () => {
+    const { user, storage, writes } = makeUser();
+    user.cardCount = 2;
+    user.cardStore = 'Site pass,Union card';
+    user.cardFrontData = 'a.jpg,';
+    user.cardBackData = ',b.jpg';
+    user.saveCardStore();
+    expect(writes).toEqual(['cardCount', 'cardStore', 'cardFrontData', 'cardBackData']);
+    expect(storage.snapshot()).toEqual({
+      cardCount: '2',
+      cardStore: 'Site pass,Union card',
+      cardFrontData: 'a.jpg,',
+      cardBackData: ',b.jpg',
+    });
   });
 
   it('writes booleans, numbers and missing values as texts', () => {

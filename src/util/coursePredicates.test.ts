@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { COURSE_LEVEL_LETTERS } from '../test/courseLevels';
 import {
   CourseLevelAwareness,
@@ -48,12 +48,33 @@ describe('status dots', () => {
     expect(ThirtyDayExpire('1/19/2027', newYearsEve)).toBe(true);
     expect(DateNotExpire('1/20/2027', newYearsEve)).toBe(true);
   });
+});
 
-  it('keeps the clock time across a change of summer time', () => {
-    // Whatever the zone, "30 days from now" is the same wall-clock time 30 calendar days on.
-    const before = new Date(2026, 2, 1, 12, 0);
-    expect(DateNotExpire('3/31/2026 12:00:01 PM', before)).toBe(true);
-    expect(DateNotExpire('3/31/2026 11:59:59 AM', before)).toBe(false);
+describe('30 days from now across a change of summer time', () => {
+  // The zone is read whenever a date is made or read, so these cases switch it alone.
+  let previous: string | undefined;
+  beforeEach(() => {
+    previous = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+  });
+  afterEach(() => {
+    if (previous === undefined) delete process.env.TZ;
+    else process.env.TZ = previous;
+  });
+
+  // 30 × 24 hours would end an hour late after the spring change and an hour
+  // early after the autumn one; the calendar keeps the clock time at 12:00.
+  it.each([
+    ['spring forward (8 March)', [2026, 2, 1], '3/31/2026', [300, 240]],
+    ['fall back (1 November)', [2026, 9, 15], '11/14/2026', [240, 300]],
+  ] as const)('%s: the limit stays at noon', (_, [year, month, day], limitDay, offsets) => {
+    const noon = new Date(year, month, day, 12, 0);
+    // The zone is in force: today and the day 30 days on lie either side of the change.
+    const later = new Date(year, month, day + 30, 12, 0);
+    expect([noon.getTimezoneOffset(), later.getTimezoneOffset()]).toEqual(offsets);
+    expect(DateNotExpire(`${limitDay} 12:00:01 PM`, noon)).toBe(true);
+    expect(DateNotExpire(`${limitDay} 12:00:00 PM`, noon)).toBe(false);
+    expect(DateNotExpire(`${limitDay} 11:59:59 AM`, noon)).toBe(false);
   });
 });
 

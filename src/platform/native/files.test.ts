@@ -22,9 +22,15 @@ describe('pluginPath', () => {
   });
 });
 
-/** The plugin as a phone answers: the given files, by encoded path. */
-function fakeFilesystem(stored: Record<string, { type: 'file' | 'directory'; base64?: string }>) {
+/** The plugin as a phone answers: the given files, by encoded path; `failing` calls reject. */
+function fakeFilesystem(
+  stored: Record<string, { type: 'file' | 'directory'; base64?: string }>,
+  failing: readonly string[] = [],
+) {
   const calls: unknown[] = [];
+  const refuse = (name: string) => {
+    if (failing.includes(name)) throw new Error(`${name} failed`);
+  };
   const plugin = {
     getUri: async ({ directory }: { directory: Directory }) => ({
       uri: directory === Directory.Data ? DIR.slice(0, -1) : 'file:///storage/emulated/0/files',
@@ -35,11 +41,18 @@ function fakeFilesystem(stored: Record<string, { type: 'file' | 'directory'; bas
       return { name: 'ignored', type: entry.type, size: 1, mtime: 0, uri: path };
     },
     readFile: async ({ path }: { path: string }) => ({ data: stored[path]?.base64 ?? '' }),
-    deleteFile: async (options: unknown) => void calls.push(['deleteFile', options]),
-    rename: async (options: unknown) => void calls.push(['rename', options]),
+    deleteFile: async (options: unknown) => {
+      calls.push(['deleteFile', options]);
+      refuse('deleteFile');
+    },
+    rename: async (options: unknown) => {
+      calls.push(['rename', options]);
+      refuse('rename');
+    },
     copy: async (options: unknown) => {
       calls.push(['copy', options]);
-      return { uri: '' };
+      refuse('copy');
+      return { uri: 'file:///ignored' };
     },
   } as unknown as FilesystemLike;
   return { plugin, calls };
@@ -86,6 +99,43 @@ describe('NativeFileSystem', () => {
     expect(files.displayURL(`${DIR}a b.pdf`)).toBe(
       'https://localhost/_capacitor_file_/data/user/0/app/files/a%20b.pdf',
     );
+  });
+});
+
+describe('NativeFileSystem copy and remove', () => {
+  const CACHE = 'file:///data/user/0/app/cache/';
+  const open = (plugin: FilesystemLike) =>
+    NativeFileSystem.open(plugin, Directory, { android: true, convertFileSrc: (u) => u });
+
+  it.each([
+    [
+      'copies a camera picture into the data directory',
+      'copy',
+      (files: NativeFileSystem) => files.copy(`${CACHE}IMG 1#2.jpg`, `${DIR}a1 b2.jpg`),
+      { from: `${CACHE}IMG%201%232.jpg`, to: `${DIR}a1%20b2.jpg` },
+      { name: 'a1 b2.jpg', path: `${DIR}a1 b2.jpg` },
+    ],
+    [
+      'removes a file',
+      'deleteFile',
+      (files: NativeFileSystem) => files.remove(`${DIR}100% Fall.pdf.download`),
+      { path: `${DIR}100%25%20Fall.pdf.download` },
+      undefined,
+    ],
+  ] as const)('%s: one %s call with encoded names', async (_, call, step, options, result) => {
+    const { plugin, calls } = fakeFilesystem({});
+    const files = await open(plugin);
+    expect(await step(files)).toEqual(result);
+    expect(calls).toEqual([[call, options]]);
+  });
+
+  it.each([
+    ['copy', (files: NativeFileSystem) => files.copy(`${CACHE}a.jpg`, `${DIR}b.jpg`)],
+    ['deleteFile', (files: NativeFileSystem) => files.remove(`${DIR}b.jpg`)],
+  ] as const)('passes a failing %s on to the caller', async (call, step) => {
+    const { plugin } = fakeFilesystem({}, [call]);
+    const files = await open(plugin);
+    await expect(step(files)).rejects.toThrow(`${call} failed`);
   });
 });
 

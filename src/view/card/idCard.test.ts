@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DrawCode39Barcode } from '../../card/code39';
 import { ModelRecord } from '../../model/record';
 import { ZUVStudentModel } from '../../model/models';
+import { Store } from '../../model/store';
+import { CardView } from './cardView';
 import { idCard } from './idCard';
 
 const student = (values: Record<string, unknown>) => new ModelRecord(ZUVStudentModel, values);
@@ -84,5 +86,46 @@ describe('the ID card', () => {
     for (const img of host.querySelectorAll<HTMLImageElement>('.id-card__badge')) {
       expect([img.width, img.height]).toEqual([50, 50]);
     }
+  });
+});
+
+describe('the card screen', () => {
+  // happy-dom does no layout, so the list's virtualiser draws no rows here: the
+  // rows are read from the list and drawn with its own template.
+  const records = [
+    { firstName: 'Jordan', lastName: 'Rivera', zuvNumber: 'ZUV100200300', picture: 'a.jpg' },
+    { firstName: 'Sam', lastName: 'Okafor', zuvNumber: 'ZUV100200304', picture: 'b.jpg' },
+  ];
+
+  it('draws one card per record of a store of two, in the store’s order', async () => {
+    const store = new Store('zuvStudentStore', ZUVStudentModel);
+    store.replaceWith(records);
+    const card = new CardView({ store, photoAddress: (p) => `shown:${p}` });
+    document.body.append(card);
+    await card.list.updateComplete;
+    expect(card.list.id).toBe('lstCartList');
+    const rows = card.list.items.filter((item) => item.kind === 'row');
+    expect(rows.map((row) => [row.index, row.record])).toEqual([
+      [0, store.getAt(0)],
+      [1, store.getAt(1)],
+    ]);
+    const host = document.createElement('div');
+    render(
+      rows.map((row) => card.list.itemTemplate!(row.record, row.index)),
+      host,
+    );
+    const cards = [...host.querySelectorAll('.id-card')];
+    expect(cards.map((c) => c.querySelector('.id-card__name')?.textContent)).toEqual([
+      'Jordan\u00a0Rivera',
+      'Sam\u00a0Okafor',
+    ]);
+    expect(cards.map((c) => c.querySelector('.id-card__number')?.textContent)).toEqual([
+      'ZUV100200300',
+      'ZUV100200304',
+    ]);
+    expect(cards.map((c) => c.querySelector('img.id-card__photo')?.getAttribute('src'))).toEqual([
+      'shown:a.jpg',
+      'shown:b.jpg',
+    ]);
   });
 });
