@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
 import { createStandIn, type StandIn } from '../dev-service/server';
 import { readSettings } from '../src/config/settings';
@@ -26,7 +27,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const servicePort = await freePort();
   const origin = `http://127.0.0.1:${servicePort}`;
   const env = journeyEnv(origin);
-  const app = await buildAndServe(env, 'dist-e2e');
+  // A folder of its own per run: two runs at once must not serve each other's build.
+  const outDir = `dist-e2e/run-${process.pid}`;
+  const app = await buildAndServe(env, outDir);
 
   const standIn: StandIn = await createStandIn({ settings: readSettings(env) });
   await standIn.app.listen({ host: '127.0.0.1', port: servicePort });
@@ -38,5 +41,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await app.close();
     await standIn.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }
