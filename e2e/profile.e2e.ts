@@ -1,7 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../dev-service/seed';
-import { ACCOUNT_FIELDS, enterPin, expectValidationSteps, serveDebugBuild } from './accountSteps';
+import { readSettings } from '../src/config/settings';
+import {
+  ACCOUNT_FIELDS,
+  enterPin,
+  expectLooksRight,
+  expectValidationSteps,
+  motionDone,
+  serveDebugBuild,
+} from './accountSteps';
 import {
   chooseMenuRow,
   hasBrowser,
@@ -13,9 +21,11 @@ import {
   PHONE,
   readMessage,
   serviceState,
+  serviceURL,
   setFault,
   signIn,
 } from './browser';
+import { journeyEnv } from './standInEnv';
 
 const INVALID_PIN = {
   title: 'Validation Error',
@@ -170,6 +180,68 @@ describe.runIf(hasBrowser())('the PIN gate and the profile', () => {
     await context.close();
   });
 
+  it.each<[name: string, reach: (page: Page) => Promise<void>]>([
+    ['pin-gate', async () => {}],
+    [
+      'profile',
+      async (page) => {
+        await enterPin(page, String(DEMO.account.pin));
+        await profileShown(page);
+      },
+    ],
+  ])(
+    'the %s screen looks right at 390×844: nothing overflows, 44 px targets, contrast 4.5:1',
+    async (name, reach) => {
+      const { page, context } = await openGate();
+      await reach(page);
+      await expectLooksRight(page, `${name}-phone`);
+      await context.close();
+    },
+  );
+
+  it('with the keyboard taking half the screen, Save scrolls fully into view from the last field', async () => {
+    const { page, context } = await openGate();
+    await enterPin(page, String(DEMO.account.pin));
+    await profileShown(page);
+    // The keyboard comes up over the lower half of the 844 px window.
+    await page.setViewportSize({ width: PHONE.width, height: 500 });
+    await page.focus('#txtProfileZuvNo');
+    await page.evaluate(() => document.querySelector('#btnSaveProfile')!.scrollIntoView(false));
+    await motionDone(page);
+    const place = await page.evaluate(() => {
+      const save = document.querySelector('#btnSaveProfile')!;
+      const screen = save.closest('.zuv-screen')!;
+      const box = save.getBoundingClientRect();
+      const frame = screen.getBoundingClientRect();
+      // Nothing docked or laid over the screen hides the button's top or bottom edge.
+      const shows = (y: number) => {
+        const topmost = document.elementFromPoint(box.left + box.width / 2, y);
+        return topmost !== null && save.contains(topmost);
+      };
+      return {
+        // Below the fold at first: the screen itself had to scroll.
+        scrolled: screen.scrollTop > 0,
+        inScreen: box.height > 0 && box.top >= frame.top && box.bottom <= frame.bottom,
+        inWindow: box.top >= 0 && box.bottom <= window.innerHeight,
+        uncovered: shows(box.top + 2) && shows(box.bottom - 2),
+        // The short screen scrolls the form rather than squeezing its rows together.
+        fieldsWhole: [...screen.querySelectorAll('.zuv-group')].every(
+          (group) => group.scrollHeight <= group.clientHeight,
+        ),
+      };
+    });
+    expect(place).toEqual({
+      scrolled: true,
+      inScreen: true,
+      inWindow: true,
+      uncovered: true,
+      fieldsWhole: true,
+    });
+    await page.screenshot({ path: 'test-results/profile-keyboard-phone.png' });
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('txtProfileZuvNo');
+    await context.close();
+  });
+
   it.each(FAULTS)(
     'a %s reply to the save: mask removed, no message, nothing kept',
     async (fault) => {
@@ -209,7 +281,7 @@ describe.runIf(hasBrowser())('the account screens built in debug mode', () => {
     await debugApp?.close();
   });
 
-  it('write no PIN or password into any console line or plain storage value', async () => {
+  it('write no secret, service address, e-mail, form value or reply into the console, no PIN or password into plain storage', async () => {
     const lines: string[] = [];
     const { page, context } = await openApp(browser(), PHONE, {
       url: debugApp.url,
@@ -222,6 +294,7 @@ describe.runIf(hasBrowser())('the account screens built in debug mode', () => {
     await page.click('#btnRegistration');
     await page.fill('#txtFirstName', 'Casey');
     await page.fill('#txtLastName', 'Lane');
+    await page.fill('#txtMobile', '555-0702');
     await page.fill('#txtRegname', account.email);
     await page.fill('#txtRegPassword', account.password);
     await page.click('#btnRegister');
@@ -246,11 +319,28 @@ describe.runIf(hasBrowser())('the account screens built in debug mode', () => {
     await page.click('#tglPushNotifications');
     await page.waitForFunction(() => localStorage.getItem('pushNotifications') === 'true');
 
+    expect(lines).toContain('Entered savePin');
     expect(lines).toContain('Entered enterPin');
     const secrets = [account.password, changedPassword, account.pin, wrongPin];
+    const neverLogged = [
+      ...secrets,
+      readSettings(journeyEnv(serviceURL())).securityKey,
+      account.email,
+      DEMO.account.email,
+      // The account calls' addresses: the service roots, the security key, the query.
+      'ZUVMobileAppDataService',
+      'ZUV.Mobile/api',
+      'securitykey',
+      '&',
+      'IsValidUser',
+      // Replies and user records.
+      '{',
+      // Form values.
+      'Casey',
+      '555-07',
+    ];
     for (const line of lines) {
-      for (const secret of secrets) expect(line, `console line "${line}"`).not.toContain(secret);
-      expect(line).not.toContain('securitykey');
+      for (const text of neverLogged) expect(line, `console line "${line}"`).not.toContain(text);
     }
     for (const [key, value] of Object.entries(await localStorageValues(page))) {
       for (const secret of secrets) expect(value, `storage key "${key}"`).not.toContain(secret);

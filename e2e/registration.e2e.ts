@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../dev-service/seed';
-import { ACCOUNT_FIELDS, expectValidationSteps } from './accountSteps';
+import { ACCOUNT_FIELDS, callEnded, expectLooksRight, expectValidationSteps } from './accountSteps';
 import {
   hasBrowser,
   journeyBrowser,
@@ -142,6 +142,26 @@ describe.runIf(hasBrowser())('account registration and the PIN setup', () => {
     await context.close();
   });
 
+  it.each<[name: string, reach: (page: Page) => Promise<void>]>([
+    ['registration', async () => {}],
+    [
+      'pin-setup',
+      async (page) => {
+        await fillRegistration(page);
+        await page.click('#btnRegister');
+        await page.waitForSelector('#welcomeView', { state: 'visible' });
+      },
+    ],
+  ])(
+    'the %s screen looks right at 390×844: nothing overflows, 44 px targets, contrast 4.5:1',
+    async (name, reach) => {
+      const { page, context } = await openRegistration();
+      await reach(page);
+      await expectLooksRight(page, `${name}-phone`);
+      await context.close();
+    },
+  );
+
   it.each(FAULTS)(
     'a %s reply to the PIN change: the main view anyway, no PIN kept',
     async (fault) => {
@@ -151,10 +171,14 @@ describe.runIf(hasBrowser())('account registration and the PIN setup', () => {
       await page.waitForSelector('#welcomeView', { state: 'visible' });
       await setFault('UpdatePin', fault);
       await page.fill('#txtPinSetup', '0042');
+      const ended = callEnded(page, 'UpdatePin');
       await page.click('#btnSavePin');
       await page.waitForSelector('#homeNavBar');
-      // Long enough for the reply or the time-out to have come.
-      await page.waitForTimeout(fault === 'timeout' ? 3_500 : 500);
+      // The reply has come in, or the app has given the held request up at its time limit.
+      expect(await ended).toBe(fault === 'timeout' ? 'failed' : 'finished');
+      const { accounts, lastRequests } = await serviceState();
+      const userID = accounts.find((a) => a.Email === NEW.email)?.UserID;
+      expect(lastRequests.UpdatePin).toMatchObject({ UserID: String(userID) });
       expect(await messageOpen(page)).toBe(false);
       expect(await page.evaluate(() => localStorage.getItem('zuv.secure.pin'))).toBeNull();
       await context.close();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../dev-service/seed';
+import { expectLooksRight } from './accountSteps';
 import {
   chooseMenuRow,
   hasBrowser,
@@ -69,6 +70,25 @@ describe.runIf(hasBrowser())('the settings', () => {
         .toBe(true);
       expect(await messageOpen(page)).toBe(false);
       expect(await stored(page, 'pushNotifications')).toBe('false');
+      await context.close();
+    },
+  );
+
+  it.each<[name: string, reach: (page: Page) => Promise<void>]>([
+    ['settings', async () => {}],
+    [
+      'settings-alert',
+      async (page) => {
+        await page.click('#btnAlert');
+        await page.waitForSelector('#settingsAlertView', { state: 'visible' });
+      },
+    ],
+  ])(
+    'the %s screen looks right at 390×844: nothing overflows, 44 px targets, contrast 4.5:1',
+    async (name, reach) => {
+      const { page, context } = await openSettings();
+      await reach(page);
+      await expectLooksRight(page, `${name}-phone`);
       await context.close();
     },
   );

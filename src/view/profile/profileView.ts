@@ -133,7 +133,6 @@ function renderField(spec: FieldSpec) {
         input-id=${spec.id}
         label=${spec.label}
         placeholder=${spec.placeholder}
-        label-width="40%"
         ?required=${spec.required ?? false}
         .autocapitalize=${common.autocapitalize}
         .autocorrect=${false}
@@ -146,7 +145,6 @@ function renderField(spec: FieldSpec) {
         input-id=${spec.id}
         label=${spec.label}
         placeholder=${spec.placeholder}
-        label-width="40%"
         ?required=${spec.required ?? false}
         ?readonly=${spec.readonly ?? false}
         .autocapitalize=${common.autocapitalize}
@@ -156,6 +154,9 @@ function renderField(spec: FieldSpec) {
         .inputmode=${common.inputmode}
       ></zuv-text-field>`;
 }
+
+/** The fields sit in a form element so that password managers see them; it never submits. */
+const keepOnScreen = (event: Event): void => event.preventDefault();
 
 /**
  * The profile form: the ten account fields and "Save". It scrolls as a
@@ -168,12 +169,14 @@ export class ProfileView extends Form {
     this.classList.add('profile-view');
     render(
       html`
-        <div class="zuv-group profile-view__group">${FIELDS.map(renderField)}</div>
+        <form class="profile-view__form" novalidate @submit=${keepOnScreen}>
+          <div class="zuv-group profile-view__group">${FIELDS.map(renderField)}</div>
+        </form>
         <zuv-button
           kind="primary"
           button-id="btnSaveProfile"
           text="Save"
-          width-percent="93"
+          width-percent="95"
         ></zuv-button>
       `,
       this,

@@ -117,6 +117,9 @@ function renderField(spec: FieldSpec) {
   ></zuv-text-field>`;
 }
 
+/** The fields sit in a form element so that password managers see them; it never submits. */
+const keepOnScreen = (event: Event): void => event.preventDefault();
+
 /**
  * The account registration form on white: one group of six fields across the
  * whole width, each label half its row, and "Save". Pushed afresh onto the
@@ -129,7 +132,9 @@ export class RegistrationView extends Form {
     this.classList.add('registration-form');
     render(
       html`
-        <div class="zuv-group registration-form__group">${FIELDS.map(renderField)}</div>
+        <form class="registration-form__form" novalidate @submit=${keepOnScreen}>
+          <div class="zuv-group registration-form__group">${FIELDS.map(renderField)}</div>
+        </form>
         <zuv-button
           kind="primary"
           button-id="btnRegister"
