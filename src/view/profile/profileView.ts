@@ -1,6 +1,7 @@
 import { html, render } from 'lit';
 import { Form } from '../../ui';
 import { defineElement } from '../../ui/define';
+import { keepOnScreen, renderAccountField, type AccountFieldSpec } from '../common/accountFields';
 import './profile.css';
 
 /** The profile form's field names, top to bottom. */
@@ -20,19 +21,7 @@ export const PROFILE_FIELDS = [
 export type ProfileFieldName = (typeof PROFILE_FIELDS)[number];
 export type ProfileFormValues = Record<ProfileFieldName, string>;
 
-interface FieldSpec {
-  name: ProfileFieldName;
-  id: string;
-  label: string;
-  placeholder: string;
-  masked?: boolean;
-  required?: boolean;
-  readonly?: boolean;
-  /** Names capitalise words; every other field types as it is. */
-  capitalize?: 'words';
-  inputmode?: 'tel' | 'email' | 'numeric';
-  autocomplete?: string;
-}
+type FieldSpec = AccountFieldSpec<ProfileFieldName>;
 
 const FIELDS: readonly FieldSpec[] = [
   {
@@ -121,43 +110,6 @@ const FIELDS: readonly FieldSpec[] = [
   },
 ];
 
-function renderField(spec: FieldSpec) {
-  const common = {
-    autocapitalize: spec.capitalize ?? 'off',
-    inputmode: spec.inputmode ?? '',
-    autocomplete: spec.autocomplete ?? '',
-  };
-  return spec.masked
-    ? html`<zuv-password-field
-        name=${spec.name}
-        input-id=${spec.id}
-        label=${spec.label}
-        placeholder=${spec.placeholder}
-        ?required=${spec.required ?? false}
-        .autocapitalize=${common.autocapitalize}
-        .autocorrect=${false}
-        .spellcheck=${false}
-        .autocomplete=${common.autocomplete}
-        .inputmode=${common.inputmode}
-      ></zuv-password-field>`
-    : html`<zuv-text-field
-        name=${spec.name}
-        input-id=${spec.id}
-        label=${spec.label}
-        placeholder=${spec.placeholder}
-        ?required=${spec.required ?? false}
-        ?readonly=${spec.readonly ?? false}
-        .autocapitalize=${common.autocapitalize}
-        .autocorrect=${false}
-        .spellcheck=${false}
-        .autocomplete=${common.autocomplete}
-        .inputmode=${common.inputmode}
-      ></zuv-text-field>`;
-}
-
-/** The fields sit in a form element so that password managers see them; it never submits. */
-const keepOnScreen = (event: Event): void => event.preventDefault();
-
 /**
  * The profile form: the ten account fields and "Save". It scrolls as a
  * whole, so with the keyboard up Save can still be scrolled into view.
@@ -170,7 +122,9 @@ export class ProfileView extends Form {
     render(
       html`
         <form class="profile-view__form" novalidate @submit=${keepOnScreen}>
-          <div class="zuv-group profile-view__group">${FIELDS.map(renderField)}</div>
+          <div class="zuv-group profile-view__group">
+            ${FIELDS.map((spec) => renderAccountField(spec))}
+          </div>
         </form>
         <zuv-button
           kind="primary"

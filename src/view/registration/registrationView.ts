@@ -1,6 +1,7 @@
 import { html, render } from 'lit';
 import { Form } from '../../ui';
 import { defineElement } from '../../ui/define';
+import { keepOnScreen, renderAccountField, type AccountFieldSpec } from '../common/accountFields';
 import './registration.css';
 
 /** The registration form's values, by form field name. */
@@ -15,18 +16,7 @@ export interface RegistrationFormValues {
 
 type FieldName = keyof RegistrationFormValues;
 
-interface FieldSpec {
-  name: FieldName;
-  id: string;
-  label: string;
-  placeholder: string;
-  required?: boolean;
-  masked?: boolean;
-  /** Names capitalise words; the others type as they are. */
-  capitalize: 'words' | 'off';
-  inputmode?: 'tel' | 'email';
-  autocomplete: string;
-}
+type FieldSpec = AccountFieldSpec<FieldName>;
 
 const FIELDS: readonly FieldSpec[] = [
   {
@@ -87,39 +77,6 @@ const FIELDS: readonly FieldSpec[] = [
   },
 ];
 
-function renderField(spec: FieldSpec) {
-  if (spec.masked) {
-    return html`<zuv-password-field
-      name=${spec.name}
-      input-id=${spec.id}
-      label=${spec.label}
-      placeholder=${spec.placeholder}
-      label-width="50%"
-      ?required=${spec.required ?? false}
-      .autocapitalize=${spec.capitalize}
-      .autocorrect=${false}
-      .spellcheck=${false}
-      .autocomplete=${spec.autocomplete}
-    ></zuv-password-field>`;
-  }
-  return html`<zuv-text-field
-    name=${spec.name}
-    input-id=${spec.id}
-    label=${spec.label}
-    placeholder=${spec.placeholder}
-    label-width="50%"
-    ?required=${spec.required ?? false}
-    .autocapitalize=${spec.capitalize}
-    .autocorrect=${false}
-    .spellcheck=${false}
-    .autocomplete=${spec.autocomplete}
-    .inputmode=${spec.inputmode ?? ''}
-  ></zuv-text-field>`;
-}
-
-/** The fields sit in a form element so that password managers see them; it never submits. */
-const keepOnScreen = (event: Event): void => event.preventDefault();
-
 /**
  * The account registration form on white: one group of six fields across the
  * whole width, each label half its row, and "Save". Pushed afresh onto the
@@ -133,7 +90,9 @@ export class RegistrationView extends Form {
     render(
       html`
         <form class="registration-form__form" novalidate @submit=${keepOnScreen}>
-          <div class="zuv-group registration-form__group">${FIELDS.map(renderField)}</div>
+          <div class="zuv-group registration-form__group">
+            ${FIELDS.map((spec) => renderAccountField(spec, '50%'))}
+          </div>
         </form>
         <zuv-button
           kind="primary"
