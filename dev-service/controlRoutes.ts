@@ -1,6 +1,6 @@
 /**
  * Control routes for browser tests, which cannot reach the in-process API:
- * set a fault, reset to the seed, read what the service saw. Passwords and
+ * set a fault, reset to the demo data, read what the service saw. Passwords and
  * PINs never appear in what they answer.
  */
 import type { FastifyInstance } from 'fastify';

@@ -7,7 +7,7 @@ import jpeg from 'jpeg-js';
 
 export type RGB = readonly [number, number, number];
 
-/** Clearly different backgrounds, one per student in seed order. */
+/** Clearly different backgrounds, one per student in the order of the demo data. */
 const BACKGROUNDS: readonly RGB[] = [
   [70, 130, 180],
   [196, 98, 45],

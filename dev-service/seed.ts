@@ -467,7 +467,7 @@ function seedSamAlerts(today: Date): AlertRecord[] {
   ];
 }
 
-/** A fresh copy of the seed data; `origin` is where the documents are served. */
+/** A fresh copy of the demo data; `origin` is where the documents are served. */
 export function seedState(today: Date, origin: string): ServiceState {
   return {
     users: seedUsers(today),

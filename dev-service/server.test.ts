@@ -306,7 +306,7 @@ describe('inject', () => {
 });
 
 describe('state file', () => {
-  it('keeps changes across a restart, and reset brings back the seed', async () => {
+  it('keeps changes across a restart, and reset brings back the demo data', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zuv-stand-in-'));
     const stateFile = join(dir, 'state.json');
     try {

@@ -30,7 +30,7 @@ export interface StandInOptions {
   settings?: Settings;
   /** A JSON file the state is read from at start and written to after every change. */
   stateFile?: string;
-  /** The current day, for the relative dates of the seed; default the clock. */
+  /** The current day, for the relative dates of the demo data; default the clock. */
   today?: () => Date;
   /** Request logging (paths only, never a query); off by default. */
   logger?: boolean;
@@ -41,7 +41,7 @@ export interface StandIn {
   faults: FaultControl;
   /** The live state; `reset` refills this same object. */
   state: ServiceState;
-  /** Restores the seed data, clears every fault and the request log. */
+  /** Restores the demo data, clears every fault and the request log. */
   reset(): void;
   /** Sends one request in-process; a `timeoutMs` ends in a TransportError as on a device. */
   inject(req: HttpRequest): Promise<HttpResponse>;

@@ -9,7 +9,7 @@ import { createStandIn, type StandIn, type StandInOptions } from './server';
 
 /**
  * One stand-in for the tests of a file: started before the first test, back
- * on its seed (no fault, an empty request log) at the start of every test,
+ * on its demo data (no fault, an empty request log) at the start of every test,
  * stopped after the last. The handle may be kept at module level, but is
  * only usable inside tests, hooks and the helpers they call.
  */

@@ -23,7 +23,7 @@ export function launchBrowser(): Promise<Browser> {
 /**
  * Chromium for the journeys of the enclosing `describe`: launched before the
  * first, closed after the last. Unless `resetEach` is off, the stand-in goes
- * back to its seed before every journey. The returned function gives the
+ * back to its demo data before every journey. The returned function gives the
  * browser inside a journey.
  */
 export function journeyBrowser({ resetEach = true } = {}): () => Browser {
@@ -77,7 +77,7 @@ export async function openApp(
 export const openEmulatedPhone = (browser: Browser) =>
   openApp(browser, PHONE, { query: '?emulate=Phone,iOS' });
 
-/** Resets the stand-in to its seed and clears every fault. */
+/** Resets the stand-in to its demo data and clears every fault. */
 export async function resetService(): Promise<void> {
   await fetch(`${serviceURL()}/__control/reset`, { method: 'POST' });
 }

@@ -1,7 +1,7 @@
 import { html as staticHtml, literal } from 'lit/static-html.js';
 
 /** One field of an account form (registration, profile), as the form lists it. */
-export interface AccountFieldSpec<N extends string = string> {
+export interface AccountField<N extends string = string> {
   name: N;
   id: string;
   label: string;
@@ -21,21 +21,21 @@ export interface AccountFieldSpec<N extends string = string> {
  * never corrected or spell-checked. `labelWidth` fixes the label's share of
  * the row.
  */
-export function renderAccountField(spec: AccountFieldSpec, labelWidth?: string) {
-  const tag = spec.masked ? literal`zuv-password-field` : literal`zuv-text-field`;
+export function renderAccountField(field: AccountField, labelWidth?: string) {
+  const tag = field.masked ? literal`zuv-password-field` : literal`zuv-text-field`;
   return staticHtml`<${tag}
-    name=${spec.name}
-    input-id=${spec.id}
-    label=${spec.label}
-    placeholder=${spec.placeholder}
+    name=${field.name}
+    input-id=${field.id}
+    label=${field.label}
+    placeholder=${field.placeholder}
     label-width=${labelWidth ?? ''}
-    ?required=${spec.required ?? false}
-    ?readonly=${spec.readonly ?? false}
-    .autocapitalize=${spec.capitalize ?? 'off'}
+    ?required=${field.required ?? false}
+    ?readonly=${field.readonly ?? false}
+    .autocapitalize=${field.capitalize ?? 'off'}
     .autocorrect=${false}
     .spellcheck=${false}
-    .autocomplete=${spec.autocomplete ?? ''}
-    .inputmode=${spec.inputmode ?? ''}
+    .autocomplete=${field.autocomplete ?? ''}
+    .inputmode=${field.inputmode ?? ''}
   ></${tag}>`;
 }
 

@@ -1,7 +1,7 @@
 import { html, render } from 'lit';
 import { Form } from '../../ui';
 import { defineElement } from '../../ui/define';
-import { keepOnScreen, renderAccountField, type AccountFieldSpec } from '../common/accountFields';
+import { keepOnScreen, renderAccountField, type AccountField } from '../common/accountFields';
 import './profile.css';
 
 /** The profile form's field names, top to bottom. */
@@ -21,9 +21,9 @@ export const PROFILE_FIELDS = [
 export type ProfileFieldName = (typeof PROFILE_FIELDS)[number];
 export type ProfileFormValues = Record<ProfileFieldName, string>;
 
-type FieldSpec = AccountFieldSpec<ProfileFieldName>;
+type FieldLayout = AccountField<ProfileFieldName>;
 
-const FIELDS: readonly FieldSpec[] = [
+const FIELDS: readonly FieldLayout[] = [
   {
     name: 'firstname',
     id: 'txtProfileFirstName',
@@ -123,7 +123,7 @@ export class ProfileView extends Form {
       html`
         <form class="profile-view__form" novalidate @submit=${keepOnScreen}>
           <div class="zuv-group profile-view__group">
-            ${FIELDS.map((spec) => renderAccountField(spec))}
+            ${FIELDS.map((field) => renderAccountField(field))}
           </div>
         </form>
         <zuv-button

@@ -1,7 +1,7 @@
 import { html, render } from 'lit';
 import { Form } from '../../ui';
 import { defineElement } from '../../ui/define';
-import { keepOnScreen, renderAccountField, type AccountFieldSpec } from '../common/accountFields';
+import { keepOnScreen, renderAccountField, type AccountField } from '../common/accountFields';
 import './registration.css';
 
 /** The registration form's values, by form field name. */
@@ -16,9 +16,9 @@ export interface RegistrationFormValues {
 
 type FieldName = keyof RegistrationFormValues;
 
-type FieldSpec = AccountFieldSpec<FieldName>;
+type FieldLayout = AccountField<FieldName>;
 
-const FIELDS: readonly FieldSpec[] = [
+const FIELDS: readonly FieldLayout[] = [
   {
     name: 'firstname',
     id: 'txtFirstName',
@@ -91,7 +91,7 @@ export class RegistrationView extends Form {
       html`
         <form class="registration-form__form" novalidate @submit=${keepOnScreen}>
           <div class="zuv-group registration-form__group">
-            ${FIELDS.map((spec) => renderAccountField(spec, '50%'))}
+            ${FIELDS.map((field) => renderAccountField(field, '50%'))}
           </div>
         </form>
         <zuv-button
