@@ -1,7 +1,8 @@
 /**
  * Control routes for browser tests, which cannot reach the in-process API:
- * set a fault, reset to the demo data, read what the service saw. Passwords and
- * PINs never appear in what they answer.
+ * set a fault, reset to the demo data, change the texts of a student or an
+ * account, read what the service saw. Passwords and PINs never appear in what
+ * they answer.
  */
 import type { FastifyInstance } from 'fastify';
 import { send, type RouteContext } from './context';
@@ -29,6 +30,33 @@ export function controlView(ctx: RouteContext) {
   };
 }
 
+/** A change request: which record (by card number or e-mail) and its new texts. */
+interface Body {
+  zuvNumber?: unknown;
+  email?: unknown;
+  changes?: unknown;
+}
+
+/** Texts an account keeps that a test may not change here. */
+const SECRET_FIELDS: ReadonlySet<string> = new Set(['Password']);
+
+/**
+ * Gives the text fields of `record` named in `changes` their new texts; a
+ * change naming no text field of the record, or giving no text, is refused
+ * and nothing changes. Returns whether the changes were taken.
+ */
+function changeTexts(record: object, changes: unknown): boolean {
+  if (changes === null || typeof changes !== 'object') return false;
+  const fields = record as Record<string, unknown>;
+  const entries = Object.entries(changes);
+  const accepted = entries.every(
+    ([name, value]) =>
+      typeof value === 'string' && typeof fields[name] === 'string' && !SECRET_FIELDS.has(name),
+  );
+  if (accepted) Object.assign(fields, Object.fromEntries(entries));
+  return accepted;
+}
+
 export function registerControlRoutes(
   app: FastifyInstance,
   ctx: RouteContext,
@@ -51,6 +79,25 @@ export function registerControlRoutes(
     reset();
     return send(reply, json({ message: 'reset' }));
   });
+
+  // The seeded records, changed for one journey (a reset brings the demo data back).
+  const changeRoute = (path: string, what: string, find: (body: Body) => object | undefined) =>
+    app.post(path, async (request, reply) => {
+      const body = (request.body ?? {}) as Body;
+      const record = find(body);
+      if (!record) return send(reply, json({ message: `unknown ${what}` }, 404));
+      if (!changeTexts(record, body.changes)) {
+        return send(reply, json({ message: 'changes must give texts of the record' }, 400));
+      }
+      ctx.changed();
+      return send(reply, json({ message: 'changed' }));
+    });
+  changeRoute('/__control/student', 'student', (body) =>
+    ctx.state.students.find((s) => s.zuvNumber === body.zuvNumber),
+  );
+  changeRoute('/__control/account', 'account', (body) =>
+    ctx.state.users.find((u) => u.Email === body.email),
+  );
 
   app.get('/__control/state', async (_request, reply) => send(reply, json(controlView(ctx))));
 }

@@ -283,6 +283,32 @@ describe('control routes', () => {
     expect(standIn.faults.get('ValidateUser')).toBeUndefined();
   });
 
+  it.each([
+    ['student', { zuvNumber: DEMO.student.zuvNumber }, { EmployerName: 'Tidewater Rigging' }],
+    ['account', { email: DEMO.account.email }, { FirstName: 'Jo\u202ean' }],
+  ])('change the texts of a seeded %s until the next reset', async (kind, key, changes) => {
+    const change = (body: object) =>
+      standIn.app.inject({ method: 'POST', url: `/__control/${kind}`, payload: body });
+    const current = () =>
+      kind === 'student' ? standIn.state.students[0]! : standIn.state.users[0]!;
+    const seeded = { ...current() };
+    expect((await change({ ...key, changes })).statusCode).toBe(200);
+    expect(current()).toEqual({ ...seeded, ...changes });
+
+    await standIn.app.inject({ method: 'POST', url: '/__control/reset' });
+    expect(current()).toEqual(seeded);
+    // A field the record lacks, the password, a value that is no text, no object of changes.
+    const refused = [
+      { ...key, changes: { ...changes, Unknown: 'x' } },
+      { ...key, changes: { ...changes, Password: 'x' } },
+      { ...key, changes: Object.fromEntries(Object.keys(changes).map((name) => [name, 1])) },
+      { ...key, changes: 'EmployerName' },
+    ];
+    for (const body of refused) expect((await change(body)).statusCode).toBe(400);
+    expect((await change({ changes })).statusCode).toBe(404);
+    expect(current()).toEqual(seeded);
+  });
+
   it('refuse an unknown fault', async () => {
     const res = await standIn.app.inject({
       method: 'POST',

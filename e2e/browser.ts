@@ -90,6 +90,24 @@ export async function setFault(endpoint: string, mode: string | null): Promise<v
   });
 }
 
+/** Gives texts of a seeded record new values until the next reset; refused changes fail. */
+async function changeRecord(kind: 'student' | 'account', body: object): Promise<void> {
+  const reply = await fetch(`${serviceURL()}/__control/${kind}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`the stand-in refused the ${kind} change: ${await reply.text()}`);
+}
+
+/** Changes texts of the seeded student with the card number `zuvNumber`. */
+export const changeStudent = (zuvNumber: string, changes: Record<string, string>) =>
+  changeRecord('student', { zuvNumber, changes });
+
+/** Changes texts of the seeded account signed in with `email`. */
+export const changeAccount = (email: string, changes: Record<string, string>) =>
+  changeRecord('account', { email, changes });
+
 /** What the stand-in tells tests: the last request per endpoint (secrets redacted), opt-ins. */
 export interface ServiceView {
   lastRequests: Record<string, Record<string, string> | undefined>;

@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../dev-service/seed';
 import {
+  changeAccount,
+  changeStudent,
   chooseMenuRow,
   hasBrowser,
   journeyBrowser,
@@ -19,7 +21,7 @@ import {
   signIn,
 } from './browser';
 import { DEMO_DOB, fillSetup, linkDemoCard, onTop, visibleCard } from './cardSteps';
-import { contrastProblems, layoutProblems } from './looks';
+import { accessibleTexts, contrastProblems, layoutProblems } from './looks';
 
 const CARD = DEMO.student.zuvNumber;
 const SHOTS = 'test-results';
@@ -214,6 +216,101 @@ describe.runIf(hasBrowser())('the safety ID card in Chromium', () => {
     await page.screenshot({ path: `${SHOTS}/course-list-phone.png` });
     await context.close();
   });
+
+  // Right-to-left override inside the first name, with no end to it.
+  const OVERRIDDEN = 'Jor\u202edan';
+  it.each([
+    {
+      what: 'a 10,000-character employer',
+      lastName: DEMO.account.lastName,
+      employer: `${'W'.repeat(80)} Harbor Line Construction`.padEnd(10_000, ' and Sons'),
+      lines: { name: 1, employer: 2 },
+      shot: 'card-long-employer-phone.png',
+    },
+    {
+      what: 'a 1,000-character last name',
+      lastName: DEMO.account.lastName.padEnd(1_000, 's'),
+      employer: 'Harbor Line Construction',
+      lines: { name: 2, employer: 1 },
+      shot: 'card-long-name-phone.png',
+    },
+  ])(
+    'at 390×844 with $what and a direction control in the first name: barcode on the first screen, whole texts for screen readers',
+    async ({ lastName, employer, lines, shot }) => {
+      const firstName = OVERRIDDEN;
+      await changeAccount(DEMO.account.email, { FirstName: firstName, LastName: lastName });
+      await changeStudent(CARD, { firstName, lastName, EmployerName: employer });
+      mkdirSync(SHOTS, { recursive: true });
+      const { page, context } = await openLinkedCard();
+      await settled(page);
+      const card = page.locator(visibleCard);
+      await page.screenshot({ path: `${SHOTS}/${shot}` });
+
+      const layout = await card.evaluate((el) => {
+        const box = (node: Element) => node.getBoundingClientRect();
+        const scroller = el.closest('.zuv-screen')!;
+        const screen = box(scroller);
+        const barcode = box(el.querySelector('.id-card__barcode')!);
+        const text = (selector: string) => {
+          const node = el.querySelector(selector)!;
+          return {
+            lines: Math.round(box(node).height / parseFloat(getComputedStyle(node).lineHeight)),
+            overflowsSideways:
+              node.scrollWidth > node.clientWidth || box(node).right > box(el).right,
+          };
+        };
+        return {
+          cardHeight: box(el).height,
+          scrolled: scroller.scrollTop,
+          barcodeShown:
+            barcode.height > 0 &&
+            barcode.top >= Math.max(screen.top, 0) &&
+            barcode.bottom <= Math.min(screen.bottom, window.innerHeight) &&
+            barcode.left >= 0 &&
+            barcode.right <= window.innerWidth,
+          name: text('.id-card__name'),
+          employer: text('.id-card__employer'),
+        };
+      });
+      expect(layout).toEqual({
+        cardHeight: expect.any(Number),
+        scrolled: 0,
+        barcodeShown: true,
+        name: { lines: lines.name, overflowsSideways: false },
+        employer: { lines: lines.employer, overflowsSideways: false },
+      });
+      expect(layout.cardHeight).toBeLessThan(PHONE.height);
+      expect(await layoutProblems(page)).toEqual([]);
+
+      // Only the drawing is cut short: a screen reader gets every character.
+      const name = await accessibleTexts(page, `${visibleCard} .id-card__name`);
+      expect(name.texts.join('').replace(/\s/g, ' ')).toBe(`${firstName} ${lastName}`);
+      expect((await accessibleTexts(page, `${visibleCard} .id-card__employer`)).texts).toEqual([
+        employer,
+      ]);
+      // The card is one button to a screen reader: its name tells whose card it is, in full.
+      const isolated = (text: string) => `\u2068${text}\u2069`;
+      expect((await accessibleTexts(page, `${onTop} .zuv-list__row`)).name).toBe(
+        `ZUV safety ID card, ${isolated(firstName)} ${isolated(lastName)}, ${isolated(employer)}`,
+      );
+
+      // The override ends with the first name: the last name still reads left to right.
+      const last = card.locator('.id-card__name > bdi').nth(1);
+      expect(await last.textContent()).toBe(lastName);
+      const [firstLetter, secondLetter] = await last.evaluate((el) => {
+        const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode()!;
+        const range = document.createRange();
+        const left = (at: number) => {
+          range.setStart(text, at);
+          range.setEnd(text, at + 1);
+          return range.getBoundingClientRect().left;
+        };
+        return [left(0), left(1)];
+      });
+      expect(firstLetter).toBeLessThan(secondLetter!);
+      await context.close();
+    },
+  );
 
   it('opens the course list with every status mark, goes back and refreshes the card', async () => {
     const { page, context } = await openLinkedCard();

@@ -104,3 +104,31 @@ export function contrastProblems(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/**
+ * What Chromium's accessibility tree holds of the element `selector`: the
+ * name it gives the element and the texts of the text nodes inside it, so a
+ * journey sees what a screen reader is handed rather than what is painted.
+ */
+export async function accessibleTexts(
+  page: Page,
+  selector: string,
+): Promise<{ name: string; texts: string[] }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `document.querySelector(${JSON.stringify(selector)})`,
+    });
+    if (!result.objectId) throw new Error(`no element ${selector}`);
+    const { objectId } = result;
+    const [own] = (
+      await cdp.send('Accessibility.getPartialAXTree', { objectId, fetchRelatives: false })
+    ).nodes;
+    const { nodes } = await cdp.send('Accessibility.queryAXTree', { objectId, role: 'StaticText' });
+    const text = (node: { name?: { value?: unknown } } | undefined) =>
+      String(node?.name?.value ?? '');
+    return { name: text(own), texts: nodes.map(text) };
+  } finally {
+    await cdp.detach();
+  }
+}

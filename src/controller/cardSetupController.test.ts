@@ -8,13 +8,13 @@ import { DEMO } from '../../dev-service/seed';
 import { useStandIn } from '../../dev-service/testClient';
 import { DrawCode39Barcode } from '../card/code39';
 import type { DeviceKind } from '../platform/bridge';
-import { createHarness, settle, type Harness } from '../test/appHarness';
+import { createHarness, settle, startAgain, type Harness } from '../test/appHarness';
 import { ANDROID, IPHONE } from '../test/devices';
+import { STORAGE_FULL_TITLE, storageFullMessage } from '../shell/storageNotice';
 import { fire } from '../ui';
 import { CardView } from '../view/card/cardView';
 import type { CardSetupNavigationView } from '../view/card/cardSetupNavigationView';
 import { CourseListingView } from '../view/card/courseListingView';
-import { idCard } from '../view/card/idCard';
 import { CARD_SETUP_MESSAGES as M, type CardSetupController } from './cardSetupController';
 
 const standIn = useStandIn();
@@ -40,7 +40,11 @@ function input(h: Harness, id: string, value: string): void {
 
 /** The demo account signed in through the login form, its main view on screen. */
 async function signIn(options: StartOptions = {}): Promise<Harness> {
-  const h = createHarness({ standIn, ...options });
+  return signInOn(createHarness({ standIn, ...options }));
+}
+
+/** The demo account signed in on the app `h` has just started. */
+async function signInOn(h: Harness): Promise<Harness> {
   await settle();
   input(h, 'txtUsername', DEMO.account.email);
   input(h, 'txtPassword', DEMO.account.password);
@@ -82,6 +86,8 @@ async function verify(
   input(h, 'txtZuvNo', values.zuvno ?? '');
   h.$<HTMLButtonElement>('#btnVerify')!.click();
   await until(() => !h.mask.visible);
+  // A save that storage refused is told a moment after the mask comes down.
+  await settle();
   return h.drainMessages();
 }
 
@@ -277,7 +283,7 @@ describe('an accepted verification', () => {
     },
   );
 
-  it('on a phone writes the card fields only after the photo arrived', async () => {
+  it('on a phone writes the card fields only once the photo download settled', async () => {
     standIn.faults.set('studentImage', 'timeout');
     const h = await atSetupForm({ device: IPHONE });
     input(h, 'txtDob', DEMO_DOB);
@@ -292,31 +298,151 @@ describe('an accepted verification', () => {
     expect(student(h).get('picture')).toBe(PHOTO);
     expect(h.platform.storage.get('zuvno')).toBeUndefined();
     expect(top(h)?.id).toBe('cardSetupForm');
-    // The request times out: a failed download.
+    // The request times out: the card is linked and shown all the same.
     await until(() => !h.mask.visible);
     expect(h.lines).toContain('upload error codeTIMEOUT_ERR');
-    expect(h.platform.storage.get('zuvno')).toBeUndefined();
-    expect(top(h)?.id).toBe('cardSetupForm');
+    expect(h.platform.storage.get('zuvno')).toBe(DEMO.student.zuvNumber);
+    expect(top(h)).toBeInstanceOf(CardView);
+  });
+});
+
+describe('the card photo on a phone', () => {
+  const photoNote = { title: M.photoTitle, message: M.photoMissing };
+  const photoBytes = (h: Harness) => new TextDecoder().decode(h.platform.files!.files.get(PHOTO));
+
+  it.each([
+    ['an error page', 'error', '500'],
+    ['a login page with status 200', 'html', 'NOT_IMAGE'],
+    ['a body cut off halfway', 'cut', 'NOT_IMAGE'],
+    ['no answer in time', 'timeout', 'TIMEOUT_ERR'],
+  ] as const)(
+    'a photo answered with %s: the card is linked and shown with an empty frame and a note',
+    async (_, fault, code) => {
+      standIn.faults.set('studentImage', fault);
+      const h = await atSetupForm({ device: ANDROID });
+      expect(await verify(h, demoCard)).toEqual([photoNote]);
+      const source = encodeURI(h.settings.studentImageRoot + DEMO.student.studentID);
+      const failure = h.lines.slice(h.lines.indexOf(`download error source ${source}`));
+      expect(failure.slice(0, 3)).toEqual([
+        `download error source ${source}`,
+        `download error target ${PHOTO}`,
+        `upload error code${code}`,
+      ]);
+      expect(top(h)).toBeInstanceOf(CardView);
+      expect(student(h).text('picture')).toBe('');
+      expect([...h.platform.files!.files.keys()]).toEqual([]);
+      expect(h.platform.storage.snapshot()).toMatchObject({
+        zuvno: DEMO.student.zuvNumber,
+        zuvbarcode: student(h).get('barcode'),
+        picture: 'null',
+      });
+      expect(h.mask.visible).toBe(false);
+    },
+  );
+
+  it.each([
+    ['the same student keeps it', DEMO.student.studentID, 'earlier photo', PHOTO],
+    ["another worker's is removed", DEMO.sam.studentID, undefined, ''],
+  ])('a failed photo and a photo already stored: %s', async (_, storedId, bytes, picture) => {
+    standIn.faults.set('studentImage', 'error');
+    const h = await atSetupForm({ device: ANDROID, storage: { zuvstudentid: storedId } });
+    h.platform.files!.write(PHOTO, 'earlier photo');
+    expect(await verify(h, demoCard)).toEqual([photoNote]);
+    expect(h.platform.files!.files.has(PHOTO) ? photoBytes(h) : undefined).toBe(bytes);
+    expect(student(h).text('picture')).toBe(picture);
   });
 
-  it('on a phone, a photo answered with an error: three log lines, nothing persisted, old photo kept', async () => {
-    standIn.faults.set('studentImage', 'error');
-    const h = await atSetupForm({ device: ANDROID });
-    h.platform.files!.write(PHOTO, 'earlier photo');
-    expect(await verify(h, demoCard)).toEqual([]);
-    const source = encodeURI(h.settings.studentImageRoot + DEMO.student.studentID);
-    const failure = h.lines.slice(h.lines.indexOf(`download error source ${source}`));
-    expect(failure.slice(0, 3)).toEqual([
-      `download error source ${source}`,
-      `download error target ${PHOTO}`,
-      'upload error code500',
+  it.each([
+    ['a login page with status 200', 'html'],
+    ['a body cut off halfway', 'cut'],
+  ] as const)(
+    'a refresh whose photo is %s keeps the good photo and stores the rest',
+    async (_, fault) => {
+      const h = await atSetupForm({
+        device: IPHONE,
+        storage: { ...linkedStorage(), picture: PHOTO },
+      });
+      h.platform.files!.write(PHOTO, 'good photo');
+      standIn.faults.set('studentImage', fault);
+      standIn.state.students[0]!.EmployerName = 'Tidewater Rigging';
+      h.$<HTMLButtonElement>('#btnCardSetupRefresh')!.click();
+      await until(() => !h.mask.visible);
+      expect(await h.drainMessages()).toEqual([photoNote]);
+      expect(photoBytes(h)).toBe('good photo');
+      expect([...h.platform.files!.files.keys()]).toEqual([PHOTO]);
+      expect(student(h).get('picture')).toBe(PHOTO);
+      expect(h.platform.storage.get('zuvEmployerName')).toBe('Tidewater Rigging');
+    },
+  );
+
+  it('the next refresh after a failed photo fetches it again', async () => {
+    standIn.faults.set('studentImage', 'timeout');
+    const h = await atSetupForm({ device: IPHONE });
+    expect(await verify(h, demoCard)).toEqual([photoNote]);
+    standIn.faults.set('studentImage', undefined);
+    h.$<HTMLButtonElement>('#btnCardSetupRefresh')!.click();
+    await until(() => !h.mask.visible);
+    expect(await h.drainMessages()).toEqual([]);
+    expect([...h.platform.files!.files.get(PHOTO)!.slice(0, 2)]).toEqual([0xff, 0xd8]);
+    expect(student(h).get('picture')).toBe(PHOTO);
+    expect(h.platform.storage.get('picture')).toBe(PHOTO);
+  });
+});
+
+describe('a card lookup that does not link', () => {
+  /** Signed in with the demo card linked, its courses in the store and on the phone. */
+  async function linked(): Promise<Harness> {
+    const h = await atSetupForm();
+    await verify(h, demoCard);
+    return h;
+  }
+
+  const snapshotOf = (h: Harness) => ({
+    students: h.context.stores.zuvStudentStore.records().map((r) => r.toObject()),
+    courses: h.context.stores.zuvTrainingStore.records().map((r) => r.toObject()),
+    storage: h.platform.storage.snapshot(),
+  });
+
+  it.each([
+    [
+      "another worker's card with a wrong date of birth",
+      (): void => undefined,
+      { dob: '01/01/70', ssn: DEMO.sam.lastFour, zuvno: DEMO.sam.zuvNumber },
+      M.firstName,
+    ],
+    [
+      'a wrong date of birth',
+      (): void => undefined,
+      { ...demoCard, dob: '03/15/85' },
+      M.dobOrLastFour,
+    ],
+    [
+      'a failing course call',
+      (): void => standIn.faults.set('GetCourseByTraining', 'error'),
+      { dob: '01/01/70', ssn: DEMO.sam.lastFour, zuvno: DEMO.sam.zuvNumber },
+      M.unreachable,
+    ],
+  ])('%s leaves the stores and storage as they were', async (_, breakIt, values, message) => {
+    const h = await linked();
+    nav(h).pop();
+    const before = snapshotOf(h);
+    expect(before.courses.length).toBeGreaterThan(0);
+    breakIt();
+    expect(await verify(h, values)).toEqual([{ title: 'Validation Error', message }]);
+    expect(snapshotOf(h)).toEqual(before);
+  });
+
+  it('a refresh whose course call fails leaves the stores and storage as they were', async () => {
+    const h = await linked();
+    const before = snapshotOf(h);
+    standIn.faults.set('GetCourseByTraining', 'error');
+    standIn.state.students[0]!.EmployerName = 'Tidewater Rigging';
+    h.$<HTMLButtonElement>('#btnCardSetupRefresh')!.click();
+    await until(() => !h.mask.visible);
+    expect(await h.drainMessages()).toEqual([
+      { title: 'Validation Error', message: M.unreachable },
     ]);
-    expect(new TextDecoder().decode(h.platform.files!.files.get(PHOTO))).toBe('earlier photo');
-    expect([...h.platform.files!.files.keys()]).toEqual([PHOTO]);
-    expect(h.platform.storage.get('zuvno')).toBeUndefined();
-    expect(h.platform.storage.get('zuvbarcode')).toBeUndefined();
-    expect(top(h)?.id).toBe('cardSetupForm');
-    expect(h.mask.visible).toBe(false);
+    expect(snapshotOf(h)).toEqual(before);
   });
 });
 
@@ -471,10 +597,7 @@ describe('refresh', () => {
     const [item] = card.list.items;
     expect(item?.kind === 'row' && item.record).toBe(student(h));
     const drawn = document.createElement('div');
-    render(
-      idCard(student(h), (p) => p),
-      drawn,
-    );
+    render(card.list.itemTemplate!(student(h), 0), drawn);
     expect(drawn.querySelector('.id-card__employer')?.textContent).toBe('Tidewater <Rigging> & Co');
     expect(drawn.querySelector('.id-card__barcode')).not.toBeNull();
   });
@@ -543,6 +666,138 @@ describe('refresh', () => {
     expect(await h.drainMessages()).toEqual([
       { title: 'Validation Error', message: M.unreachable },
     ]);
+    expect(h.platform.storage.snapshot()).toEqual(before);
+  });
+});
+
+describe('the card barcode', () => {
+  /** An element that runs script when drawn as markup. */
+  const INJECTED = '<img class="injected" src="x" onerror="alert(document.domain)">';
+
+  /**
+   * Draws the card screen's records with its own template into the document,
+   * now and at every change of the student store, as its list redraws (in
+   * happy-dom the list itself draws no rows). Returns every barcode markup the
+   * card was given.
+   */
+  function watchCard(h: Harness): string[] {
+    const card = top(h) as CardView;
+    const host = document.createElement('div');
+    document.body.append(host);
+    const given: string[] = [];
+    const store = h.context.stores.zuvStudentStore;
+    const draw = () => {
+      render(
+        store.records().map((record, index) => card.list.itemTemplate!(record, index)),
+        host,
+      );
+      for (const barcode of host.querySelectorAll('zuv-card-barcode')) given.push(barcode.markup);
+    };
+    draw();
+    store.subscribe(draw);
+    return given;
+  }
+
+  /** Every markup the card was given is the app's own drawing; nothing injected reached the page. */
+  async function onlyOwnBars(given: string[], operatingSystem: string): Promise<void> {
+    await settle();
+    expect(given.length).toBeGreaterThan(0);
+    expect(new Set(given)).toEqual(
+      new Set([DrawCode39Barcode(DEMO.student.zuvNumber, 1, operatingSystem)]),
+    );
+    expect(document.querySelector('.injected, [onerror]')).toBeNull();
+    expect(
+      document.querySelectorAll('.card-barcode__zone span[style*="border-left"]'),
+    ).toHaveLength(140);
+  }
+
+  const refresh = async (h: Harness) => {
+    h.$<HTMLButtonElement>('#btnCardSetupRefresh')!.click();
+    await until(() => !h.mask.visible);
+    return h.drainMessages();
+  };
+
+  it.each([
+    ['a desktop browser', undefined],
+    ['an iPhone', IPHONE],
+    ['an Android phone', ANDROID],
+  ])(
+    'on %s a barcode field in the reply is never drawn: linked, refreshed, refreshed without courses',
+    async (_, device) => {
+      const operatingSystem = device?.platform ?? 'Desktop';
+      Object.assign(standIn.state.students[0]!, { barcode: INJECTED });
+      const h = await atSetupForm({ device });
+      expect(await verify(h, demoCard)).toEqual([]);
+      const given = watchCard(h);
+      await onlyOwnBars(given, operatingSystem);
+
+      // The card redraws when the reply replaces the record, before the controller has drawn.
+      expect(await refresh(h)).toEqual([]);
+      await onlyOwnBars(given, operatingSystem);
+
+      // Without courses the refresh fails after the reply's record has reached the store.
+      standIn.faults.set('GetCourseByTraining', 'error');
+      expect(await refresh(h)).toEqual([{ title: 'Validation Error', message: M.unreachable }]);
+      await onlyOwnBars(given, operatingSystem);
+
+      // What is stored stays the app's own drawing.
+      expect(h.platform.storage.get('zuvbarcode')).toBe(
+        DrawCode39Barcode(DEMO.student.zuvNumber, 1, operatingSystem),
+      );
+      // Drawn once for the number, however often the card redraws.
+      expect(h.lines.filter((line) => line.startsWith('DrawCode39Barcode'))).toHaveLength(1);
+    },
+  );
+
+  it('a stored barcode altered to markup is not drawn at the next sign-in', async () => {
+    const first = await atSetupForm();
+    expect(await verify(first, demoCard)).toEqual([]);
+    first.platform.storage.set('zuvbarcode', INJECTED);
+    const h = await signInOn(startAgain(first));
+    await chooseMenuRow(h, 1);
+    expect(top(h)).toBeInstanceOf(CardView);
+    expect(student(h).get('barcode')).toBe(INJECTED);
+    await onlyOwnBars(watchCard(h), 'Desktop');
+  });
+});
+
+describe('a phone whose storage is full', () => {
+  const CARD_KEYS = ['zuvno', 'zuvbarcode', 'zuvfname', 'picture', 'trainingCourses'];
+  const full = {
+    title: STORAGE_FULL_TITLE,
+    message: storageFullMessage(['saveZUVStudent', 'storeCoursesLocal']),
+  };
+
+  it.each([
+    ['nearly full', 200],
+    ['without any room', 0],
+  ])(
+    '%s: linking keeps none of the card, says so once, and the run still shows it',
+    async (_, room) => {
+      const h = await atSetupForm({ device: IPHONE });
+      h.platform.storage.capacity = h.platform.storage.used + room;
+      const before = h.platform.storage.snapshot();
+      expect(await verify(h, demoCard)).toEqual([full]);
+      expect(h.platform.storage.snapshot()).toEqual(before);
+      expect(top(h)).toBeInstanceOf(CardView);
+
+      // Nothing of the card was remembered: the next start asks to link it again.
+      const again = await signInOn(startAgain(h));
+      await chooseMenuRow(again, 1);
+      expect(top(again)?.id).toBe('cardSetupForm');
+      for (const key of CARD_KEYS) expect(again.platform.storage.get(key)).toBeUndefined();
+    },
+  );
+
+  it('a refresh that cannot be stored keeps the card stored before', async () => {
+    const h = await atSetupForm({ storage: linkedStorage() });
+    standIn.state.students[0]!.EmployerName = 'A much longer employer name than before';
+    h.platform.storage.capacity = h.platform.storage.used;
+    const before = h.platform.storage.snapshot();
+    h.$<HTMLButtonElement>('#btnCardSetupRefresh')!.click();
+    await until(() => !h.mask.visible);
+    await settle();
+    expect(await h.drainMessages()).toEqual([full]);
     expect(h.platform.storage.snapshot()).toEqual(before);
   });
 });

@@ -2,9 +2,12 @@ import { DrawCode39Barcode } from '../card/code39';
 import { parseDateText } from '../model/dateText';
 import type { ModelRecord } from '../model/record';
 import type { StudentField } from '../model/models';
-import { TransportError, type HttpResponse } from '../platform/bridge';
+import { TransportError } from '../platform/bridge';
+import type { CardLookup } from '../service/dataGateway';
+import type { SaveOperation } from '../state/keys';
 import type { AppContext } from '../shell/context';
 import { isDate } from '../util/coursePredicates';
+import { isCompleteImage } from '../util/imageBytes';
 import { onTap } from '../view/common/tap';
 import { CardView } from '../view/card/cardView';
 import { CARD_FAMILY_TITLE, CardSetupNavigationView } from '../view/card/cardSetupNavigationView';
@@ -12,7 +15,7 @@ import { CourseListingView } from '../view/card/courseListingView';
 import type { CourseController } from './courseController';
 import type { FamilyController } from './familyController';
 import { keepsFiles, STUDENT_PHOTO_FILE } from './rebuiltRecords';
-import { hasStoredValue } from './storedValue';
+import { hasStoredValue, storedText } from './storedValue';
 
 const VALIDATION_ERROR = 'Validation Error';
 
@@ -29,7 +32,16 @@ export const CARD_SETUP_MESSAGES = {
     'ZUV Last Name does not match ZUV Mobile Last Name. Change Last Name in Edit Profile or contact ZUV.',
   dobOrLastFour:
     'Date of Birth or Last 4 SSN/SIN does not match ZUV. Please try again or contact ZUV.',
+  photoTitle: 'Photo Not Loaded',
+  photoMissing:
+    'Your card is shown, but its photo could not be loaded. Tap Refresh to try again when you have a connection.',
 } as const;
+
+/** What the stores held before a card lookup, put back when the card is refused or the lookup fails. */
+interface StoresBefore {
+  students: Record<string, unknown>[];
+  courses: Record<string, unknown>[];
+}
 
 type StudentRecord = ModelRecord<StudentField>;
 
@@ -108,6 +120,10 @@ export class CardSetupController implements FamilyController {
   readonly urlRoot: string;
   /** Bumped by each photo a refresh downloads, so an image shown before loads the new file. */
   private photoRevision = 0;
+  /** The stores as they were before the lookup in flight; cleared once its card is accepted. */
+  private storesBefore: StoresBefore | undefined;
+  /** Barcode markup by upper-cased card number, for this platform. */
+  private readonly barcodes = new Map<string, string>();
 
   constructor(private readonly context: AppContext) {
     this.urlRoot = context.settings.studentImageRoot;
@@ -168,22 +184,24 @@ export class CardSetupController implements FamilyController {
     if (ssn === '') return this.refuse(m.noSsn);
     if (zuvno === '') return this.refuse(m.noZuvNo);
     if (!isDate(dob)) return this.refuse(m.badDob);
-    this.context.gateway.verifyCard(
+    this.lookUpCard(
       zuvno.toUpperCase(),
-      (reply) => this.handleSuccessfulRegister(reply),
+      (found) => this.handleSuccessfulRegister(found),
       (reply) => this.handleFailedRegister(reply),
     );
   }
 
   handleFailedRegister(reply?: unknown): void {
     this.log(`Entered handleFailedRegister ${reply === undefined ? '' : String(reply)}`);
+    this.restoreStores();
     this.context.mask.hide();
     void this.context.dialogs.alert(VALIDATION_ERROR, CARD_SETUP_MESSAGES.unreachable);
   }
 
-  handleSuccessfulRegister(reply?: HttpResponse): void {
+  handleSuccessfulRegister(found?: CardLookup): void {
     this.log('Entered handleSuccessfulRegister ');
-    this.log(`Entered handleSuccessfulRegister ${reply?.status === 200 ? '200' : 'NOT 200'}`);
+    const status = found?.response.status;
+    this.log(`Entered handleSuccessfulRegister ${status === 200 ? '200' : 'NOT 200'}`);
     const { stores } = this.context;
     const student = stores.zuvStudentStore.getAt(0);
     const user = stores.userStore.getAt(0);
@@ -191,14 +209,17 @@ export class CardSetupController implements FamilyController {
     const userText = (name: string) => user?.text(name) ?? '';
 
     if (student.text('firstName').toLowerCase() !== userText('FirstName').toLowerCase()) {
-      return this.refuse(CARD_SETUP_MESSAGES.firstName);
+      return this.refuseCard(CARD_SETUP_MESSAGES.firstName);
     }
     if (student.text('lastName').toLowerCase() !== userText('LastName').toLowerCase()) {
-      return this.refuse(CARD_SETUP_MESSAGES.lastName);
+      return this.refuseCard(CARD_SETUP_MESSAGES.lastName);
     }
     const entered = this.readForm();
     const record = { DOB: student.text('DOB'), lastFour: student.text('lastFour') };
-    if (!recordAccepted(record, entered)) return this.refuse(CARD_SETUP_MESSAGES.dobOrLastFour);
+    if (!recordAccepted(record, entered)) {
+      return this.refuseCard(CARD_SETUP_MESSAGES.dobOrLastFour);
+    }
+    this.storesBefore = undefined;
 
     user?.set('Last4Social', entered.ssn);
     user?.set('ZUVNumber', entered.zuvno);
@@ -209,17 +230,17 @@ export class CardSetupController implements FamilyController {
     if (this.keepsPhotoFile()) {
       const download = this.downloadPhoto(student);
       this.log('Entered handleSuccessfulRegister 4');
-      void download.then((ok) => {
-        if (!ok) return;
-        this.saveStudent(student);
+      void download.then((photo) => {
+        this.saveCard(student, found?.courses);
         this.context.mask.hide();
         this.pushCard();
+        if (!photo) this.tellPhotoMissing();
       });
       return;
     }
     this.log('device else');
     student.set('picture', this.urlRoot + student.text('studentID'));
-    this.saveStudent(student);
+    this.saveCard(student, found?.courses);
     this.context.mask.hide();
     this.pushCard();
   }
@@ -227,7 +248,7 @@ export class CardSetupController implements FamilyController {
   // ------------------------------------------------------------ refresh
 
   refresh(): void {
-    const { user, mask, gateway } = this.context;
+    const { user, mask } = this.context;
     this.log('Entered refresh (CardSetupController)');
     mask.show('Refreshing Card...');
     if (!hasStoredValue(user.zuvno)) {
@@ -235,24 +256,25 @@ export class CardSetupController implements FamilyController {
       mask.hide();
       return;
     }
-    gateway.verifyCard(
+    this.lookUpCard(
       String(user.zuvno).toUpperCase(),
-      (reply) => this.handleSuccessfulRefresh(reply),
+      (found) => this.handleSuccessfulRefresh(found),
       (reply) => this.handleFailedRegister(reply),
     );
   }
 
-  handleSuccessfulRefresh(_reply?: HttpResponse): void {
+  handleSuccessfulRefresh(found?: CardLookup): void {
     this.log('Entered handleSuccessfulRefresh');
     const student = this.context.stores.zuvStudentStore.getAt(0);
     if (!student) return this.handleFailedRegister();
+    this.storesBefore = undefined;
     student.set('barcode', this.drawBarcode(student.text('zuvNumber')));
     if (this.keepsPhotoFile()) {
       this.log('Entered handleSuccessfulRefresh download');
-      void this.downloadPhoto(student).then((ok) => {
-        if (!ok) return;
-        this.saveStudent(student);
+      void this.downloadPhoto(student).then((photo) => {
+        this.saveCard(student, found?.courses);
         this.context.mask.hide();
+        if (!photo) return this.tellPhotoMissing();
         // The file under the same name changed: draw the card again with the new photo.
         this.photoRevision += 1;
         student.set('picture', student.get('picture'));
@@ -260,7 +282,7 @@ export class CardSetupController implements FamilyController {
       return;
     }
     student.set('picture', this.urlRoot + student.text('studentID'));
-    this.saveStudent(student);
+    this.saveCard(student, found?.courses);
     this.context.mask.hide();
   }
 
@@ -310,9 +332,51 @@ export class CardSetupController implements FamilyController {
     this.context.mask.hide();
   }
 
+  /** A looked-up card that does not belong to this worker: nothing of it stays behind. */
+  private refuseCard(message: string): void {
+    this.restoreStores();
+    this.refuse(message);
+  }
+
+  /** Looks a card up, remembering the stores first so that a refusal can put them back. */
+  private lookUpCard(
+    cardNumber: string,
+    found: (lookup?: CardLookup) => void,
+    failed: (reply?: unknown) => void,
+  ): void {
+    const { zuvStudentStore, zuvTrainingStore } = this.context.stores;
+    const plain = (store: typeof zuvTrainingStore | typeof zuvStudentStore) =>
+      store.records().map((record) => record.toObject());
+    this.storesBefore = { students: plain(zuvStudentStore), courses: plain(zuvTrainingStore) };
+    this.context.gateway.verifyCard(cardNumber, found, failed);
+  }
+
+  private restoreStores(): void {
+    const before = this.storesBefore;
+    this.storesBefore = undefined;
+    if (!before) return;
+    this.context.stores.zuvStudentStore.replaceWith(before.students);
+    this.context.stores.zuvTrainingStore.replaceWith(before.courses);
+  }
+
+  private tellPhotoMissing(): void {
+    const m = CARD_SETUP_MESSAGES;
+    void this.context.dialogs.alert(m.photoTitle, m.photoMissing);
+  }
+
+  /**
+   * The barcode markup for a card number on this platform. The card asks at
+   * every redraw: each number is drawn (and logged) once.
+   */
   private drawBarcode(zuvno: string): string {
-    const operatingSystem = this.context.platform.device?.platform ?? 'Desktop';
-    return DrawCode39Barcode(zuvno.toUpperCase(), 1, operatingSystem, this.log);
+    const cardNumber = zuvno.toUpperCase();
+    let markup = this.barcodes.get(cardNumber);
+    if (markup === undefined) {
+      const operatingSystem = this.context.platform.device?.platform ?? 'Desktop';
+      markup = DrawCode39Barcode(cardNumber, 1, operatingSystem, this.log);
+      this.barcodes.set(cardNumber, markup);
+    }
+    return markup;
   }
 
   private keepsPhotoFile(): boolean {
@@ -324,6 +388,8 @@ export class CardSetupController implements FamilyController {
     const card = new CardView({
       store: this.context.stores.zuvStudentStore,
       photoAddress: (picture) => this.photoAddress(picture),
+      // Drawn here from the card number: markup from a reply or from storage is never shown.
+      barcodeMarkup: (cardNumber) => this.drawBarcode(cardNumber),
     });
     card.addEventListener('itemtap', () => this.loadTraining());
     return card;
@@ -350,13 +416,13 @@ export class CardSetupController implements FamilyController {
   /**
    * Fetches the student photo into "student.jpg" in the data directory and
    * stores that location in `picture`. The bytes land in a side file first
-   * and replace the photo only when the answer was a success, so a failed
-   * download never leaves an error page where the card's photo was.
-   * Resolves true once the photo is in place; a failure is logged and ends
-   * with the mask taken down.
+   * and replace the photo only when they are a whole picture, so an error
+   * page or a cut-off body never takes the place of a good photo. Resolves
+   * true once the new photo is in place; on a failure (logged) the photo
+   * already stored stays when it is this student's, else the frame is empty.
    */
   private async downloadPhoto(student: StudentRecord): Promise<boolean> {
-    const { platform, settings, mask } = this.context;
+    const { platform, settings } = this.context;
     const files = platform.files!;
     const source = encodeURI(this.urlRoot + student.text('studentID'));
     const target = files.dataDirectory + STUDENT_PHOTO_FILE;
@@ -368,6 +434,7 @@ export class CardSetupController implements FamilyController {
       if (result.status < 200 || result.status >= 300) {
         throw new DownloadFailure(String(result.status));
       }
+      if (!isCompleteImage(await files.read(result.path))) throw new DownloadFailure('NOT_IMAGE');
       await files.rename(result.path, target);
       this.log(`download complete: ${target}`);
       return true;
@@ -376,13 +443,30 @@ export class CardSetupController implements FamilyController {
       this.log(`download error target ${target}`);
       this.log(`upload error code${errorCode(error)}`);
       void files.remove(partial).catch(() => undefined);
-      mask.hide();
+      await this.keepPhotoIfTheirs(student, target);
       return false;
     }
   }
 
-  /** The persisted card fields, from the student record, saved as one group. */
-  private saveStudent(student: StudentRecord): void {
+  /** The stored photo stays on the card only when it is this student's own. */
+  private async keepPhotoIfTheirs(student: StudentRecord, target: string): Promise<void> {
+    const files = this.context.platform.files!;
+    const stored = await files.lookup(target).then(
+      () => true,
+      () => false,
+    );
+    const theirs = storedText(this.context.user.zuvstudentid) === student.text('studentID');
+    if (stored && theirs) return;
+    student.set('picture', undefined);
+    // Another worker's photo must not come back with this card at the next sign-in.
+    if (stored) await files.remove(target).catch(() => undefined);
+  }
+
+  /**
+   * The persisted card fields, from the student record, and the course list
+   * the lookup brought, saved together: all of them or none.
+   */
+  private saveCard(student: StudentRecord, courses: readonly object[] | undefined): void {
     const { user } = this.context;
     const value = (name: StudentField) => student.get(name) as string | undefined;
     user.zuvfname = value('firstName');
@@ -396,6 +480,11 @@ export class CardSetupController implements FamilyController {
     user.badges = value('Badges');
     user.picture = value('picture');
     user.zuvEmployerName = value('EmployerName');
-    user.saveZUVStudent();
+    const operations: SaveOperation[] = ['saveZUVStudent'];
+    if (courses) {
+      user.trainingCourses = JSON.stringify(courses);
+      operations.push('storeCoursesLocal');
+    }
+    void user.saveTogether(...operations);
   }
 }

@@ -1,9 +1,9 @@
 import type { Platform } from '../platform/bridge';
 import type { Stores } from '../model/stores';
 import type { User } from '../state/user';
+import { STUDENT_PHOTO_FILE } from '../util/documentNames';
 
-/** The stored student photo on phones and tablets. */
-export const STUDENT_PHOTO_FILE = 'student.jpg';
+export { STUDENT_PHOTO_FILE };
 
 export function keepsFiles(platform: Platform): boolean {
   return platform.device?.kind === 'Phone' || platform.device?.kind === 'Tablet';

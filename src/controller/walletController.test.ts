@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import type { PictureSource } from '../platform/memory';
+import { STORAGE_FULL_TITLE, storageFullMessage } from '../shell/storageNotice';
 import { createHarness, settle, type Harness } from '../test/appHarness';
 import { fire, type List } from '../ui';
 import type { MainController } from './mainController';
@@ -557,6 +558,25 @@ describe('pictures on a phone', () => {
     expect(Object.keys(w.dataFiles()).sort()).toEqual(
       ['a.jpg', 'a2.jpg', 'b2.jpg', fronts[1]].sort(),
     );
+  });
+
+  it('a retake on a full phone keeps the stored lists and the picture they name, and says so', async () => {
+    const stored = ['a.jpg', 'b.jpg'];
+    const w = await openWallet(
+      { cardCount: '2', cardStore: 'A,B', cardFrontData: 'a.jpg,b.jpg', cardBackData: ',' },
+      { device: PHONE, files: stored },
+    );
+    await w.open(1);
+    w.h.platform.storage.capacity = w.h.platform.storage.used;
+    const before = w.keys();
+    await w.click('btnTakePicture');
+    await w.click('btnSaveCard');
+    await settle();
+    expect(await w.h.drainMessages()).toEqual([
+      { title: STORAGE_FULL_TITLE, message: storageFullMessage(['saveCardStore']) },
+    ]);
+    expect(w.keys()).toEqual(before);
+    expect(Object.keys(w.dataFiles())).toEqual(expect.arrayContaining(stored));
   });
 
   it('deleting a saved card removes both its files', async () => {

@@ -320,12 +320,10 @@ export class WalletController implements FamilyController {
         record.set('FileNameBack', pictures.back);
       }
     }
-    this.writeLists(this.store.records());
-    for (const old of replaced) {
-      if (namesFile(old) && old !== pictures.front && old !== pictures.back) {
-        void this.removePicture(old);
-      }
-    }
+    const unused = replaced.filter(
+      (old): old is string => namesFile(old) && old !== pictures.front && old !== pictures.back,
+    );
+    this.writeListsThenRemove(this.store.records(), unused);
     this.closeCardScreen();
   }
 
@@ -334,13 +332,20 @@ export class WalletController implements FamilyController {
     return this.store.records().find((record) => wholeNumber(record.get('CardID')) === cardId);
   }
 
-  private writeLists(cards: readonly ListedCard[]): void {
+  /**
+   * Writes the lists, then removes the pictures they no longer name. When
+   * storage refuses the lists, the stored ones still name those pictures, so
+   * they stay.
+   */
+  private writeListsThenRemove(cards: readonly ListedCard[], unused: readonly string[]): void {
     const { user } = this.context;
     const texts = listTexts(cards);
     user.cardStore = texts.cardStore;
     user.cardFrontData = texts.cardFrontData;
     user.cardBackData = texts.cardBackData;
-    user.saveCardStore();
+    void user.saveCardStore().then((saved) => {
+      if (saved) for (const fileName of unused) void this.removePicture(fileName);
+    });
   }
 
   private closeCardScreen(): void {
@@ -360,17 +365,12 @@ export class WalletController implements FamilyController {
     if (!view || this.saveInFlight) return;
     const cardId = wholeNumber(view.read().cardid);
     const record = this.findCard(cardId);
-    if (record) {
-      const front = record.get('FileNameFront');
-      const back = record.get('FileNameBack');
-      if (namesFile(front)) void this.removePicture(front);
-      if (namesFile(back)) void this.removePicture(back);
-    }
+    const pictures = [record?.get('FileNameFront'), record?.get('FileNameBack')].filter(namesFile);
     const kept = this.store
       .records()
       .filter((card) => cardId === undefined || wholeNumber(card.get('CardID')) !== cardId);
     user.cardCount = kept.length;
-    this.writeLists(kept);
+    this.writeListsThenRemove(kept, pictures);
     this.loadCards();
     view.clearCardName();
     if (this.navigationView?.activeScreen === view) this.navigationView.pop();

@@ -18,6 +18,20 @@ export class NotAvailableError extends Error {
 
 // ---------------------------------------------------------------- storage
 
+/** Changes to several keys: a text to store, or undefined to remove the key. */
+export type StorageChanges = ReadonlyMap<string, string | undefined>;
+
+/** A write the backing store refused (full, or forbidden); the keys kept their previous values. */
+export class StorageWriteError extends Error {
+  constructor(
+    readonly keys: readonly string[],
+    cause?: unknown,
+  ) {
+    super(`storage refused the write of ${keys.join(', ')}`, { cause });
+    this.name = 'StorageWriteError';
+  }
+}
+
 /**
  * Key-value storage of texts. Reads are synchronous from a snapshot taken at
  * boot; writes update the snapshot at once and reach the backing store in the
@@ -26,9 +40,16 @@ export class NotAvailableError extends Error {
 export interface KeyValueStorage {
   /** The text stored under `key`, or undefined when the key was never written. */
   get(key: string): string | undefined;
-  /** Stores `value` under `key`. */
+  /**
+   * Writes several keys as one: all of them, or none. The snapshot shows the
+   * new values at once; when the backing store refuses any of them, every
+   * key of the call gets its previous value back, in the snapshot and in the
+   * store, and the promise rejects with `StorageWriteError`.
+   */
+  write(changes: StorageChanges): Promise<void>;
+  /** Stores `value` under `key`, unchecked (a refusal keeps the previous value). */
   set(key: string, value: string): void;
-  /** Removes `key`; nothing happens when it is absent. */
+  /** Removes `key`, unchecked; nothing happens when it is absent. */
   remove(key: string): void;
   /** Resolves once every write made so far has reached the backing store. */
   flush(): Promise<void>;

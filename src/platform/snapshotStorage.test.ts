@@ -39,14 +39,39 @@ describe('SnapshotStorage', () => {
     expect(Object.fromEntries(stored)).toEqual({ a: '3', c: '4' });
   });
 
-  it('goes on with later writes after the backend refuses one, and reports it', async () => {
+  it('goes on with later writes after the backend refuses one', async () => {
     const { backend, stored } = slowBackend('bad');
-    const refused: string[] = [];
-    const storage = new SnapshotStorage(backend, [], (key) => refused.push(key));
+    const storage = new SnapshotStorage(backend, []);
     storage.set('a', 'bad');
     storage.set('b', 'good');
     await storage.flush();
-    expect(refused).toEqual(['a']);
     expect(Object.fromEntries(stored)).toEqual({ b: 'good' });
+    expect(storage.get('a')).toBeUndefined();
+  });
+
+  it('writes a group all or none: a refused key puts back every key of its write', async () => {
+    const { backend, stored } = slowBackend('bad');
+    const storage = new SnapshotStorage(backend, [
+      ['a', 'old-a'],
+      ['b', 'old-b'],
+    ]);
+    const group = storage.write(
+      new Map([
+        ['a', 'new-a'],
+        ['c', 'new-c'],
+        ['b', 'bad'],
+      ]),
+    );
+    // A later write of one of its keys keeps its value whatever becomes of the group.
+    storage.set('c', 'later-c');
+    expect(storage.get('a')).toBe('new-a');
+    await expect(group).rejects.toMatchObject({ name: 'StorageWriteError', keys: ['a', 'c', 'b'] });
+    await storage.flush();
+    expect([storage.get('a'), storage.get('b'), storage.get('c')]).toEqual([
+      'old-a',
+      'old-b',
+      'later-c',
+    ]);
+    expect(Object.fromEntries(stored)).toEqual({ a: 'old-a', b: 'old-b', c: 'later-c' });
   });
 });

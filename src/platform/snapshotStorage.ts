@@ -1,4 +1,5 @@
-import type { KeyValueStorage } from './bridge';
+import { StorageWriteError, type KeyValueStorage, type StorageChanges } from './bridge';
+import { applyChanges, ignoreRefusal, oneChange, previousValues } from './storageChanges';
 
 /** The asynchronous store behind a snapshot: a plugin, or encrypted local storage. */
 export interface StorageBackend {
@@ -10,21 +11,17 @@ export interface StorageBackend {
  * Key-value storage read from an in-memory snapshot and written through to an
  * asynchronous backend. Each write changes the snapshot at once and joins one
  * promise chain, so the backend sees the writes in the order they were made
- * and a later write of a key always lands after an earlier one.
+ * and a later write of a key always lands after an earlier one. A write the
+ * backend refuses is undone, in the backend and in the snapshot, key by key.
  */
 export class SnapshotStorage implements KeyValueStorage {
   private readonly entries: Map<string, string>;
   private pending: Promise<void> = Promise.resolve();
 
-  /**
-   * @param initial the backend's content as loaded at boot
-   * @param onWriteError told about a write the backend refused; the app does
-   *   not check writes, so a refusal is otherwise only lost from the backend
-   */
+  /** @param initial the backend's content as loaded at boot */
   constructor(
     private readonly backend: StorageBackend,
     initial: Iterable<readonly [string, string]> = [],
-    private readonly onWriteError?: (key: string, error: unknown) => void,
   ) {
     this.entries = new Map(initial);
   }
@@ -33,25 +30,66 @@ export class SnapshotStorage implements KeyValueStorage {
     return this.entries.get(key);
   }
 
+  write(changes: StorageChanges): Promise<void> {
+    // Absent from the snapshot means absent from the backend once the chain drains.
+    const effective = new Map(
+      [...changes].filter(([key, value]) => value !== undefined || this.entries.has(key)),
+    );
+    if (effective.size === 0) return Promise.resolve();
+    const previous = previousValues(effective, (key) => this.entries.get(key));
+    applyChanges(this.entries, effective);
+    const done = this.pending.then(() => this.writeThrough(effective, previous));
+    this.pending = done.catch(() => undefined);
+    return done;
+  }
+
   set(key: string, value: string): void {
-    const text = String(value);
-    this.entries.set(key, text);
-    this.enqueue(key, () => this.backend.write(key, text));
+    ignoreRefusal(this.write(oneChange(key, value)));
   }
 
   remove(key: string): void {
-    // Absent from the snapshot means absent from the backend once the chain drains.
-    if (!this.entries.delete(key)) return;
-    this.enqueue(key, () => this.backend.erase(key));
+    ignoreRefusal(this.write(oneChange(key, undefined)));
   }
 
   flush(): Promise<void> {
     return this.pending;
   }
 
-  private enqueue(key: string, step: () => Promise<void>): void {
-    this.pending = this.pending.then(step).catch((error: unknown) => {
-      this.onWriteError?.(key, error);
-    });
+  private async writeThrough(
+    changes: StorageChanges,
+    previous: ReadonlyMap<string, string | undefined>,
+  ): Promise<void> {
+    const touched: string[] = [];
+    try {
+      for (const [key, value] of changes) {
+        touched.push(key);
+        await this.store(key, value);
+      }
+    } catch (error) {
+      await this.undo(touched, changes, previous);
+      throw new StorageWriteError([...changes.keys()], error);
+    }
+  }
+
+  /** Puts back what a refused write changed; a key written again since keeps the later value. */
+  private async undo(
+    touched: readonly string[],
+    changes: StorageChanges,
+    previous: ReadonlyMap<string, string | undefined>,
+  ): Promise<void> {
+    for (const key of changes.keys()) {
+      if (this.entries.get(key) !== changes.get(key)) continue;
+      const old = previous.get(key);
+      if (old === undefined) this.entries.delete(key);
+      else this.entries.set(key, old);
+    }
+    for (const key of touched) {
+      // Best effort: a backend that refuses the old value too has nothing better to keep.
+      await this.store(key, previous.get(key)).catch(() => undefined);
+    }
+  }
+
+  private store(key: string, value: string | undefined): Promise<void> {
+    return value === undefined ? this.backend.erase(key) : this.backend.write(key, value);
   }
 }

@@ -5,21 +5,18 @@ import type { EndpointName, FaultMode } from '../../dev-service/faults';
 import { readSettings } from '../config/settings';
 import { createStores, type Stores } from '../model/stores';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { User } from '../state/user';
-import { DataGateway, type Handler } from './dataGateway';
+import { DataGateway, type CardLookup, type Handler } from './dataGateway';
 
 const settings = { ...readSettings({}), requestTimeoutMs: 300 };
 const standIn = useStandIn({ settings });
 let platform: MemoryPlatform;
 let stores: Stores;
-let user: User;
 let gateway: DataGateway;
 
 beforeEach(() => {
   platform = createMemoryPlatform({ http: standIn.inject });
   stores = createStores();
-  gateway = new DataGateway({ settings, http: platform.http, stores, courseKeeper: () => user });
-  user = new User({ storage: platform.storage, secureStorage: platform.secureStorage, gateway });
+  gateway = new DataGateway({ settings, http: platform.http, stores });
 });
 
 interface Outcome {
@@ -197,7 +194,6 @@ describe('transport failures', () => {
       },
       http: platform.http,
       stores,
-      courseKeeper: () => user,
     });
     expect(
       await outcome((s, e) =>
@@ -266,7 +262,7 @@ describe('registration and profile: only a user record is taken', () => {
         return { status: 200, headers: {}, text: `${callback}(${JSON.stringify(value)})` };
       },
     }).http;
-    return new DataGateway({ settings, http, stores, courseKeeper: () => user });
+    return new DataGateway({ settings, http, stores });
   }
 
   const calls = {
@@ -355,10 +351,11 @@ describe('PIN calls', () => {
 });
 
 describe('verifyCard', () => {
-  it('looks the student up with the API headers, then fills both stores and persists the courses', async () => {
+  it('looks the student up with the API headers, then fills both stores and hands over the courses', async () => {
     const result = await outcome((s, e) => gateway.verifyCard(DEMO.student.zuvNumber, s, e));
     expect(result.handler).toBe('success');
-    expect((result.args[0] as { status: number }).status).toBe(200);
+    const found = result.args[0] as CardLookup;
+    expect(found.response.status).toBe(200);
     const lookup = platform.http.sent[0]!;
     expect(lookup).toMatchObject({
       method: 'POST',
@@ -376,9 +373,9 @@ describe('verifyCard', () => {
     expect(lastRequest().params.get('studentID')).toBe(DEMO.student.studentID);
     expect(stores.zuvStudentStore.getAt(0)!.get('firstName')).toBe('Jordan');
     expect(stores.zuvTrainingStore.getCount()).toBeGreaterThan(3);
-    expect(JSON.parse(platform.storage.get('trainingCourses')!)).toHaveLength(
-      stores.zuvTrainingStore.getCount(),
-    );
+    expect(found.courses).toHaveLength(stores.zuvTrainingStore.getCount());
+    // The caller persists the card and its courses once it accepted them.
+    expect(platform.storage.get('trainingCourses')).toBeUndefined();
   });
 
   it('sends the card number unchanged', async () => {
@@ -390,11 +387,11 @@ describe('verifyCard', () => {
     stores.zuvTrainingStore.add({ TrainingCourseID: 'old' });
     platform.storage.set('trainingCourses', '[{"TrainingCourseID":"old"}]');
     fault('GetCourseByTraining', 'null');
-    expect(
-      (await outcome((s, e) => gateway.verifyCard(DEMO.student.zuvNumber, s, e))).handler,
-    ).toBe('success');
+    const result = await outcome((s, e) => gateway.verifyCard(DEMO.student.zuvNumber, s, e));
+    expect(result.handler).toBe('success');
     expect(stores.zuvTrainingStore.getAt(0)!.id).toBe('old');
     expect(platform.storage.get('trainingCourses')).toBe('[{"TrainingCourseID":"old"}]');
+    expect(result.args[0]).toMatchObject({ courses: undefined });
   });
 
   it('a failing courses call errs although the student store already holds the new student', async () => {
@@ -428,7 +425,6 @@ describe('verifyCard', () => {
       settings: { ...settings, studentApiSecret: '00000000000000000000000000000' },
       http: platform.http,
       stores,
-      courseKeeper: () => user,
     });
     expect((await outcome((s, e) => wrong.verifyCard(DEMO.student.zuvNumber, s, e))).handler).toBe(
       'error',

@@ -7,10 +7,11 @@ import { asRecordList, isObject, isUserRecord, isValidUserReply, type JsonObject
 /** A reply handler: takes the reply, or no value. Both handlers of a call are optional. */
 export type Handler<T = unknown> = ((reply?: T) => void) | undefined;
 
-/** What the card lookup persists the course list through (the user state). */
-export interface CourseKeeper {
-  trainingCourses: string | undefined;
-  storeCoursesLocal(): void;
+/** What a card lookup found: the student lookup's reply and the course list it filled in. */
+export interface CardLookup {
+  response: HttpResponse;
+  /** The courses now in the training store; undefined when the service had none to give (null). */
+  courses: JsonObject[] | undefined;
 }
 
 export interface DataGatewayOptions {
@@ -25,8 +26,6 @@ export interface DataGatewayOptions {
   >;
   http: HttpClient;
   stores: Stores;
-  /** The user state, looked up when a course list arrives (it is built after the gateway). */
-  courseKeeper: () => CourseKeeper | undefined;
 }
 
 type Params = readonly (readonly [string, unknown])[];
@@ -282,18 +281,19 @@ export class DataGateway {
 
   /**
    * Looks the card holder up by card number (plain POST with the API
-   * credentials), then fetches the student's courses (padded call), fills
-   * both stores and persists the course list. The success handler gets the
-   * lookup's HTTP reply.
+   * credentials), then fetches the student's courses (padded call) and fills
+   * both stores. Nothing is persisted here: the caller keeps the card and its
+   * courses together once it has accepted them, so a refused card leaves
+   * nothing behind on the phone.
    */
-  verifyCard(zuvno: string, successHandler?: Handler<HttpResponse>, errorHandler?: Handler): void {
+  verifyCard(zuvno: string, successHandler?: Handler<CardLookup>, errorHandler?: Handler): void {
     void this.runCardChain(zuvno).then(
       (lookup) => (lookup ? successHandler?.(lookup) : errorHandler?.()),
       () => errorHandler?.(),
     );
   }
 
-  private async runCardChain(zuvno: string): Promise<HttpResponse | undefined> {
+  private async runCardChain(zuvno: string): Promise<CardLookup | undefined> {
     const { settings, http } = this.options;
     let lookup: HttpResponse;
     try {
@@ -324,17 +324,11 @@ export class DataGateway {
       ['studentID', students[0].studentID],
     ]);
     if (!courses.ok) return undefined;
-    if (courses.value !== null) {
-      const list = asRecordList(courses.value);
-      if (!list) return undefined;
-      this.stores.zuvTrainingStore.replaceWith(list);
-      const keeper = this.options.courseKeeper();
-      if (keeper) {
-        keeper.trainingCourses = JSON.stringify(list);
-        keeper.storeCoursesLocal();
-      }
-    }
-    return lookup;
+    if (courses.value === null) return { response: lookup, courses: undefined };
+    const list = asRecordList(courses.value);
+    if (!list) return undefined;
+    this.stores.zuvTrainingStore.replaceWith(list);
+    return { response: lookup, courses: list };
   }
 
   // ------------------------------------------------------------ alert calls

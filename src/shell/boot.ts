@@ -7,6 +7,7 @@ import { User } from '../state/user';
 import { ZUVMobile, type FirstScreenFactory } from './application';
 import type { AppContext, Controller, Dialogs, Mask } from './context';
 import { DebugLog } from './log';
+import { StorageNotice } from './storageNotice';
 import { ScreenViewport } from './viewport';
 
 /** The controller classes of the application, in the order their launch steps run. */
@@ -47,17 +48,12 @@ export function startApplication(options: StartOptions): RunningApplication {
   const stores = createStores();
 
   // 1. The singletons, in order.
-  // The gateway persists course lists through the user state, which is built right after it.
-  const gateway: DataGateway = new DataGateway({
-    settings,
-    http: platform.http,
-    stores,
-    courseKeeper: () => user,
-  });
+  const gateway = new DataGateway({ settings, http: platform.http, stores });
   const user: User = new User({
     storage: platform.storage,
     secureStorage: platform.secureStorage,
     gateway,
+    onSaveFailed: new StorageNotice(options.dialogs).report,
   });
   const push = new PushRegistration({
     client: platform.push,

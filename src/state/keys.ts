@@ -1,7 +1,8 @@
 /**
  * Every persisted key of the application. Each field of the user state is
  * stored under the key of the same name; "password" and "pin" live in the
- * protected credential storage.
+ * protected credential storage. "pinPending" holds the UserID whose PIN this
+ * phone keeps but the service has not yet confirmed (never the PIN itself).
  */
 export const PERSISTED_KEYS = [
   'UserID',
@@ -17,6 +18,7 @@ export const PERSISTED_KEYS = [
   'phone',
   'phoneType',
   'pin',
+  'pinPending',
   'mobile',
   'username',
   'password',
@@ -76,6 +78,7 @@ export const SAVE_GROUPS = {
     'mobile',
   ],
   savePinCredentials: ['pin'],
+  savePinPending: ['pinPending'],
   saveZUVStudent: [
     'zuvfname',
     'zuvlname',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { StorageChanges } from '../platform/bridge';
 import { MemoryStorage } from '../platform/memory';
 import type { Handler } from '../service/dataGateway';
 import { PERSISTED_KEYS, SAVE_GROUPS } from './keys';
@@ -26,9 +27,9 @@ class RecordingStorage extends MemoryStorage {
     super(initial);
   }
 
-  override set(key: string, value: string): void {
-    this.writes.push(key);
-    super.set(key, value);
+  override write(changes: StorageChanges): Promise<void> {
+    for (const [key, value] of changes) if (value !== undefined) this.writes.push(key);
+    return super.write(changes);
   }
 }
 
@@ -99,11 +100,12 @@ describe('User construction', () => {
     expect(user.pin).toBe('1234');
   });
 
-  it('moves a secret found only in plain storage into secure storage at start', () => {
+  it('moves a secret found only in plain storage into secure storage at start', async () => {
     const { user, storage, secureStorage } = makeUser({
       password: 'from-old-version',
       pin: '0042',
     });
+    await user.flush();
     expect(user.password).toBe('from-old-version');
     expect(user.pin).toBe('0042');
     expect(storage.get('password')).toBeUndefined();

@@ -1,7 +1,14 @@
-import type { KeyValueStorage } from '../platform/bridge';
+import type { KeyValueStorage, StorageChanges } from '../platform/bridge';
+import { previousValues } from '../platform/storageChanges';
 import type { Handler } from '../service/dataGateway';
 import { isObject } from '../service/replies';
-import { PERSISTED_KEYS, PROTECTED_KEYS, SAVE_GROUPS, type PersistedKey } from './keys';
+import {
+  PERSISTED_KEYS,
+  PROTECTED_KEYS,
+  SAVE_GROUPS,
+  type PersistedKey,
+  type SaveOperation,
+} from './keys';
 
 /** What `User` needs of the data service: the login check. */
 export interface LoginService {
@@ -17,6 +24,11 @@ export interface UserOptions {
   storage: KeyValueStorage;
   secureStorage: KeyValueStorage;
   gateway: LoginService;
+  /**
+   * Told when storage refused a save: the operations whose keys kept their
+   * previous values. Several saved together are told together, once.
+   */
+  onSaveFailed?: (operations: readonly SaveOperation[]) => void;
 }
 
 /** A value as it may stand in a field: the text read at start, or what a screen assigned. */
@@ -62,6 +74,7 @@ export class User {
   phone: FieldValue;
   phoneType: FieldValue;
   pin: FieldValue;
+  pinPending: FieldValue;
   mobile: FieldValue;
   username: FieldValue;
   password: FieldValue;
@@ -98,9 +111,12 @@ export class User {
   private readonly storage: KeyValueStorage;
   private readonly secureStorage: KeyValueStorage;
   private readonly gateway: LoginService;
+  private readonly onSaveFailed: UserOptions['onSaveFailed'];
+  private readonly inFlight = new Set<Promise<unknown>>();
 
   constructor(options: UserOptions) {
     this.storage = options.storage;
+    this.onSaveFailed = options.onSaveFailed;
     this.secureStorage = options.secureStorage;
     this.gateway = options.gateway;
     for (const key of PERSISTED_KEYS) this.assign(key, this.read(key));
@@ -127,76 +143,134 @@ export class User {
   /**
    * A secret left in plain storage by an older version is moved into
    * protected storage at once rather than at its next write, so it does not
-   * stay readable in the clear.
+   * stay readable in the clear; the plain copy goes once the protected one is
+   * stored, so a refused write loses nothing.
    */
   private moveSecretsOutOfPlainStorage(): void {
     for (const key of PROTECTED_KEYS) {
       const plain = this.storage.get(key);
       if (plain === undefined) continue;
-      if (this.secureStorage.get(key) === undefined) this.secureStorage.set(key, plain);
-      this.storage.remove(key);
+      const stored =
+        this.secureStorage.get(key) === undefined
+          ? this.secureStorage.write(new Map([[key, plain]]))
+          : Promise.resolve();
+      this.track(
+        stored.then(
+          () => this.storage.remove(key),
+          () => undefined,
+        ),
+      );
     }
   }
 
-  private write(keys: readonly PersistedKey[]): void {
-    for (const key of keys) {
+  /**
+   * Writes the keys of `operations` as one: every key, in plain and protected
+   * storage, or none, each keeping its previous value. Resolves true once
+   * stored; false (after telling `onSaveFailed`) when storage refused.
+   */
+  private write(operations: readonly SaveOperation[]): Promise<boolean> {
+    return this.track(this.writeNow(operations));
+  }
+
+  private async writeNow(operations: readonly SaveOperation[]): Promise<boolean> {
+    const plain = new Map<string, string | undefined>();
+    const secret = new Map<string, string | undefined>();
+    for (const key of new Set(operations.flatMap((operation) => SAVE_GROUPS[operation]))) {
       const text = persistedText(key === 'username' ? this.Email : this.field(key));
       if (PROTECTED_KEYS.has(key)) {
-        this.secureStorage.set(key, text);
-        this.storage.remove(key);
+        secret.set(key, text);
+        plain.set(key, undefined);
       } else {
-        this.storage.set(key, text);
+        plain.set(key, text);
       }
     }
+    const parts: [KeyValueStorage, StorageChanges][] = [
+      [this.storage, plain],
+      [this.secureStorage, secret],
+    ];
+    const before = parts.map(([storage, changes]) =>
+      previousValues(changes, (key) => storage.get(key)),
+    );
+    const results = await Promise.allSettled(
+      parts.map(([storage, changes]) => (changes.size ? storage.write(changes) : undefined)),
+    );
+    if (results.every((result) => result.status === 'fulfilled')) return true;
+    results.forEach((result, i) => {
+      const [storage, changes] = parts[i]!;
+      if (result.status === 'fulfilled') undo(storage, changes, before[i]!);
+    });
+    this.onSaveFailed?.(operations);
+    return false;
   }
 
-  saveLoginCredentials(): void {
-    this.write(SAVE_GROUPS.saveLoginCredentials);
+  /**
+   * Runs several save operations as one write, so that values that belong
+   * together (the account after a login, the card with its courses) are
+   * stored all or none.
+   */
+  saveTogether(...operations: SaveOperation[]): Promise<boolean> {
+    return this.write(operations);
   }
 
-  saveToLocalStorage(): void {
-    this.write(SAVE_GROUPS.saveToLocalStorage);
+  saveLoginCredentials(): Promise<boolean> {
+    return this.write(['saveLoginCredentials']);
   }
 
-  saveRegCredentials(): void {
-    this.write(SAVE_GROUPS.saveRegCredentials);
+  saveToLocalStorage(): Promise<boolean> {
+    return this.write(['saveToLocalStorage']);
   }
 
-  savePinCredentials(): void {
-    this.write(SAVE_GROUPS.savePinCredentials);
+  saveRegCredentials(): Promise<boolean> {
+    return this.write(['saveRegCredentials']);
   }
 
-  saveZUVStudent(): void {
-    this.write(SAVE_GROUPS.saveZUVStudent);
+  savePinCredentials(): Promise<boolean> {
+    return this.write(['savePinCredentials']);
   }
 
-  saveUnRead(): void {
-    this.write(SAVE_GROUPS.saveUnRead);
+  savePinPending(): Promise<boolean> {
+    return this.write(['savePinPending']);
   }
 
-  saveSortOrder(): void {
-    this.write(SAVE_GROUPS.saveSortOrder);
+  saveZUVStudent(): Promise<boolean> {
+    return this.write(['saveZUVStudent']);
   }
 
-  savePushNotification(): void {
-    this.write(SAVE_GROUPS.savePushNotification);
+  saveUnRead(): Promise<boolean> {
+    return this.write(['saveUnRead']);
   }
 
-  storeCoursesLocal(): void {
-    this.write(SAVE_GROUPS.storeCoursesLocal);
+  saveSortOrder(): Promise<boolean> {
+    return this.write(['saveSortOrder']);
   }
 
-  saveCardStore(): void {
-    this.write(SAVE_GROUPS.saveCardStore);
+  savePushNotification(): Promise<boolean> {
+    return this.write(['savePushNotification']);
   }
 
-  saveCardIndex(): void {
-    this.write(SAVE_GROUPS.saveCardIndex);
+  storeCoursesLocal(): Promise<boolean> {
+    return this.write(['storeCoursesLocal']);
+  }
+
+  saveCardStore(): Promise<boolean> {
+    return this.write(['saveCardStore']);
+  }
+
+  saveCardIndex(): Promise<boolean> {
+    return this.write(['saveCardIndex']);
   }
 
   /** Resolves once every write so far has reached both storages. */
-  flush(): Promise<void> {
-    return Promise.all([this.storage.flush(), this.secureStorage.flush()]).then(() => undefined);
+  async flush(): Promise<void> {
+    await Promise.all(this.inFlight);
+    await Promise.all([this.storage.flush(), this.secureStorage.flush()]);
+  }
+
+  /** Keeps a write's promise until it settles, so `flush` waits for it. */
+  private track<T>(work: Promise<T>): Promise<T> {
+    this.inFlight.add(work);
+    void work.finally(() => this.inFlight.delete(work));
+    return work;
   }
 
   // ------------------------------------------------------------ online login
@@ -225,14 +299,26 @@ export class User {
     this.pin = scalar(user.Pin);
     const optIn = user.OptInPushNotifications;
     this.pushNotifications = optIn === 1 || optIn === '1';
-    if (this.rememberMe === true || this.rememberMe === 'true') this.saveLoginCredentials();
-    this.saveToLocalStorage();
+    const remembered = this.rememberMe === true || this.rememberMe === 'true';
+    void this.saveTogether(
+      ...(remembered ? (['saveLoginCredentials'] as const) : []),
+      'saveToLocalStorage',
+    );
     this.successCallback?.();
   }
 
   loginFailed(_reply?: unknown): void {
     this.errorCallback?.();
   }
+}
+
+/**
+ * Puts back the half of a save that storage took when the other half was
+ * refused; a key written again meanwhile keeps its later value.
+ */
+function undo(storage: KeyValueStorage, changes: StorageChanges, before: StorageChanges): void {
+  const back = new Map([...before].filter(([key]) => storage.get(key) === changes.get(key)));
+  if (back.size) storage.write(back).catch(() => undefined);
 }
 
 function persistedTextOrEmpty(value: FieldValue): string {

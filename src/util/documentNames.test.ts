@@ -61,6 +61,7 @@ describe('local names and encoded addresses', () => {
     ['ends in "."', `${H}/docs/.`],
     ['ends in ".."', `${H}/docs/..`],
     ['has a last segment no file system takes', `${H}/${'x'.repeat(256)}`],
+    ['is named like the card photo', `${H}/certs/student.jpg`],
   ])('an address that %s gets a name from its hash', (_, address) => {
     expect(localDocumentName(address)).toBe(`${fnv1a64Hex(address)}.pdf`);
   });

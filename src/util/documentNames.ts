@@ -3,6 +3,9 @@
  * Pure text functions: the documents directory is the caller's.
  */
 
+/** The card photo's file in the data directory; no document copy may take its name. */
+export const STUDENT_PHOTO_FILE = 'student.jpg';
+
 /** The longest file name (in UTF-8 bytes) the phones' file systems accept. */
 const MAX_NAME_BYTES = 255;
 
@@ -25,16 +28,18 @@ export function fnv1a64Hex(text: string): string {
  * The name of a document's local copy: the text after the address's last "/",
  * exactly as written (a query or fragment stays part of it, nothing is encoded
  * or decoded), so that copies already on a phone are found again. A segment
- * that would name the directory itself or its parent ("", ".", ".."), or that
- * no file system takes (too long), is replaced by a hash of the whole address
- * and ".pdf".
+ * that would name the directory itself or its parent ("", ".", ".."), the
+ * card photo's file, or that no file system takes (too long), is replaced by
+ * a hash of the whole address and ".pdf".
  */
 export function localDocumentName(address: string): string {
   const segment = address.slice(address.lastIndexOf('/') + 1);
-  if (segment === '' || segment === '.' || segment === '..') return hashedName(address);
+  if (RESERVED_NAMES.has(segment)) return hashedName(address);
   if (utf8.encode(segment).length > MAX_NAME_BYTES) return hashedName(address);
   return segment;
 }
+
+const RESERVED_NAMES: ReadonlySet<string> = new Set(['', '.', '..', STUDENT_PHOTO_FILE]);
 
 function hashedName(address: string): string {
   return `${fnv1a64Hex(address)}.pdf`;

@@ -197,6 +197,33 @@ describe('a name at the length limit of a phone’s file system', () => {
   });
 });
 
+describe('a document named like the card photo', () => {
+  it.each([
+    ['Android', ANDROID, EXTERNAL],
+    ['an iPhone', IPHONE, DATA],
+  ])(
+    'on %s is downloaded and opened under another name; the photo stays',
+    async (_, device, dir) => {
+      const address = 'https://docs.example.com/certs/student.jpg';
+      const { platform, alerts, open } = setUp(device, async () => ({
+        status: 200,
+        headers: {},
+        text: '',
+        bytes: PDF_BYTES,
+      }));
+      const photo = `${DATA}student.jpg`;
+      platform.files!.write(photo, 'the card photo');
+      await open(address);
+      expect(alerts).toEqual([]);
+      expect(platform.http.sent.map((r) => r.url)).toEqual([address]);
+      const copy = `${dir}${fnv1a64Hex(address)}.pdf`;
+      expect(platform.documents.opened.map((o) => o.target)).toEqual([copy]);
+      expect(platform.files!.files.get(copy)).toEqual(PDF_BYTES);
+      expect(new TextDecoder().decode(platform.files!.files.get(photo))).toBe('the card photo');
+    },
+  );
+});
+
 describe('log lines', () => {
   const course = `${DATA}Safety Orientation Cert.pdf`;
   const android = `${EXTERNAL}Safety Orientation Cert.pdf`;

@@ -1,4 +1,5 @@
-import type { KeyValueStorage } from '../bridge';
+import { StorageWriteError, type KeyValueStorage, type StorageChanges } from '../bridge';
+import { applyChanges, ignoreRefusal, oneChange, previousValues } from '../storageChanges';
 
 /** Where the encrypted values of secure storage live inside local storage. */
 export const SECURE_NAMESPACE = 'zuv.secure.';
@@ -29,20 +30,46 @@ export class WebStorage implements KeyValueStorage {
     return this.entries.get(key);
   }
 
-  set(key: string, value: string): void {
-    const text = String(value);
-    this.entries.set(key, text);
+  /**
+   * Local storage is synchronous: each key goes in at once, and when one is
+   * refused (the quota is full) the keys already written get their previous
+   * values back before the snapshot changes at all.
+   */
+  write(changes: StorageChanges): Promise<void> {
+    const previous = previousValues(changes, (key) => this.entries.get(key));
+    const written: string[] = [];
     try {
-      this.local.setItem(this.keyPrefix + key, text);
-    } catch {
-      // Full or forbidden local storage: the run goes on from the snapshot,
-      // as the app does not check its writes.
+      for (const [key, value] of changes) {
+        this.store(key, value);
+        written.push(key);
+      }
+    } catch (error) {
+      for (const key of written) this.restore(key, previous.get(key));
+      return Promise.reject(new StorageWriteError([...changes.keys()], error));
     }
+    applyChanges(this.entries, changes);
+    return Promise.resolve();
+  }
+
+  set(key: string, value: string): void {
+    ignoreRefusal(this.write(oneChange(key, value)));
   }
 
   remove(key: string): void {
-    this.entries.delete(key);
-    this.local.removeItem(this.keyPrefix + key);
+    ignoreRefusal(this.write(oneChange(key, undefined)));
+  }
+
+  private store(key: string, value: string | undefined): void {
+    if (value === undefined) this.local.removeItem(this.keyPrefix + key);
+    else this.local.setItem(this.keyPrefix + key, value);
+  }
+
+  private restore(key: string, value: string | undefined): void {
+    try {
+      this.store(key, value);
+    } catch {
+      // Putting back an older value only frees room or reuses it; nothing better to keep.
+    }
   }
 
   flush(): Promise<void> {

@@ -7,14 +7,14 @@ import './card.css';
 const MAX_FIT_STEPS = 12;
 
 /**
- * The card's barcode: the markup the app's own Code 39 renderer stored with
- * the student record, drawn as markup on white with a quiet zone each side.
+ * The card's barcode: the markup the app's own Code 39 renderer drew for the
+ * card number, drawn as markup on white with a quiet zone each side.
  * Where the bars are wider than the card (Android's fixed widths on a narrow
  * phone), the whole zone is zoomed down to fit, so the barcode is never cut
  * off; bars and quiet zone shrink together.
  */
 export class CardBarcode extends LitElement {
-  /** Markup made by the app's renderer; never service or user text. */
+  /** Markup the app's renderer drew for the card number; never service, stored or user text. */
   @property({ attribute: false }) markup = '';
 
   private observer: ResizeObserver | undefined;

@@ -2,13 +2,12 @@ import { List } from '../../ui';
 import type { AnyStore } from '../../ui';
 import type { ModelRecord } from '../../model/record';
 import { defineElement } from '../../ui/define';
-import { idCard, type PhotoAddress } from './idCard';
+import { idCard, type IdCardDrawing } from './idCard';
 import './card.css';
 
-export interface CardViewOptions {
+export interface CardViewOptions extends IdCardDrawing {
   /** The student store; one card per record. */
   store: AnyStore;
-  photoAddress: PhotoAddress;
 }
 
 /**
@@ -22,10 +21,11 @@ export class CardView extends HTMLElement {
   constructor(options: CardViewOptions) {
     super();
     this.className = 'card-view';
+    const { store, photoAddress, barcodeMarkup } = options;
     Object.assign(this.list, {
       listId: 'lstCartList',
-      store: options.store,
-      itemTemplate: (record: ModelRecord) => idCard(record, options.photoAddress),
+      store,
+      itemTemplate: (record: ModelRecord) => idCard(record, { photoAddress, barcodeMarkup }),
     });
     this.append(this.list);
   }

@@ -10,11 +10,23 @@ import { idCard } from './idCard';
 
 const student = (values: Record<string, unknown>) => new ModelRecord(ZUVStudentModel, values);
 
-function draw(values: Record<string, unknown>, photoAddress = (p: string) => `shown:${p}`) {
+/** What the app's renderer draws for a card number on an iPhone. */
+const drawnFor = (cardNumber: string) => DrawCode39Barcode(cardNumber, 1, 'iOS');
+
+function draw(
+  values: Record<string, unknown>,
+  { photoAddress = (p: string) => `shown:${p}`, barcodeMarkup = drawnFor } = {},
+) {
   const host = document.createElement('div');
   document.body.append(host);
-  render(idCard(student(values), photoAddress), host);
+  render(idCard(student(values), { photoAddress, barcodeMarkup }), host);
   return host;
+}
+
+async function barcodeOf(host: HTMLElement) {
+  const barcode = host.querySelector('zuv-card-barcode')!;
+  await barcode.updateComplete;
+  return barcode;
 }
 
 afterEach(() => document.body.replaceChildren());
@@ -40,13 +52,54 @@ describe('the ID card', () => {
     expect(host.querySelector('b, i, script')).toBeNull();
   });
 
-  it('draws the stored barcode as markup: one box per element', async () => {
-    const barcode = DrawCode39Barcode('ZUV100200300', 1, 'iOS');
-    const host = draw({ barcode });
-    await (
-      host.querySelector('zuv-card-barcode') as HTMLElement & { updateComplete: Promise<unknown> }
-    ).updateComplete;
+  // A reply or storage can put anything into the record's barcode field: the
+  // card draws the bars for the card number instead and never reads that field.
+  it.each([
+    ['markup that runs script', '<img class="injected" src="x" onerror="alert(document.domain)">'],
+    ['the bars of another number', drawnFor('ZUV999999999')],
+    ['nothing', undefined],
+  ])('with %s in the barcode field: the bars of the card number only', async (_, field) => {
+    const host = draw({ zuvNumber: 'ZUV100200300', barcode: field });
+    const barcode = await barcodeOf(host);
+    expect(barcode.markup).toBe(drawnFor('ZUV100200300'));
     expect(host.querySelectorAll('.id-card__barcode span[style*="border-left"]')).toHaveLength(140);
+    expect(host.querySelector('.injected, [onerror]')).toBeNull();
+  });
+
+  it('without a card number shows no bars and asks for none', async () => {
+    const asked: string[] = [];
+    const host = draw(
+      { barcode: drawnFor('ZUV100200300') },
+      {
+        barcodeMarkup: (n) => {
+          asked.push(n);
+          return drawnFor(n);
+        },
+      },
+    );
+    expect((await barcodeOf(host)).markup).toBe('');
+    expect(host.querySelector('.id-card__barcode span')).toBeNull();
+    expect(asked).toEqual([]);
+  });
+
+  it('isolates first and last name each, so a direction control stays inside its name', () => {
+    const host = draw({ firstName: 'Jor\u202edan', lastName: 'Rivera' });
+    const parts = [...host.querySelectorAll('.id-card__name > bdi')].map((el) => el.textContent);
+    expect(parts).toEqual(['Jor\u202edan', 'Rivera']);
+    expect(host.querySelector('.id-card__name')?.textContent).toBe('Jor\u202edan\u00a0Rivera');
+  });
+
+  // The list row around the card is one button: its label is all a screen reader announces.
+  it.each([
+    [
+      'name and a 10,000-character employer, whole and each isolated',
+      { firstName: 'Jor\u202edan', lastName: 'Rivera', EmployerName: 'E'.repeat(10_000) },
+      `ZUV safety ID card, \u2068Jor\u202edan\u2069 \u2068Rivera\u2069, \u2068${'E'.repeat(10_000)}\u2069`,
+    ],
+    ['a first name only', { firstName: 'Jordan' }, 'ZUV safety ID card, \u2068Jordan\u2069'],
+    ['nothing', {}, 'ZUV safety ID card'],
+  ])('is announced with %s', (_, values, label) => {
+    expect(draw(values).querySelector('.id-card')?.getAttribute('aria-label')).toBe(label);
   });
 
   it('shows the photo through the given address and the arrow at 24 by 24', () => {
@@ -100,7 +153,11 @@ describe('the card screen', () => {
   it('draws one card per record of a store of two, in the store’s order', async () => {
     const store = new Store('zuvStudentStore', ZUVStudentModel);
     store.replaceWith(records);
-    const card = new CardView({ store, photoAddress: (p) => `shown:${p}` });
+    const card = new CardView({
+      store,
+      photoAddress: (p) => `shown:${p}`,
+      barcodeMarkup: (n) => `bars of ${n}`,
+    });
     document.body.append(card);
     await card.list.updateComplete;
     expect(card.list.id).toBe('lstCartList');
@@ -126,6 +183,10 @@ describe('the card screen', () => {
     expect(cards.map((c) => c.querySelector('img.id-card__photo')?.getAttribute('src'))).toEqual([
       'shown:a.jpg',
       'shown:b.jpg',
+    ]);
+    expect(cards.map((c) => c.querySelector('zuv-card-barcode')?.markup)).toEqual([
+      'bars of ZUV100200300',
+      'bars of ZUV100200304',
     ]);
   });
 });
