@@ -9,6 +9,7 @@ import {
   maskGone,
   messageOpen,
   openApp,
+  readMessage,
   serviceState,
   setFault,
   signIn,
@@ -163,7 +164,7 @@ describe.runIf(hasBrowser())('account registration and the PIN setup', () => {
   );
 
   it.each(FAULTS)(
-    'a %s reply to the PIN change: the main view anyway, no PIN kept',
+    'a %s reply to the PIN change: the main view anyway, "PIN Not Saved", the PIN kept sealed and waiting',
     async (fault) => {
       const { page, context } = await openRegistration();
       await fillRegistration(page);
@@ -179,8 +180,15 @@ describe.runIf(hasBrowser())('account registration and the PIN setup', () => {
       const { accounts, lastRequests } = await serviceState();
       const userID = accounts.find((a) => a.Email === NEW.email)?.UserID;
       expect(lastRequests.UpdatePin).toMatchObject({ UserID: String(userID) });
-      expect(await messageOpen(page)).toBe(false);
-      expect(await page.evaluate(() => localStorage.getItem('zuv.secure.pin'))).toBeNull();
+      expect(await readMessage(page)).toEqual({
+        title: 'PIN Not Saved',
+        message:
+          'Your PIN could not be sent to ZUV. It is kept on this phone and will be sent again the next time you sign in or open Edit Profile.',
+      });
+      await page.waitForFunction(() => localStorage.getItem('zuv.secure.pin') !== null);
+      const stored = await localStorageValues(page);
+      expect(stored.pinPending).toBe(String(userID));
+      expect(Object.values(stored)).not.toContain('0042');
       await context.close();
     },
   );

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../dev-service/seed';
 import { useStandIn } from '../../dev-service/testClient';
 import { createHarness, settle, type Harness, type HarnessOptions } from '../test/appHarness';
-import { tap, typeInto } from '../test/accountJourney';
+import { doubleTap, sentCount, tap, typeInto } from '../test/accountJourney';
 import { IPHONE } from '../test/devices';
 import type { NavigationView } from '../ui';
 
@@ -302,6 +302,21 @@ describe('forgot password and registration', () => {
     expect(await h.drainMessages()).toEqual([{ title, message }]);
     expect(h.mask.visible).toBe(false);
     expect(h.platform.http.sent).toHaveLength(username === '' ? 0 : 1);
+  });
+
+  it('a double tap sends one e-mail; the next tap after the answer sends again', async () => {
+    const h = start();
+    await type(h, DEMO.account.email, '');
+    await doubleTap(h, 'btnForgotPassword');
+    expect(sentCount(h, 'users/forgotpassword')).toBe(1);
+    expect(await h.drainMessages()).toEqual([
+      {
+        title: 'Forgot Password',
+        message: 'Your password has been sent to the email we have on file.',
+      },
+    ]);
+    await tap(h, 'btnForgotPassword', 50);
+    expect(sentCount(h, 'users/forgotpassword')).toBe(2);
   });
 
   it('pushes a registration form under "Account Registration" and back restores the login title', async () => {

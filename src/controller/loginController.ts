@@ -1,6 +1,8 @@
 import { ALL_NOTIFICATIONS_TAG } from '../push/pushRegistration';
 import type { AppContext, Controller } from '../shell/context';
+import { clearPinPending, isPendingAccount, pinAwaitingService } from './pendingPin';
 import { rebuildStudentStore, rebuildTrainingStore, userRecordFromUser } from './rebuiltRecords';
+import { RequestGuard } from './requestGuard';
 import { hasStoredValue, storedText } from './storedValue';
 
 /** What the login controller needs of the login screens. */
@@ -27,6 +29,9 @@ export class LoginController implements Controller {
   private screens: LoginScreens | undefined;
   /** The registration screen pushed last. */
   registrationView: HTMLElement | undefined;
+  /** The PIN awaiting the service when the login was sent: the login's reply replaces it. */
+  private pinKeptAtLogin: string | undefined;
+  private readonly forgotRequest = new RequestGuard();
 
   constructor(
     private readonly context: AppContext,
@@ -89,6 +94,7 @@ export class LoginController implements Controller {
     user.username = form.username;
     user.password = form.password;
     user.rememberMe = form.rememberMe;
+    this.pinKeptAtLogin = pinAwaitingService(user);
     user.login(
       () => this.handleSuccessfulLogin(),
       () => this.handleFailedLogin(),
@@ -116,7 +122,30 @@ export class LoginController implements Controller {
       rebuildStudentStore(stores, user, platform);
       rebuildTrainingStore(stores, user);
     }
+    this.resendPendingPin();
     this.enterMainView();
+  }
+
+  /**
+   * The login took the account's PIN from the service, which lacks the one
+   * kept on this phone: that one is put back and sent again in the
+   * background. A failure stays quiet; the PIN gate tries again.
+   */
+  private resendPendingPin(): void {
+    const { user, gateway } = this.context;
+    const kept = this.pinKeptAtLogin;
+    this.pinKeptAtLogin = undefined;
+    if (!hasStoredValue(user.pinPending)) return;
+    // Another account signed in: its PIN took the one place the kept PIN had.
+    if (kept === undefined || !isPendingAccount(user)) return clearPinPending(user);
+    user.pin = kept;
+    user.savePinCredentials();
+    gateway.updatePIN(
+      kept,
+      user.UserID,
+      () => clearPinPending(user),
+      () => undefined,
+    );
   }
 
   handleFailedLogin(): void {
@@ -139,15 +168,18 @@ export class LoginController implements Controller {
 
   goToForgot(): void {
     this.context.log.writeLogMessage('Entered goToForgot');
+    // A second tap while the request runs would send the e-mail twice.
+    if (this.forgotRequest.busy) return;
     const { username } = this.screens?.readLoginForm() ?? { username: '' };
     if (username === '') {
       void this.context.dialogs.alert('Forgot Password Error', 'Please enter your username.');
       return;
     }
+    this.forgotRequest.start();
     this.context.gateway.forgotPassword(
       username,
-      () => this.handleSuccessfulForgetPassword(),
-      () => this.handleFailedForgetPassword(),
+      this.forgotRequest.finish(() => this.handleSuccessfulForgetPassword()),
+      this.forgotRequest.finish(() => this.handleFailedForgetPassword()),
     );
   }
 

@@ -7,7 +7,9 @@ import { replyWait, settle, type Harness, type HarnessOptions } from '../test/ap
 import {
   callParams,
   chooseMenuRow,
+  doubleTap,
   enterPin,
+  sentCount,
   startAtMenuRow,
   stored,
   typeInto,
@@ -200,6 +202,30 @@ describe('the PIN check online', () => {
     await enterPin(h, '4242');
     expect(gate(h).profileView).toBe(first);
     expect(first!.read().firstname).toBe(DEMO.account.firstName);
+  });
+});
+
+describe('a double tap on Enter', () => {
+  it.each([
+    ['the right PIN', '4242', true, []],
+    ['a wrong PIN', '1234', false, [INVALID_PIN]],
+  ])('with %s sends one check and gives one answer', async (_, pin, opens, messages) => {
+    const h = await openGate();
+    await typeInto(h, 'txtPinEntry', pin);
+    await doubleTap(h, 'btnEnterPin');
+    expect(sentCount(h, 'users/ValidatePin')).toBe(1);
+    expect(await h.drainMessages()).toEqual(messages);
+    expect(profileOpen(h)).toBe(opens);
+  });
+
+  it('leaves the next entry free once the answer came', async () => {
+    const h = await openGate();
+    await typeInto(h, 'txtPinEntry', '1234');
+    await doubleTap(h, 'btnEnterPin');
+    await h.drainMessages();
+    await enterPin(h, '4242');
+    expect(sentCount(h, 'users/ValidatePin')).toBe(2);
+    expect(profileOpen(h)).toBe(true);
   });
 });
 

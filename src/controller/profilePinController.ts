@@ -3,10 +3,17 @@ import { onTap } from '../view/common/tap';
 import { ProfilePinNavigationView } from '../view/profile/profilePinNavigationView';
 import type { ProfileView } from '../view/profile/profileView';
 import type { FamilyController } from './familyController';
+import { clearPinPending, isPinPendingFor } from './pendingPin';
 import { ProfileController } from './profileController';
+import { RequestGuard } from './requestGuard';
 import { hasStoredValue } from './storedValue';
 
 export const PROFILE_TITLE = 'Edit Profile';
+
+export const PIN_NOT_SENT = {
+  title: 'PIN Not Saved',
+  message: 'Your PIN could not be sent to ZUV yet. Please try again in a moment.',
+} as const;
 
 /**
  * The PIN as the profile shows it: the record's whole number in decimal,
@@ -35,6 +42,7 @@ export function matchesStoredPin(stored: unknown, entered: string): boolean {
 export class ProfilePinController implements FamilyController {
   navigationView: ProfilePinNavigationView | undefined;
   private profile: ProfileController | undefined;
+  private readonly check = new RequestGuard();
 
   constructor(private readonly context: AppContext) {}
 
@@ -66,23 +74,45 @@ export class ProfilePinController implements FamilyController {
   }
 
   enterPin(): void {
-    const { user, gateway, log } = this.context;
+    const { user, log } = this.context;
     log.writeLogMessage('Entered enterPin');
     const pinView = this.navigationView?.pinView;
-    if (!pinView) return;
+    // A second tap while a check runs would check the emptied field over the opened profile.
+    if (!pinView || this.check.busy) return;
     const pin = pinView.readPin();
     if (user.isConnected === false) {
       if (matchesStoredPin(user.pin, pin)) this.handleSuccessfulUpdate();
       else this.handleFailedUpdate();
       return;
     }
+    this.check.start();
+    if (isPinPendingFor(user)) this.sendPendingPinThenValidate(pin);
+    else this.validate(pin);
+    pinView.reset();
+  }
+
+  /** The service checks the PIN against the one it has: a PIN still on its way goes first. */
+  private sendPendingPinThenValidate(entered: string): void {
+    const { user, gateway } = this.context;
+    gateway.updatePIN(
+      user.pin,
+      user.UserID,
+      () => {
+        clearPinPending(user);
+        this.validate(entered);
+      },
+      this.check.finish(() => this.handlePinNotSent()),
+    );
+  }
+
+  private validate(pin: string): void {
+    const { user, gateway } = this.context;
     gateway.validatePin(
       pin,
       user.UserID,
-      () => this.handleSuccessfulUpdate(),
-      () => this.handleFailedUpdate(),
+      this.check.finish(() => this.handleSuccessfulUpdate()),
+      this.check.finish(() => this.handleFailedUpdate()),
     );
-    pinView.reset();
   }
 
   handleSuccessfulUpdate(): void {
@@ -119,5 +149,11 @@ export class ProfilePinController implements FamilyController {
   handleFailedUpdate(): void {
     this.context.log.writeLogMessage('Entered handleFailedUpdate (ProfilePinController)');
     void this.context.dialogs.alert('Validation Error', 'Invalid PIN # entered. Please try again.');
+  }
+
+  /** The PIN kept on the phone stays waiting; nothing was checked, so no verdict is given. */
+  handlePinNotSent(): void {
+    this.context.log.writeLogMessage('Entered handlePinNotSent (ProfilePinController)');
+    void this.context.dialogs.alert(PIN_NOT_SENT.title, PIN_NOT_SENT.message);
   }
 }

@@ -14,6 +14,9 @@ import {
 import {
   callParams,
   changedKeys,
+  chooseMenuRow,
+  doubleTap,
+  enterPin,
   FAILED_USER_REPLIES,
   failingCall,
   fieldFacts,
@@ -26,12 +29,28 @@ import {
   typeInto,
 } from '../test/accountJourney';
 import type { LogViewTabPanel } from '../view/login/logViewTabPanel';
+import type { ProfilePinController } from './profilePinController';
 import type { RegistrationController } from './registrationController';
 
 const standIn = useStandIn();
 
 const REGISTER = 'Users/InsertUserPartial';
 const UPDATE_PIN = 'Users/UpdatePin';
+const VALIDATE_PIN = 'users/ValidatePin';
+
+const PIN_NOT_SAVED = {
+  title: 'PIN Not Saved',
+  message:
+    'Your PIN could not be sent to ZUV. It is kept on this phone and will be sent again the next time you sign in or open Edit Profile.',
+};
+const PIN_NOT_SENT_YET = {
+  title: 'PIN Not Saved',
+  message: 'Your PIN could not be sent to ZUV yet. Please try again in a moment.',
+};
+const INVALID_PIN = {
+  title: 'Validation Error',
+  message: 'Invalid PIN # entered. Please try again.',
+};
 
 const NEW_ACCOUNT = {
   firstname: 'Riley',
@@ -288,32 +307,32 @@ describe('the PIN setup', () => {
     ]);
   });
 
-  it('keeps the PIN the service accepted in protected storage only', async () => {
+  it('keeps the PIN the service accepted in protected storage only, nothing left waiting', async () => {
     const h = await register();
     const before = stored(h);
     await typeInto(h, 'txtPinSetup', '0042');
     await tap(h, 'btnSavePin', 50);
     const after = stored(h);
-    expect(changedKeys(before.plain, after.plain)).toEqual([]);
+    expect(changedKeys(before.plain, after.plain)).toEqual(['pinPending']);
+    expect(after.plain.pinPending).toBe('null');
     expect(changedKeys(before.secure, after.secure)).toEqual(['pin']);
     expect(after.secure.pin).toBe('0042');
     expect(h.context.user.pin).toBe('0042');
+    expect(h.dialogs.current).toBeUndefined();
   });
 
-  it.each<FaultMode>(['timeout', 'error', 'null', 'garbage'])(
-    'a %s reply changes nothing: no message, the stored PIN as it was',
-    async (fault) => {
-      const h = await register();
-      standIn.faults.set('UpdatePin', fault);
-      const before = stored(h);
-      await typeInto(h, 'txtPinSetup', '0042');
-      await tap(h, 'btnSavePin', replyWait(fault));
-      expect(stored(h)).toEqual(before);
-      expect(h.context.user.pin).toBeUndefined();
-      expect(h.dialogs.current).toBeUndefined();
-      expect(h.$('#slideNavView')).not.toBeNull();
-    },
-  );
+  it.each<[string, FaultMode | undefined, { title: string; message: string }[]]>([
+    ['answered', undefined, []],
+    ['refused', 'error', [PIN_NOT_SAVED]],
+  ])('a double tap on Save sends the PIN once (%s)', async (_, fault, messages) => {
+    const h = await register();
+    standIn.faults.set('UpdatePin', fault);
+    await typeInto(h, 'txtPinSetup', '0042');
+    await doubleTap(h, 'btnSavePin');
+    expect(sentCount(h, UPDATE_PIN)).toBe(1);
+    expect(await h.drainMessages()).toEqual(messages);
+    expect(h.$('#slideNavView')).not.toBeNull();
+  });
 
   it('a later start signs in to the new account and its PIN opens the profile', async () => {
     const h = await register();
@@ -323,5 +342,145 @@ describe('the PIN setup', () => {
     await signIn(next, { email: NEW_ACCOUNT.username, password: NEW_ACCOUNT.password });
     expect(next.platform.storage.get('FirstName')).toBe('Riley');
     expect(next.platform.secureStorage.get('pin')).toBe('42');
+  });
+});
+
+describe('a PIN the service did not take at the PIN setup', () => {
+  const RILEY = { email: NEW_ACCOUNT.username, password: NEW_ACCOUNT.password };
+  const PIN = '0042';
+  const gate = (h: Harness) =>
+    h.context.getController<ProfilePinController>('ProfilePinController');
+  const profileOpen = (h: Harness) =>
+    gate(h).profileView !== undefined &&
+    gate(h).navigationView?.activeScreen === gate(h).profileView;
+
+  /** Registers Riley and saves the PIN while UpdatePin fails with `fault`; the main view is up. */
+  async function saveWhileRefused(fault: FaultMode = 'error'): Promise<Harness> {
+    const h = await register();
+    standIn.faults.set('UpdatePin', fault);
+    await typeInto(h, 'txtPinSetup', PIN);
+    await tap(h, 'btnSavePin', replyWait(fault));
+    return h;
+  }
+
+  /** `h` started again, UpdatePin answering as `fault` says, and Riley signed in online. */
+  async function signInAgain(h: Harness, fault?: FaultMode): Promise<Harness> {
+    await h.drainMessages();
+    standIn.faults.set('UpdatePin', fault);
+    const next = startAgain(h);
+    await signIn(next, RILEY);
+    await settle(50);
+    return next;
+  }
+
+  const serviceHasPin = () =>
+    standIn.state.users.find((u) => u.Email === NEW_ACCOUNT.username)?.Pin ?? null;
+
+  it.each<FaultMode>(['timeout', 'error', 'null', 'garbage'])(
+    'a %s reply: "PIN Not Saved", the PIN kept in protected storage and marked as waiting',
+    async (fault) => {
+      const h = await saveWhileRefused(fault);
+      expect(h.$('#slideNavView')).not.toBeNull();
+      expect(await h.drainMessages()).toEqual([PIN_NOT_SAVED]);
+      const { plain, secure } = stored(h);
+      expect(secure.pin).toBe(PIN);
+      expect(plain.pin).toBeUndefined();
+      expect(Object.values(plain)).not.toContain(PIN);
+      expect(plain.pinPending).toBe(String(h.context.user.UserID));
+      expect(h.lines.join('\n')).not.toContain(PIN);
+    },
+  );
+
+  it.each([
+    ['the kept PIN', PIN, []],
+    ['another PIN', '1234', [INVALID_PIN]],
+  ])('offline, the gate checks %s against the kept one', async (_, typed, messages) => {
+    const h = await saveWhileRefused();
+    await h.drainMessages();
+    const offline = startAgain(h, { connection: 'none' });
+    await signIn(offline, RILEY);
+    await chooseMenuRow(offline, 5);
+    await enterPin(offline, typed);
+    expect(await offline.drainMessages()).toEqual(messages);
+    expect(offline.platform.http.sent).toEqual([]);
+  });
+
+  it('the next sign-in sends it again and clears the mark; the gate then opens the profile', async () => {
+    const h = await saveWhileRefused();
+    const next = await signInAgain(h);
+    expect(callParams(next, UPDATE_PIN)).toEqual([
+      ['securitykey', next.settings.securityKey],
+      ['PIN', PIN],
+      ['UserID', String(next.context.user.UserID)],
+    ]);
+    expect(serviceHasPin()).toBe(42);
+    expect(stored(next).plain.pinPending).toBe('null');
+    expect(next.dialogs.current).toBeUndefined();
+
+    await chooseMenuRow(next, 5);
+    await enterPin(next, PIN);
+    expect(next.dialogs.current).toBeUndefined();
+    expect(profileOpen(next)).toBe(true);
+    expect(sentCount(next, UPDATE_PIN)).toBe(1);
+    expect(sentCount(next, VALIDATE_PIN)).toBe(1);
+  });
+
+  it('a sign-in while the service still refuses stays quiet and keeps the PIN waiting', async () => {
+    const h = await saveWhileRefused();
+    const next = await signInAgain(h, 'error');
+    expect(sentCount(next, UPDATE_PIN)).toBe(1);
+    expect(next.dialogs.current).toBeUndefined();
+    const { plain, secure } = stored(next);
+    expect(secure.pin).toBe(PIN);
+    expect(plain.pinPending).toBe(String(next.context.user.UserID));
+    expect(serviceHasPin()).toBeNull();
+  });
+
+  it('the gate sends the waiting PIN first: "PIN Not Saved" while refused, no check, no profile', async () => {
+    const h = await saveWhileRefused();
+    await h.drainMessages();
+    await chooseMenuRow(h, 5);
+    await enterPin(h, PIN);
+    expect(await h.drainMessages()).toEqual([PIN_NOT_SENT_YET]);
+    expect(sentCount(h, UPDATE_PIN)).toBe(2);
+    expect(sentCount(h, VALIDATE_PIN)).toBe(0);
+    expect(profileOpen(h)).toBe(false);
+    expect(stored(h).plain.pinPending).toBe(String(h.context.user.UserID));
+  });
+
+  it.each([
+    ['the kept PIN opens the profile', PIN, true, []],
+    ['another PIN is refused', '1234', false, [INVALID_PIN]],
+  ])(
+    'once the service takes it, the gate clears the mark and checks the entry: %s',
+    async (_, typed, opens, messages) => {
+      const h = await saveWhileRefused();
+      await h.drainMessages();
+      await chooseMenuRow(h, 5);
+      standIn.faults.set('UpdatePin', undefined);
+      await enterPin(h, typed);
+      expect(await h.drainMessages()).toEqual(messages);
+      expect(profileOpen(h)).toBe(opens);
+      expect(callParams(h, VALIDATE_PIN)).toContainEqual(['PIN', typed]);
+      expect(serviceHasPin()).toBe(42);
+      expect(stored(h).plain.pinPending).toBe('null');
+    },
+  );
+
+  it('another account signing in drops the mark and never sends its PIN as this one', async () => {
+    const h = await saveWhileRefused();
+    await h.drainMessages();
+    standIn.faults.set('UpdatePin', undefined);
+    const other = startAgain(h);
+    await signIn(other, DEMO.account);
+    await settle(50);
+    expect(sentCount(other, UPDATE_PIN)).toBe(0);
+    expect(stored(other).plain.pinPending).toBe('null');
+
+    const riley = startAgain(other);
+    await signIn(riley, RILEY);
+    await settle(50);
+    expect(sentCount(riley, UPDATE_PIN)).toBe(0);
+    expect(serviceHasPin()).toBeNull();
   });
 });

@@ -2,16 +2,27 @@ import type { AppContext } from '../shell/context';
 import { onTap } from '../view/common/tap';
 import { WelcomeView } from '../view/profile/welcomeView';
 import type { MainController } from './mainController';
+import { clearPinPending, keepPinUntilConfirmed } from './pendingPin';
+import { RequestGuard } from './requestGuard';
 
 /** A PIN of exactly four digits, as the gate asks for and the profile shows it. */
 const FOUR_DIGITS = /^[0-9]{4}$/;
 
+export const PIN_NOT_SAVED = {
+  title: 'PIN Not Saved',
+  message:
+    'Your PIN could not be sent to ZUV. It is kept on this phone and will be sent again the next time you sign in or open Edit Profile.',
+} as const;
+
 /**
- * The PIN setup screen after a registration: sends the chosen PIN and puts up
- * the main view at once; the reply is taken into the user state later.
+ * The PIN setup screen after a registration: keeps the chosen PIN on the
+ * phone, sends it and puts up the main view at once. Until the service
+ * confirms it, the PIN is marked as waiting, so that sign-in and the PIN gate
+ * send it again.
  */
 export class WelcomeController {
   private view: WelcomeView | undefined;
+  private readonly update = new RequestGuard();
 
   constructor(private readonly context: AppContext) {}
 
@@ -26,17 +37,21 @@ export class WelcomeController {
   savePin(): void {
     const { user, gateway, mask, dialogs, log } = this.context;
     log.writeLogMessage('Entered savePin');
+    // A second tap while the PIN is on its way would send it twice and open a second main view.
+    if (this.update.busy) return;
     const pin = this.view?.readPin() ?? '';
     // The account keeps the PIN as a whole number shown to four digits: only that form is sent.
     if (pin === '') return void dialogs.alert('Validation Error', 'You must enter a PIN #');
     if (!FOUR_DIGITS.test(pin)) {
       return void dialogs.alert('Validation Error', 'Invalid PIN # entered. Please try again.');
     }
+    keepPinUntilConfirmed(user, pin);
+    this.update.start();
     gateway.updatePIN(
       pin,
       user.UserID,
-      () => this.handleSuccessfulUpdate(),
-      () => this.handleFailedUpdate(),
+      this.update.finish(() => this.handleSuccessfulUpdate()),
+      this.update.finish(() => this.handleFailedUpdate()),
     );
     mask.hide();
     this.context.getController<MainController>('MainController').showMainView();
@@ -45,14 +60,17 @@ export class WelcomeController {
   handleSuccessfulUpdate(): void {
     const { user, stores, log } = this.context;
     log.writeLogMessage('Entered handleSuccessfulUpdate (WelcomeController)');
+    clearPinPending(user);
     const pin = stores.userStore.getAt(0)?.get('pin');
-    // Without an account record there is no PIN to take; the stored one stays.
+    // Without an account record there is no PIN to take; the kept one stays.
     if (typeof pin !== 'string' && typeof pin !== 'number') return;
     user.pin = pin;
     user.savePinCredentials();
   }
 
+  /** The PIN stays kept and marked as waiting; the worker learns it has not reached ZUV. */
   handleFailedUpdate(): void {
     this.context.log.writeLogMessage('Entered handleFailedUpdate (WelcomeController)');
+    void this.context.dialogs.alert(PIN_NOT_SAVED.title, PIN_NOT_SAVED.message);
   }
 }

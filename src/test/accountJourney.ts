@@ -36,6 +36,16 @@ export function tap(h: Harness, id: string, wait = 20): Promise<void> {
   return press(h, 'button', id, wait);
 }
 
+/** Taps the button with DOM id `id` twice in a row, as a quick double tap does. */
+export async function doubleTap(h: Harness, id: string, wait = 50): Promise<void> {
+  await settle();
+  const button = h.$(`#${id}`);
+  if (!button) throw new Error(`no button #${id}`);
+  button.click();
+  button.click();
+  await settle(wait);
+}
+
 /** Flips the switch with DOM id `id`. */
 export function flip(h: Harness, id: string, wait = 0): Promise<void> {
   return press(h, 'switch', id, wait);
