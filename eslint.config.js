@@ -2,25 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
-
-/** Layers that must never reach up into the screens. */
-const LOWER_LAYERS = ['model', 'service', 'state', 'card', 'util', 'push', 'config'];
-const SCREEN_LAYERS = ['ui', 'view', 'controller', 'shell'];
-
-const layerRule = (from, forbidden) => ({
-  files: [`src/${from}/**/*.ts`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: forbidden.map((layer) => ({
-          group: [`**/${layer}/*`, `../${layer}`, `../../${layer}`],
-          message: `${from}/ must not import ${layer}/ (layers import downwards only)`,
-        })),
-      },
-    ],
-  },
-});
+import layers from './scripts/lint/layers.js';
 
 export default tseslint.config(
   {
@@ -44,9 +26,10 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
-  layerRule('platform', [...LOWER_LAYERS, ...SCREEN_LAYERS]),
-  ...LOWER_LAYERS.map((layer) => layerRule(layer, SCREEN_LAYERS)),
-  layerRule('ui', ['view', 'controller', 'shell', 'service', 'state']),
-  layerRule('view', ['controller', 'shell', 'service', 'state']),
+  {
+    files: ['src/**/*.ts'],
+    plugins: { layers },
+    rules: { 'layers/imports': 'error' },
+  },
   prettier,
 );

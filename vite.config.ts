@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv } from 'vite';
-import { readSettings, SETTING_NAMES, type Settings } from './src/config/settings.ts';
+import { readSettings, SETTING_NAMES, type Settings } from './src/core/config/settings.ts';
 
 /**
  * Reads the ZUV_* build variables (from the environment or .env files),

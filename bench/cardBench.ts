@@ -3,7 +3,7 @@ import { serviceDate, shiftDays, startOfDay } from '../dev-service/dates';
 import type { TrainingRecord } from '../dev-service/records';
 import { DEMO } from '../dev-service/seed';
 import type { Page } from 'playwright-core';
-import { DrawCode39Barcode } from '../src/card/code39';
+import { DrawCode39Barcode } from '../src/features/card/code39';
 import { measureFirstPaint, openMenu, ROW_BUDGET } from './pageSteps';
 import { median, type BenchApp } from './server';
 import type { BenchRow } from './types';

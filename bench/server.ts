@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { createStandIn, type StandIn } from '../dev-service/server';
-import { readSettings } from '../src/config/settings';
+import { readSettings } from '../src/core/config/settings';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { freePort, standInEnv } from '../e2e/standInEnv';
 

@@ -3,7 +3,7 @@
  * through `answer`, which applies the endpoint's fault and records the call.
  */
 import type { FastifyReply } from 'fastify';
-import type { Settings } from '../src/config/settings';
+import type { Settings } from '../src/core/config/settings';
 import type { EndpointName, FaultControl } from './faults';
 import type { ServiceState } from './records';
 import { faultReply, type Reply, type ReplyShape } from './replies';

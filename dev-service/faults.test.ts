@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from '../src/config/settings';
-import type { HttpResponse } from '../src/platform/bridge';
+import { readSettings } from '../src/core/config/settings';
+import type { HttpResponse } from '../src/core/platform/bridge';
 import type { EndpointName, FaultMode } from './faults';
 import { DEMO, documentURL } from './seed';
 import { createStandIn } from './server';

@@ -4,7 +4,7 @@
  * The port defaults to the one of the configured data service root.
  */
 import { parseArgs } from 'node:util';
-import { readSettings } from '../src/config/settings';
+import { readSettings } from '../src/core/config/settings';
 import { DEMO } from './seed';
 import { createStandIn } from './server';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from '../src/config/settings';
+import { readSettings } from '../src/core/config/settings';
 import { DEMO } from './seed';
 import { paddedCall, useStandIn } from './testClient';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { readSettings } from '../src/config/settings';
+import { readSettings } from '../src/core/config/settings';
 import { readServiceDate } from './dates';
 import { DEMO } from './seed';
 import { createStandIn, type StandIn } from './server';

@@ -6,8 +6,8 @@
  */
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fastify';
-import { readSettings, type Settings } from '../src/config/settings';
-import { TransportError, type HttpRequest, type HttpResponse } from '../src/platform/bridge';
+import { readSettings, type Settings } from '../src/core/config/settings';
+import { TransportError, type HttpRequest, type HttpResponse } from '../src/core/platform/bridge';
 import { ACCOUNT_CALLS } from './accountCalls';
 import type { RouteContext } from './context';
 import { send } from './context';

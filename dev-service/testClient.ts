@@ -3,8 +3,8 @@
  * app does: padded calls under the first root, the student lookup under the second.
  */
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import type { Settings } from '../src/config/settings';
-import type { HttpResponse } from '../src/platform/bridge';
+import type { Settings } from '../src/core/config/settings';
+import type { HttpResponse } from '../src/core/platform/bridge';
 import { createStandIn, type StandIn, type StandInOptions } from './server';
 
 /**

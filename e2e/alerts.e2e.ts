@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, seedState } from '../dev-service/seed';
-import { readSettings } from '../src/config/settings';
+import { readSettings } from '../src/core/config/settings';
 import {
   chooseMenuRow,
   DESKTOP,

@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
 import { createStandIn, type StandIn } from '../dev-service/server';
-import { readSettings } from '../src/config/settings';
+import { readSettings } from '../src/core/config/settings';
 import { findChromium } from './chromium';
 import { buildAndServe, freePort, journeyEnv } from './standInEnv';
 

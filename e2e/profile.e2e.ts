@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../dev-service/seed';
-import { readSettings } from '../src/config/settings';
+import { readSettings } from '../src/core/config/settings';
 import {
   ACCOUNT_FIELDS,
   enterPin,

@@ -10,7 +10,7 @@ export interface DemoServer {
 }
 
 /**
- * Serves the screen framework's demo page (src/ui/demo.html) from a Vite dev
+ * Serves the screen framework's demo page (ui-demo/demo.html) from a Vite dev
  * server on a free loopback port. The page is not part of the app build, so it
  * cannot come from the preview server of the journeys.
  */
@@ -26,7 +26,7 @@ export async function startDemoServer(): Promise<DemoServer> {
   const base = server.resolvedUrls?.local[0];
   if (!base) throw new Error('the demo server reports no address');
   return {
-    url: (query = '') => new URL(`src/ui/demo.html${query}`, base).href,
+    url: (query = '') => new URL(`ui-demo/demo.html${query}`, base).href,
     close: () => server.close(),
   };
 }

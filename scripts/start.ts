@@ -5,7 +5,7 @@
 import { createServer } from 'vite';
 import { DEMO } from '../dev-service/seed';
 import { createStandIn } from '../dev-service/server';
-import { readSettings, SETTING_NAMES } from '../src/config/settings';
+import { readSettings, SETTING_NAMES } from '../src/core/config/settings';
 
 const env = Object.fromEntries(SETTING_NAMES.map((name) => [name, process.env[name]]));
 const settings = readSettings(env);

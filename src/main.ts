@@ -3,11 +3,11 @@
  * run up in its fixed order. Nothing else in the app chooses a platform.
  */
 import { Capacitor } from '@capacitor/core';
-import { buildSettings } from './config/build';
-import type { Platform } from './platform/bridge';
-import { createWebPlatform } from './platform/web';
-import { startApplication } from './shell/boot';
-import { APPLICATION_CONTROLLERS, createFirstScreen } from './controller/registry';
+import { buildSettings } from './core/config/build';
+import type { Platform } from './core/platform/bridge';
+import { createWebPlatform } from './core/platform/web';
+import { startApplication } from './app/boot';
+import { APPLICATION_CONTROLLERS, createFirstScreen } from './features';
 import { LoadMask, MessageBox } from './ui';
 import './ui/styles.css';
 
@@ -27,7 +27,8 @@ function emulatedDevice(): { kind: 'Phone' | 'Tablet'; system: string } | undefi
 async function choosePlatform(): Promise<Platform> {
   const emulated = emulatedDevice();
   if (emulated && !Capacitor.isNativePlatform()) {
-    const { createEmulatedPlatform, emulatedView } = await import('./platform/memory/emulated');
+    const { createEmulatedPlatform, emulatedView } =
+      await import('./core/platform/memory/emulated');
     const platform = createEmulatedPlatform(
       emulated.kind,
       emulated.system,
@@ -39,7 +40,7 @@ async function choosePlatform(): Promise<Platform> {
     return platform;
   }
   if (Capacitor.isNativePlatform()) {
-    const { createNativePlatform } = await import('./platform/native');
+    const { createNativePlatform } = await import('./core/platform/native');
     return createNativePlatform({ timeoutMs: buildSettings.requestTimeoutMs });
   }
   return createWebPlatform({ timeoutMs: buildSettings.requestTimeoutMs });

@@ -4,8 +4,8 @@
  */
 import type { EndpointName, FaultMode } from '../../dev-service/faults';
 import type { StandIn } from '../../dev-service/server';
-import type { MainController } from '../controller/mainController';
-import type { HttpHandler } from '../platform/memory';
+import type { MainController } from '../features/main/mainController';
+import type { HttpHandler } from '../core/platform/memory';
 import { createHarness, settle, type Harness, type HarnessOptions } from './appHarness';
 
 export interface Credentials {

@@ -3,10 +3,11 @@
  * happy-dom: the real controllers, views, message box and load mask, with
  * HTTP answered by the in-process stand-in (or refused, as offline).
  */
-import { readSettings, type Settings } from '../config/settings';
-import { APPLICATION_CONTROLLERS, createFirstScreen } from '../controller/registry';
-import { createMemoryPlatform, type MemoryPlatformOptions } from '../platform/memory';
-import { startApplication, type ControllerList } from '../shell/boot';
+import { readSettings, type Settings } from '../core/config/settings';
+import { APPLICATION_CONTROLLERS, createFirstScreen } from '../features';
+import { createMemoryPlatform, type MemoryPlatformOptions } from '../core/platform/memory';
+import { startApplication } from '../app/boot';
+import type { ControllerList } from '../app/context';
 import { LoadMask, MessageBox } from '../ui';
 import type { StandIn } from '../../dev-service/server';
 

@@ -1,5 +1,5 @@
 /** The devices that tests run the app on; `undefined` is a desktop browser. */
-import type { DeviceKind } from '../platform/bridge';
+import type { DeviceKind } from '../core/platform/bridge';
 
 export type Device = { kind: DeviceKind; platform: string } | undefined;
 

@@ -1,4 +1,4 @@
-import type { ModelRecord } from '../model/record';
+import type { ModelRecord } from '../core/model/record';
 
 /** A tap on a `zuv-button`; `event` is the click or key press behind it. */
 export interface TapDetail {

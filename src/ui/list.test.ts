@@ -3,8 +3,8 @@
 // taps and pinned headers are checked in Chromium (e2e/ui-list.e2e.ts).
 import { html } from 'lit';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ModelDefinition } from '../model/record';
-import { Store } from '../model/store';
+import type { ModelDefinition } from '../core/model/record';
+import { Store } from '../core/model/store';
 import type { List } from './list';
 import './list';
 

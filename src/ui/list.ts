@@ -2,11 +2,11 @@ import { LitElement, html, nothing, type PropertyValues, type TemplateResult } f
 import { property, state } from 'lit/decorators.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import type { VisibilityChangedEvent } from '@lit-labs/virtualizer/events.js';
-import type { ModelRecord } from '../model/record';
-import type { Store } from '../model/store';
+import type { ModelRecord } from '../core/model/record';
+import type { Store } from '../core/model/store';
 import { defineElement } from './define';
 import { fire } from './events';
-import { flattenGroups, listItemKey, type ListItem, type RowItem } from './list-items';
+import { flattenGroups, listItemKey, type ListItem, type RowItem } from './listItems';
 import './styles.css';
 
 /** Draws one row; `index` is the record's position in the store. */

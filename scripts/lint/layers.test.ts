@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+// @ts-expect-error: the lint rule is plain JavaScript, loaded by the lint configuration.
+import { layerOf, refusal } from './layers.js';
+
+const at = (path: string) => layerOf(`${process.cwd()}/${path}`) as string;
+
+describe('the import layers', () => {
+  it.each([
+    ['src/features/card/courseRow.ts', 'src/features/wallet/walletController.ts', false],
+    ['src/features/alerts/alertRow.ts', 'src/app/boot.ts', false],
+    ['src/core/platform/events.ts', 'src/core/service/dataGateway.ts', false],
+    ['src/core/state/user.ts', 'src/ui/index.ts', false],
+    ['src/ui/define.ts', 'src/core/state/user.ts', false],
+    ['src/app/context.ts', 'src/features/index.ts', false],
+    ['src/features/shared/tap.ts', 'src/features/card/cardView.ts', false],
+    ['src/features/card/courseRow.ts', 'src/features/shared/tap.ts', true],
+    ['src/features/card/courseRow.ts', 'src/ui', true],
+    ['src/ui/list.ts', 'src/core/model/record.ts', true],
+    ['src/core/state/user.ts', 'src/core/platform/bridge.ts', true],
+    ['src/main.ts', 'src/app/boot.ts', true],
+    ['src/features/main/mainController.test.ts', 'src/features/card/courseController.ts', true],
+  ])('%s → %s allowed: %s', (from, to, allowed) => {
+    const why = refusal(at(from), at(to), { test: from.endsWith('.test.ts') });
+    expect(why === undefined).toBe(allowed);
+  });
+});

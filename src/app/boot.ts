@@ -1,0 +1,101 @@
+import type { Settings } from '../core/config/settings';
+import { createStores } from '../core/model/stores';
+import type { Platform } from '../core/platform/bridge';
+import { PushRegistration } from '../core/push/pushRegistration';
+import { DataGateway } from '../core/service/dataGateway';
+import { User } from '../core/state/user';
+import { ZUVMobile, type FirstScreenFactory } from './application';
+import type { AppContext, Controller, ControllerList, Dialogs, MainScreen, Mask } from './context';
+import { DebugLog } from './log';
+import { StorageNotice } from './storageNotice';
+import { ScreenViewport } from './viewport';
+
+export interface StartOptions {
+  platform: Platform;
+  settings: Settings;
+  document: Document;
+  /** The element the whole screen is drawn into. */
+  root: HTMLElement;
+  dialogs: Dialogs;
+  mask: Mask;
+  controllers: ControllerList;
+  firstScreen: FirstScreenFactory;
+  /** Where debug lines go (the console unless a test listens). */
+  logSink?: (line: string) => void;
+}
+
+export interface RunningApplication {
+  context: AppContext;
+  app: ZUVMobile;
+}
+
+/**
+ * Brings a run up in its fixed order: the data service client and the user
+ * state (which reads every persisted key) before anything else, then the push
+ * functions; the page-load hook registers for the bridge's ready event; then
+ * the stores and controllers, the application's launch and each controller's
+ * launch step. The bridge may become ready before or after launch.
+ */
+export function startApplication(options: StartOptions): RunningApplication {
+  const { platform, settings } = options;
+  const log = new DebugLog(settings.debug, options.logSink);
+  const stores = createStores();
+
+  // 1. The singletons, in order.
+  const gateway = new DataGateway({ settings, http: platform.http, stores });
+  const user: User = new User({
+    storage: platform.storage,
+    secureStorage: platform.secureStorage,
+    gateway,
+    onSaveFailed: new StorageNotice(options.dialogs).report,
+  });
+  const push = new PushRegistration({
+    client: platform.push,
+    route: settings.pushRoute,
+    appId: settings.pushAppId,
+    log: log.write,
+  });
+
+  const controllers = new Map<string, Controller>();
+  const context: AppContext = {
+    platform,
+    settings,
+    log,
+    stores,
+    user,
+    gateway,
+    push,
+    flags: { isPDFReaderClosed: true },
+    dialogs: options.dialogs,
+    mask: options.mask,
+    viewport: new ScreenViewport(options.root),
+    document: options.document,
+    getStore: (id) => stores[id],
+    showMainView: () => context.getController<MainScreen>('MainController').showMainView(),
+    getController<T extends Controller>(name: string): T {
+      const controller = controllers.get(name);
+      if (!controller) throw new Error(`No controller named ${name}`);
+      return controller as T;
+    },
+  };
+  const app = new ZUVMobile(context, options.firstScreen);
+
+  // 2. The page-load hook.
+  const onDeviceReady = (): void => {
+    push.initPushService();
+    platform.events.on('PDFReaderClosed', () => {
+      log.write('pdf reader closed');
+      context.flags.isPDFReaderClosed = true;
+    });
+  };
+  const onBodyLoad = (): void => platform.events.on('ready', onDeviceReady);
+  onBodyLoad();
+  platform.events.on('updated', () => void app.onUpdated());
+
+  // 3. Controllers, the launch, then each controller's launch step.
+  for (const [name, create] of options.controllers) controllers.set(name, create(context));
+  app.launch();
+  for (const controller of controllers.values()) controller.launch?.();
+
+  return { context, app };
+}

@@ -1,0 +1,75 @@
+import type { Settings } from '../core/config/settings';
+import type { Platform } from '../core/platform/bridge';
+import type { StoreId, Stores } from '../core/model/stores';
+import type { PushRegistration } from '../core/push/pushRegistration';
+import type { DataGateway } from '../core/service/dataGateway';
+import type { User } from '../core/state/user';
+import type { DebugLog } from './log';
+
+/** What every controller gets: a screen family's behaviour lives in its controller. */
+export interface Controller {
+  /** Run once after the application's launch, in the order of the controller list. */
+  launch?(): void;
+}
+
+/** The controller classes of the application, in the order their launch steps run. */
+export type ControllerList = readonly (readonly [
+  name: string,
+  create: (context: AppContext) => Controller,
+])[];
+
+/** What puts up the main view: the family of the main view and its menu. */
+export interface MainScreen extends Controller {
+  /** Replaces the whole screen with a new main view. */
+  showMainView(): void;
+}
+
+/** Modal boxes, as the shell and controllers use them. */
+export interface Dialogs {
+  alert(title: string, message: string): Promise<void>;
+  confirm(title: string, message: string): Promise<'yes' | 'no'>;
+}
+
+/** The full-screen modal mask that covers long operations. */
+export interface Mask {
+  show(text: string): void;
+  hide(): void;
+}
+
+/** The whole-screen container: one content element at a time. */
+export interface Viewport {
+  /** Removes and destroys everything on the screen and shows `content`. */
+  replaceContent(content: HTMLElement): void;
+  readonly content: HTMLElement | undefined;
+}
+
+/** Flags shared across families for the whole run. */
+export interface SharedFlags {
+  /** True while no document viewer is open; guards opening a second document. */
+  isPDFReaderClosed: boolean;
+}
+
+/**
+ * The application context: everything a run shares, built once by the boot
+ * code and handed down by constructor. A test builds a fresh one per case.
+ */
+export interface AppContext {
+  platform: Platform;
+  settings: Settings;
+  log: DebugLog;
+  stores: Stores;
+  user: User;
+  gateway: DataGateway;
+  push: PushRegistration;
+  flags: SharedFlags;
+  dialogs: Dialogs;
+  mask: Mask;
+  viewport: Viewport;
+  document: Document;
+  /** The store with the given store id. */
+  getStore<K extends StoreId>(id: K): Stores[K];
+  /** Replaces the whole screen with the main view (after a sign-in or the PIN setup). */
+  showMainView(): void;
+  /** The controller instance whose class name is `name`. */
+  getController<T extends Controller = Controller>(name: string): T;
+}

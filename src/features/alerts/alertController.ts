@@ -1,0 +1,127 @@
+import type { ModelRecord } from '../../core/model/record';
+import type { AlertField } from '../../core/model/models';
+import type { AppContext } from '../../app/context';
+import { openRemoteDocument } from '../shared/openRemoteDocument';
+import { onTap } from '../shared/tap';
+import { AlertNavigationView } from './alertNavigationView';
+import type { FamilyController } from '../../app/familyController';
+
+export const ALERT_MASK_TEXT = 'Loading Alerts...';
+
+export const ALERT_DOCUMENT_TEXTS = {
+  maskText: ALERT_MASK_TEXT,
+  failureTitle: 'Alerts',
+  failureMessage: 'Unable to download Alert. Please check your network and try again.',
+  family: 'alert',
+} as const;
+
+/** A preference holds when it is true or the stored text "true"; never set is false. */
+export function preferenceHolds(value: unknown): boolean {
+  return value === true || value === 'true';
+}
+
+/**
+ * The alert family: the worker's alerts as the service filters and orders
+ * them, reloaded on each choice of "View Alerts" and by the refresh button.
+ * A tap marks the alert read (the reply is the new list) and opens its
+ * document through the steps shared with courses, under the same
+ * `isPDFReaderClosed`.
+ */
+export class AlertController implements FamilyController {
+  navigationView: AlertNavigationView | undefined;
+  /** The address of the document being opened; kept until the next accepted tap. */
+  url = '';
+
+  constructor(private readonly context: AppContext) {}
+
+  launch(): void {
+    this.context.log.writeLogMessage('Entered launch (AlertController)');
+  }
+
+  createNavigationView(): AlertNavigationView {
+    const { stores, settings } = this.context;
+    const view = new AlertNavigationView(stores.alertStore, settings);
+    onTap(view, 'btnAlertRefresh', () => this.initAlert());
+    view.list.addEventListener('itemtap', (event) => {
+      const { index, element, record } = event.detail;
+      void this.onAlertTap(view.list, index, element, record, event.detail.event);
+    });
+    this.navigationView = view;
+    return view;
+  }
+
+  /** The two alert preferences of the user state, false while never set. */
+  private preferences(): { showUnread: boolean; sortNew: boolean } {
+    const { user } = this.context;
+    return {
+      showUnread: preferenceHolds(user.showUnreadOnly),
+      sortNew: preferenceHolds(user.sortOrderNewest),
+    };
+  }
+
+  /** Loads the list; the reply replaces the store, a failure leaves it. */
+  initAlert(): void {
+    const { log, mask, gateway, user } = this.context;
+    log.writeLogMessage('Entered init (AlertController)');
+    mask.show(ALERT_MASK_TEXT);
+    const { showUnread, sortNew } = this.preferences();
+    gateway.loadAlertsStore(
+      user.UserID,
+      showUnread,
+      sortNew,
+      this.handleSuccessfulUpdate,
+      this.handleFailedUpdate,
+    );
+  }
+
+  /**
+   * Handler of a tap on a row of "lstAlertList"; only the record is used.
+   * The mark-read request goes out first and its reply may come at any
+   * point of the document steps. On a desktop the document's window opens
+   * before this returns, inside the tap. The promise settles when the
+   * document steps have ended, for tests; the list does not wait for it.
+   */
+  onAlertTap(
+    _list: unknown,
+    _index: number,
+    _element: unknown,
+    record: Pick<ModelRecord<AlertField>, 'get' | 'text'>,
+    _event?: unknown,
+  ): Promise<void> {
+    const { log, flags, mask, gateway, user, settings } = this.context;
+    log.write('Entered onAlertTap (AlertController)');
+    if (!flags.isPDFReaderClosed) return Promise.resolve();
+    flags.isPDFReaderClosed = false;
+    mask.show(ALERT_MASK_TEXT);
+
+    const { showUnread, sortNew } = this.preferences();
+    gateway.readAlerts(
+      record.get('NotificationID'),
+      user.UserID,
+      showUnread,
+      sortNew,
+      this.handleSuccessfulUpdate,
+      this.handleFailedUpdate,
+    );
+
+    this.url = record.text('URL');
+    if (this.url === '') {
+      mask.hide();
+      flags.isPDFReaderClosed = true;
+      return Promise.resolve();
+    }
+    return openRemoteDocument(this.context, this.url, ALERT_DOCUMENT_TEXTS, {
+      timeoutMs: settings.requestTimeoutMs,
+    });
+  }
+
+  readonly handleSuccessfulUpdate = (): void => {
+    this.context.log.writeLogMessage('Entered handleSuccessfulUpdate');
+    this.context.mask.hide();
+  };
+
+  readonly handleFailedUpdate = (): void => {
+    this.context.log.writeLogMessage('Entered handleFailedUpdate');
+    this.context.mask.hide();
+  };
+}

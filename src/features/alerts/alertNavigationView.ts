@@ -1,0 +1,49 @@
+import { Button, NavigationView } from '../../ui';
+import { defineElement } from '../../ui/define';
+import type { AlertStore } from '../../core/model/stores';
+import { createBottomMenuView, type BottomMenuSettings } from '../shared/bottomMenuView';
+import { configureFamilyView } from '../shared/familyNavigationView';
+import { AlertListingView } from './alertListingView';
+
+export const ALERTS_TITLE = 'Alerts';
+
+/**
+ * `AlertNavigationView`: the alert list under "Alerts", the refresh button at
+ * the bar's right end and the address bar docked below. Nothing is pushed
+ * onto this family.
+ */
+export class AlertNavigationView extends NavigationView {
+  readonly listingView: AlertListingView;
+
+  constructor(store: AlertStore, settings: BottomMenuSettings) {
+    super();
+    this.listingView = new AlertListingView(store);
+    configureFamilyView(this, {
+      id: 'alertNavigationView',
+      barId: 'alertNavBar',
+      root: this.listingView,
+      title: ALERTS_TITLE,
+    });
+    const refresh = new Button();
+    Object.assign(refresh, {
+      kind: 'icon',
+      icon: 'resources/icons/refresh.png',
+      label: 'Refresh',
+      buttonId: 'btnAlertRefresh',
+    });
+    this.addBarButton(refresh);
+    this.setBottomBar(createBottomMenuView(settings));
+  }
+
+  get list() {
+    return this.listingView.list;
+  }
+}
+
+defineElement('zuv-alert-navigation-view', AlertNavigationView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zuv-alert-navigation-view': AlertNavigationView;
+  }
+}

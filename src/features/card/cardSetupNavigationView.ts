@@ -1,0 +1,44 @@
+import { Button, NavigationView } from '../../ui';
+import { defineElement } from '../../ui/define';
+import { configureFamilyView } from '../shared/familyNavigationView';
+import { BottomMenuCardView, type CardFooterSettings } from './bottomMenuCardView';
+import { CardSetupView } from './cardSetupView';
+
+export const CARD_FAMILY_TITLE = 'ZUV ID Card';
+
+/**
+ * The card family's stack: the setup form first, then the card and the
+ * course list. Popped screens are kept; the refresh button is always on the
+ * bar and the provider's footer under every screen.
+ */
+export class CardSetupNavigationView extends NavigationView {
+  readonly setupForm = new CardSetupView();
+
+  constructor(footer: CardFooterSettings) {
+    super();
+    configureFamilyView(this, {
+      id: 'cardSetupNavigationForm',
+      barId: 'cardSetupNavBar',
+      root: this.setupForm,
+      title: CARD_FAMILY_TITLE,
+      keepPopped: true,
+    });
+    const refresh = new Button();
+    Object.assign(refresh, {
+      kind: 'icon',
+      icon: 'resources/icons/refresh.png',
+      label: 'Refresh',
+      buttonId: 'btnCardSetupRefresh',
+    });
+    this.addBarButton(refresh);
+    this.setBottomBar(new BottomMenuCardView(footer));
+  }
+}
+
+defineElement('zuv-card-setup-navigation-view', CardSetupNavigationView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zuv-card-setup-navigation-view': CardSetupNavigationView;
+  }
+}

@@ -1,0 +1,62 @@
+import type { ModelRecord } from '../../core/model/record';
+import type { TrainingField } from '../../core/model/models';
+import type { AppContext, Controller } from '../../app/context';
+import { localDocumentPath, openRemoteDocument } from '../shared/openRemoteDocument';
+
+const TAP_LOG = 'Entered onCourseTap (CourseController)';
+
+export const COURSE_DOCUMENT_TEXTS = {
+  maskText: 'Loading Training...',
+  failureTitle: 'Courses',
+  failureMessage: 'Unable to download Training. Please check your network and try again.',
+  family: 'course',
+} as const;
+
+/**
+ * The course documents: a tap on a row of the training list opens the
+ * course's document, downloaded once and kept on a phone, opened by its
+ * address in a desktop browser. One document at a time, across courses and
+ * alerts, by the shared `isPDFReaderClosed`.
+ */
+export class CourseController implements Controller {
+  /** The address of the document being handled; kept until the next accepted tap. */
+  url = '';
+
+  constructor(private readonly context: AppContext) {}
+
+  launch(): void {
+    this.context.log.write('Entered launch (CourseController)');
+  }
+
+  /**
+   * Handler of a tap on a row of "lstCourseList"; only the record is used.
+   * The promise settles when the document steps have ended, for tests; the
+   * list does not wait for it.
+   */
+  onCourseTap(
+    _list: unknown,
+    _index: number,
+    _element: unknown,
+    record: Pick<ModelRecord<TrainingField>, 'text'>,
+    _event?: unknown,
+  ): Promise<void> {
+    const { flags, mask, log, platform } = this.context;
+    log.write(TAP_LOG);
+    if (!flags.isPDFReaderClosed) return Promise.resolve();
+    flags.isPDFReaderClosed = false;
+    mask.show(COURSE_DOCUMENT_TEXTS.maskText);
+
+    this.url = record.text('url');
+    log.write(`${TAP_LOG}${this.url}`);
+    if (this.url === '') {
+      mask.hide();
+      flags.isPDFReaderClosed = true;
+      return Promise.resolve();
+    }
+    const localPath = localDocumentPath(platform, this.url);
+    if (localPath !== undefined) log.write(`${TAP_LOG}${localPath}`);
+    return openRemoteDocument(this.context, this.url, COURSE_DOCUMENT_TEXTS, {
+      timeoutMs: this.context.settings.requestTimeoutMs,
+    });
+  }
+}

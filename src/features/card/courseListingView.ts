@@ -1,0 +1,48 @@
+import { Button, List } from '../../ui';
+import type { AnyStore } from '../../ui';
+import type { ModelRecord } from '../../core/model/record';
+import { defineElement } from '../../ui/define';
+import { courseGroupHeader, courseRow } from './courseRow';
+import './card.css';
+
+const NBSP2 = '\u00a0\u00a0';
+export const COURSE_LEGEND = ['O = Orientation', 'A = Awareness', 'F = Full', 'E = Expired'].join(
+  NBSP2,
+);
+
+export const NO_COURSES_TEXT = 'No notifications found.';
+
+/**
+ * The training list: the courses of the training store grouped by
+ * validating company, with the legend bar docked below. Only the rows in
+ * view are drawn. A tap on a row fires the list's `itemtap`.
+ */
+export class CourseListingView extends HTMLElement {
+  readonly list = new List();
+
+  constructor(store: AnyStore) {
+    super();
+    this.id = 'courseListingView';
+    this.className = 'course-listing-view';
+    Object.assign(this.list, {
+      listId: 'lstCourseList',
+      store,
+      grouped: true,
+      emptyText: NO_COURSES_TEXT,
+      groupHeaderTemplate: courseGroupHeader,
+      itemTemplate: (record: ModelRecord) => courseRow(record),
+    });
+    const legend = new Button();
+    Object.assign(legend, { kind: 'bar', text: COURSE_LEGEND });
+    legend.classList.add('course-legend');
+    this.append(this.list, legend);
+  }
+}
+
+defineElement('zuv-course-listing-view', CourseListingView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zuv-course-listing-view': CourseListingView;
+  }
+}

@@ -1,0 +1,85 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { formatMonthYear, parseDateText } from '../../core/model/dateText';
+import {
+  CourseLevelAwareness,
+  CourseLevelFull,
+  CourseLevelOrientation,
+  CourseLevelRefresher,
+  DateExpired,
+  DateNotExpire,
+  HasCourses,
+  ThirtyDayExpire,
+} from './coursePredicates';
+
+/** What a course row reads of a training record. */
+export interface CourseRecord {
+  text(name: string): string;
+}
+
+const ICONS = 'resources/icons/';
+
+/** The status dots, tested in this order; the date rules let at most one hold. */
+const DOTS = [
+  { holds: DateExpired, icon: `${ICONS}circle_red.png`, label: 'Expired' },
+  { holds: ThirtyDayExpire, icon: `${ICONS}circle_yellow.png`, label: 'Expires within 30 days' },
+  { holds: DateNotExpire, icon: `${ICONS}circle_green.png`, label: 'Valid' },
+] as const;
+
+/** The level letters of the legend; any other level shows nothing. */
+export function levelLetter(level: string): string {
+  if (CourseLevelOrientation(level)) return 'O';
+  if (CourseLevelAwareness(level)) return 'A';
+  if (CourseLevelFull(level)) return 'F';
+  if (CourseLevelRefresher(level)) return 'R';
+  return '';
+}
+
+/** A course date as "MM/YYYY"; an empty or unreadable text shows nothing. */
+export function courseMonthYear(text: string): string {
+  const date = parseDateText(text);
+  return date ? formatMonthYear(date) : '';
+}
+
+/** The caption row over the cells of every group. */
+export const COURSE_CAPTIONS = ['', 'COURSE', 'LEVEL', 'DATE', '', 'VIEW'] as const;
+
+/** A group header: the validating company in small type over the caption row. */
+export function courseGroupHeader(company: string): TemplateResult {
+  return html`<div class="course-group__company">${company}</div>
+    <div class="course-grid course-group__captions" aria-hidden="true">
+      ${COURSE_CAPTIONS.map((caption) => html`<span>${caption}</span>`)}
+    </div>`;
+}
+
+/**
+ * One course: status dot, short name, level letter, month and year, the
+ * expired mark and the view icon. A row without a dot keeps the empty cell,
+ * so every cell stays under its caption.
+ */
+export function courseRow(record: CourseRecord, now = new Date()): TemplateResult {
+  const expiration = record.text('dteExpirationDate');
+  const dot = DOTS.find((d) => d.holds(expiration, now));
+  const expired = DateExpired(expiration, now);
+  const hasDocument = HasCourses(record.text('url'));
+  return html`<div class="course-grid course-row">
+    <span class="course-row__dot">
+      ${
+        dot
+          ? html`<img src=${dot.icon} alt=${dot.label} title=${dot.label} width="10" height="11" />`
+          : nothing
+      }
+    </span>
+    <span class="course-row__name">${record.text('vchShortName')}</span>
+    <span class="course-row__level">${levelLetter(record.text('TrainingCourseLevel'))}</span>
+    <span class="course-row__date">${courseMonthYear(record.text('dteCourseDate'))}</span>
+    <span class="course-row__expired">${expired ? '(E)' : ''}</span>
+    <span class="course-row__view">
+      <img
+        src=${hasDocument ? `${ICONS}document_icon.png` : `${ICONS}read.png`}
+        alt=${hasDocument ? 'Open certificate' : ''}
+        width="20"
+        height="24"
+      />
+    </span>
+  </div>`;
+}

@@ -1,0 +1,113 @@
+import { html, type TemplateResult } from 'lit';
+import { CARD_BADGES } from './badges';
+import './cardBarcode';
+
+/** What one card shows, as the student record holds it. */
+export interface IdCardRecord {
+  text(name: string): string;
+}
+
+/** Turns the stored photo location into an address an image can show. */
+export type PhotoAddress = (picture: string) => string;
+
+/** The barcode markup the app draws for a card number. */
+export type BarcodeMarkup = (cardNumber: string) => string;
+
+/** How a card turns what the record holds into pictures. */
+export interface IdCardDrawing {
+  photoAddress: PhotoAddress;
+  barcodeMarkup: BarcodeMarkup;
+}
+
+const IMAGES = 'resources/images/';
+export const PLACEHOLDER_IMAGE = `${IMAGES}read.png`;
+export const CARD_LOGO = `${IMAGES}ZUV-Logo-web.png`;
+export const CARD_ARROW = `${IMAGES}Arrow.png`;
+
+/** Names of the five programmes, in the badge row's order, for screen readers. */
+const BADGE_NAMES = ['Tidemark', 'Kaltor', 'Fieldcor USA', 'Vrel Base', 'Tallow Crest'];
+
+const NBSP = '\u00a0';
+
+/** The five badge cells: the badge's icon when held, the placeholder picture otherwise. */
+export function badgeRow(badges: string): TemplateResult {
+  return html`${CARD_BADGES.map(({ predicate, icon }, position) => {
+    const held = predicate(badges);
+    return html`<img
+        class="id-card__badge"
+        src=${held ? IMAGES + icon : PLACEHOLDER_IMAGE}
+        alt=${held ? `${BADGE_NAMES[position]} badge` : ''}
+        width="50"
+        height="50"
+      />${NBSP}`;
+  })}`;
+}
+
+function photo(record: IdCardRecord, photoAddress: PhotoAddress): TemplateResult {
+  const picture = record.text('picture');
+  const name = `${record.text('firstName')} ${record.text('lastName')}`.trim();
+  const alt = name ? `Photo of ${name}` : 'Photo';
+  if (picture === '') {
+    return html`<span
+      class="id-card__photo id-card__photo--none"
+      role="img"
+      aria-label=${alt}
+    ></span>`;
+  }
+  return html`<img class="id-card__photo" src=${photoAddress(picture)} alt=${alt} />`;
+}
+
+/** First and last name, each isolated: direction controls inside one cannot turn the other round. */
+function holderName(record: IdCardRecord): TemplateResult {
+  return html`<bdi>${record.text('firstName')}</bdi>${NBSP}<bdi>${record.text('lastName')}</bdi>`;
+}
+
+/** A text isolated from its neighbours' direction, as `<bdi>` does in markup. */
+const isolated = (text: string) => `\u2068${text}\u2069`;
+
+/**
+ * What a screen reader announces for the card, which a list row reads as one
+ * button: whose card it is, with name and employer whole however the drawing
+ * cuts them short.
+ */
+function cardLabel(record: IdCardRecord): string {
+  const names = [record.text('firstName'), record.text('lastName')].filter((name) => name !== '');
+  const employer = record.text('EmployerName');
+  return [
+    'ZUV safety ID card',
+    names.map(isolated).join(' '),
+    employer === '' ? '' : isolated(employer),
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
+/**
+ * One safety ID card, top to bottom: logo, card number, photo row, name,
+ * employer, barcode, badges. Names, number and employer are text; the only
+ * markup is the barcode drawn for the card number, never a `barcode` field of
+ * the record (a reply or storage could put anything there).
+ */
+export function idCard(
+  record: IdCardRecord,
+  { photoAddress, barcodeMarkup }: IdCardDrawing,
+): TemplateResult {
+  const cardNumber = record.text('zuvNumber');
+  return html`<article class="id-card" aria-label=${cardLabel(record)}>
+    <img class="id-card__logo" src=${CARD_LOGO} alt="ZUV Safety" width="612" height="204" />
+    <div class="id-card__number">${cardNumber}</div>
+    <div class="id-card__photo-row">
+      <img class="id-card__spacer id-card__spacer--left" src=${PLACEHOLDER_IMAGE} alt="" />
+      ${photo(record, photoAddress)}
+      <img class="id-card__spacer id-card__spacer--right" src=${PLACEHOLDER_IMAGE} alt="" />
+      <img class="id-card__arrow" src=${CARD_ARROW} alt="Training courses" width="24" height="24" />
+    </div>
+    <div class="id-card__name">${holderName(record)}</div>
+    <div class="id-card__employer">${record.text('EmployerName')}</div>
+    <zuv-card-barcode
+      class="id-card__barcode"
+      .markup=${cardNumber === '' ? '' : barcodeMarkup(cardNumber)}
+    ></zuv-card-barcode>
+    <div class="id-card__badges">${badgeRow(record.text('Badges'))}</div>
+  </article>`;
+}

@@ -1,0 +1,45 @@
+import { NavigationView } from '../../ui';
+import { defineElement } from '../../ui/define';
+import { createLinkButtonsBar, makerLinks } from '../shared/linkButtons';
+import { LoginView, type LoginFormValues } from './loginView';
+
+export const LOGIN_TITLE = 'Welcome to the ZUV Safety App';
+
+/**
+ * The login navigation view: the login form under its welcome title, popped
+ * screens kept, and the maker's four link buttons docked at the bottom.
+ */
+export class LogViewTabPanel extends NavigationView {
+  readonly loginForm = new LoginView();
+
+  constructor(links: Parameters<typeof makerLinks>[0]) {
+    super();
+    this.id = 'loginNavigationView';
+    this.barId = 'loginNavBar';
+    this.keepPopped = true;
+    this.push(this.loginForm, LOGIN_TITLE);
+    this.showBackButton(false);
+    this.setBottomBar(createLinkButtonsBar(makerLinks(links)));
+  }
+
+  readLoginForm(): LoginFormValues {
+    return this.loginForm.read();
+  }
+
+  fillLoginForm(values: LoginFormValues): void {
+    this.loginForm.fill(values);
+  }
+
+  pushRegistration(screen: HTMLElement, title: string): void {
+    this.push(screen, title);
+    this.showBackButton(true);
+  }
+}
+
+defineElement('zuv-login-navigation-view', LogViewTabPanel);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zuv-login-navigation-view': LogViewTabPanel;
+  }
+}

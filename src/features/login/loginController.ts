@@ -1,0 +1,203 @@
+import { ALL_NOTIFICATIONS_TAG } from '../../core/push/pushRegistration';
+import type { AppContext, Controller } from '../../app/context';
+import { clearPinPending, isPendingAccount, pinAwaitingService } from '../shared/pendingPin';
+import {
+  rebuildStudentStore,
+  rebuildTrainingStore,
+  userRecordFromUser,
+} from '../shared/rebuiltRecords';
+import { RequestGuard } from '../shared/requestGuard';
+import { hasStoredValue, storedText } from '../shared/storedValue';
+
+/** What the login controller needs of the login screens. */
+export interface LoginScreens {
+  /** The typed values of the login form, exactly as typed. */
+  readLoginForm(): { username: string; password: string; rememberMe: boolean };
+  fillLoginForm(values: { username: string; password: string; rememberMe: boolean }): void;
+  /** Pushes a registration screen onto the login navigation view under the given title. */
+  pushRegistration(screen: HTMLElement, title: string): void;
+}
+
+/** Creates the screens of the registration family (a fresh form per tap). */
+export interface RegistrationScreens {
+  createRegistrationScreen(): HTMLElement;
+}
+
+const LOGIN_ERROR = 'Invalid username and password combination entered. Please try again.';
+
+/**
+ * The login family: the first-run push opt-in, remember-me, the online and
+ * offline sign-in, forgotten passwords and the way to registration.
+ */
+export class LoginController implements Controller {
+  private screens: LoginScreens | undefined;
+  /** The registration screen pushed last. */
+  registrationView: HTMLElement | undefined;
+  /** The PIN awaiting the service when the login was sent: the login's reply replaces it. */
+  private pinKeptAtLogin: string | undefined;
+  private readonly forgotRequest = new RequestGuard();
+
+  constructor(
+    private readonly context: AppContext,
+    private readonly registration: RegistrationScreens,
+    /** Replaces the whole screen with a new main view. */
+    private readonly showMainView: () => void,
+  ) {}
+
+  /** The login screens just put up by the application's launch. */
+  attach(screens: LoginScreens): void {
+    this.screens = screens;
+  }
+
+  /** The login navigation view while it is on screen; registration pushes the PIN setup onto it. */
+  get loginNavigationView(): LoginScreens | undefined {
+    return this.screens;
+  }
+
+  launch(): void {
+    this.context.log.writeLogMessage('Entered launch (LoginController)');
+    this.startLoginProcess();
+  }
+
+  startLoginProcess(): void {
+    const { user, push } = this.context;
+    this.context.log.writeLogMessage('Entered startLoginProcess');
+    if (user.pushNotifications === undefined) {
+      // First run on this phone: opt in, without telling the data service.
+      user.pushNotifications = true;
+      user.savePushNotification();
+      push.registerDeviceToTag(ALL_NOTIFICATIONS_TAG);
+    }
+    if (user.rememberMe === 'true' && hasStoredValue(user.Email)) {
+      this.screens?.fillLoginForm({
+        username: storedText(user.Email),
+        password: storedText(user.password),
+        rememberMe: true,
+      });
+    }
+  }
+
+  doLogin(): void {
+    const { user, mask, log } = this.context;
+    log.writeLogMessage('Entered doLogin');
+    mask.show('Logging In...');
+    const form = this.screens?.readLoginForm() ?? { username: '', password: '', rememberMe: false };
+    if (form.username === '') return this.refuse('Validation Error', 'You must enter a Username');
+    if (form.password === '') return this.refuse('Validation Error', 'You must enter a Password');
+
+    if (user.isConnected === false) {
+      const known = hasStoredValue(user.username) && hasStoredValue(user.password);
+      if (known && form.username === user.username && form.password === user.password) {
+        this.signInOffline();
+      } else {
+        this.refuse('Login Error', LOGIN_ERROR);
+      }
+      return;
+    }
+
+    user.username = form.username;
+    user.password = form.password;
+    user.rememberMe = form.rememberMe;
+    this.pinKeptAtLogin = pinAwaitingService(user);
+    user.login(
+      () => this.handleSuccessfulLogin(),
+      () => this.handleFailedLogin(),
+    );
+  }
+
+  private refuse(title: string, message: string): void {
+    void this.context.dialogs.alert(title, message);
+    this.context.mask.hide();
+  }
+
+  /** Offline: the stores come from what this phone remembered; nothing is written. */
+  private signInOffline(): void {
+    const { stores, user, platform } = this.context;
+    stores.userStore.replaceWith([userRecordFromUser(user)]);
+    rebuildStudentStore(stores, user, platform);
+    rebuildTrainingStore(stores, user);
+    this.enterMainView();
+  }
+
+  handleSuccessfulLogin(): void {
+    const { stores, user, platform, log } = this.context;
+    log.writeLogMessage('Entered handleSuccessfulLogin');
+    if (hasStoredValue(user.zuvno)) {
+      rebuildStudentStore(stores, user, platform);
+      rebuildTrainingStore(stores, user);
+    }
+    this.resendPendingPin();
+    this.enterMainView();
+  }
+
+  /**
+   * The login took the account's PIN from the service, which lacks the one
+   * kept on this phone: that one is put back and sent again in the
+   * background. A failure stays quiet; the PIN gate tries again.
+   */
+  private resendPendingPin(): void {
+    const { user, gateway } = this.context;
+    const kept = this.pinKeptAtLogin;
+    this.pinKeptAtLogin = undefined;
+    if (!hasStoredValue(user.pinPending)) return;
+    // Another account signed in: its PIN took the one place the kept PIN had.
+    if (kept === undefined || !isPendingAccount(user)) return clearPinPending(user);
+    user.pin = kept;
+    user.savePinCredentials();
+    gateway.updatePIN(
+      kept,
+      user.UserID,
+      () => clearPinPending(user),
+      () => undefined,
+    );
+  }
+
+  handleFailedLogin(): void {
+    this.context.log.writeLogMessage('Entered handleFailedLogin');
+    this.refuse('Login Error', LOGIN_ERROR);
+  }
+
+  private enterMainView(): void {
+    this.context.mask.hide();
+    this.screens = undefined;
+    this.registrationView = undefined;
+    this.showMainView();
+  }
+
+  goToRegistration(): void {
+    this.context.log.writeLogMessage('Entered goToRegistration');
+    this.registrationView = this.registration.createRegistrationScreen();
+    this.screens?.pushRegistration(this.registrationView, 'Account Registration');
+  }
+
+  goToForgot(): void {
+    this.context.log.writeLogMessage('Entered goToForgot');
+    // A second tap while the request runs would send the e-mail twice.
+    if (this.forgotRequest.busy) return;
+    const { username } = this.screens?.readLoginForm() ?? { username: '' };
+    if (username === '') {
+      void this.context.dialogs.alert('Forgot Password Error', 'Please enter your username.');
+      return;
+    }
+    this.forgotRequest.start();
+    this.context.gateway.forgotPassword(
+      username,
+      this.forgotRequest.finish(() => this.handleSuccessfulForgetPassword()),
+      this.forgotRequest.finish(() => this.handleFailedForgetPassword()),
+    );
+  }
+
+  handleSuccessfulForgetPassword(): void {
+    void this.context.dialogs.alert(
+      'Forgot Password',
+      'Your password has been sent to the email we have on file.',
+    );
+  }
+
+  handleFailedForgetPassword(): void {
+    void this.context.dialogs.alert(
+      'Forgot Password Error',
+      'Error getting account information.  Please contact ZUV.',
+    );
+  }
+}

@@ -1,0 +1,107 @@
+import type { AppContext, Controller } from '../../app/context';
+import { onTap } from '../shared/tap';
+import type { WelcomeView } from './welcomeView';
+import { RegistrationView } from './registrationView';
+import {
+  copyIntoUser,
+  firstFailure,
+  looksLikeEmail,
+  type AccountField,
+} from '../shared/accountForm';
+import type { LoginController } from './loginController';
+import { WelcomeController } from './welcomeController';
+
+/** User-state fields a new account takes from the service's user record. */
+const REGISTERED_FIELDS: readonly (readonly [AccountField, string])[] = [
+  ['UserID', 'UserID'],
+  ['FirstName', 'FirstName'],
+  ['LastName', 'LastName'],
+  ['employer', 'Employer'],
+  ['Email', 'Email'],
+  ['DateRegistered', 'DateRegistered'],
+  ['phone', 'Phone'],
+  ['password', 'Password'],
+  ['username', 'Email'],
+  ['mobile', 'Mobile'],
+];
+
+/** The bar's title over the registration screens. */
+const REGISTRATION_TITLE = 'Account Registration';
+
+/**
+ * Account registration from the login screen: checks the form, creates the
+ * account at the service, remembers it and leads on to the PIN setup.
+ */
+export class RegistrationController implements Controller {
+  /** The registration form pushed last; the one on screen. */
+  registrationView: RegistrationView | undefined;
+  /** The one PIN setup screen, created when first needed. */
+  welcomeView: WelcomeView | undefined;
+  readonly welcomeController: WelcomeController;
+
+  constructor(private readonly context: AppContext) {
+    this.welcomeController = new WelcomeController(context);
+  }
+
+  launch(): void {
+    this.context.log.writeLogMessage('Entered launch (RegistrationController)');
+  }
+
+  /** A fresh registration form for each tap on the registration button. */
+  createRegistrationScreen(): RegistrationView {
+    const view = new RegistrationView();
+    onTap(view, 'btnRegister', () => this.doRegistration());
+    this.registrationView = view;
+    return view;
+  }
+
+  doRegistration(): void {
+    const { mask, dialogs, gateway, log } = this.context;
+    log.writeLogMessage('Entered doRegistration');
+    mask.show('Saving Registration...');
+    const form = this.registrationView?.read();
+    if (!form) return mask.hide();
+    const failure = firstFailure([
+      [form.firstname === '', 'You must enter a First Name'],
+      [form.lastname === '', 'You must enter a Last Name'],
+      [form.username === '', 'You must enter an Email'],
+      [!looksLikeEmail(form.username), 'Email address is invalid'],
+      [form.password === '', 'You must enter a Password'],
+    ]);
+    if (failure !== undefined) {
+      void dialogs.alert('Validation Error', failure);
+      mask.hide();
+      return;
+    }
+    gateway.registerUser(
+      form.firstname,
+      form.lastname,
+      '',
+      form.home,
+      form.mobile,
+      form.username,
+      form.password,
+      () => this.handleSuccessfulRegister(),
+      () => this.handleFailedRegister(),
+    );
+  }
+
+  handleSuccessfulRegister(): void {
+    const { stores, user, mask, log } = this.context;
+    log.writeLogMessage('Entered handleSuccessfulRegister');
+    const account = stores.userStore.getAt(0);
+    if (!account) return this.handleFailedRegister();
+    copyIntoUser(user, account, REGISTERED_FIELDS);
+    user.saveRegCredentials();
+    this.welcomeView ??= this.welcomeController.createWelcomeScreen();
+    mask.hide();
+    this.context
+      .getController<LoginController>('LoginController')
+      .loginNavigationView?.pushRegistration(this.welcomeView, REGISTRATION_TITLE);
+  }
+
+  handleFailedRegister(): void {
+    this.context.log.writeLogMessage('Entered handleFailedRegister');
+    this.context.mask.hide();
+  }
+}

@@ -1,0 +1,128 @@
+import { html, render } from 'lit';
+import { Form } from '../../ui';
+import { defineElement } from '../../ui/define';
+import { keepOnScreen, renderAccountField, type AccountField } from '../shared/accountFields';
+import './registration.css';
+
+/** The registration form's values, by form field name. */
+export interface RegistrationFormValues {
+  firstname: string;
+  lastname: string;
+  mobile: string;
+  home: string;
+  username: string;
+  password: string;
+}
+
+type FieldName = keyof RegistrationFormValues;
+
+type FieldLayout = AccountField<FieldName>;
+
+const FIELDS: readonly FieldLayout[] = [
+  {
+    name: 'firstname',
+    id: 'txtFirstName',
+    label: 'First Name',
+    placeholder: 'Enter First Name',
+    required: true,
+    capitalize: 'words',
+    autocomplete: 'given-name',
+  },
+  {
+    name: 'lastname',
+    id: 'txtLastName',
+    label: 'Last Name',
+    placeholder: 'Enter Last Name',
+    required: true,
+    capitalize: 'words',
+    autocomplete: 'family-name',
+  },
+  {
+    name: 'mobile',
+    id: 'txtMobile',
+    label: 'Mobile Phone',
+    placeholder: 'Enter Mobile Phone #',
+    capitalize: 'off',
+    inputmode: 'tel',
+    autocomplete: 'tel',
+  },
+  {
+    name: 'home',
+    id: 'txtPhoneNo',
+    label: 'Home Phone',
+    placeholder: 'Enter Home Phone #',
+    capitalize: 'off',
+    inputmode: 'tel',
+    autocomplete: 'tel',
+  },
+  {
+    name: 'username',
+    id: 'txtRegname',
+    label: 'Email',
+    placeholder: 'Enter Email as username',
+    required: true,
+    capitalize: 'off',
+    inputmode: 'email',
+    autocomplete: 'email',
+  },
+  {
+    name: 'password',
+    id: 'txtRegPassword',
+    label: 'Password',
+    placeholder: 'Enter Password',
+    required: true,
+    masked: true,
+    capitalize: 'off',
+    autocomplete: 'new-password',
+  },
+];
+
+/**
+ * The account registration form on white: one group of six fields across the
+ * whole width, each label half its row, and "Save". Pushed afresh onto the
+ * login navigation view by each tap on the registration button.
+ */
+export class RegistrationView extends Form {
+  constructor() {
+    super();
+    this.id = 'registrationForm';
+    this.classList.add('registration-form');
+    render(
+      html`
+        <form class="registration-form__form" novalidate @submit=${keepOnScreen}>
+          <div class="zuv-group registration-form__group">
+            ${FIELDS.map((field) => renderAccountField(field, '50%'))}
+          </div>
+        </form>
+        <zuv-button
+          kind="primary"
+          button-id="btnRegister"
+          text="Save"
+          width-percent="93"
+        ></zuv-button>
+      `,
+      this,
+    );
+  }
+
+  read(): RegistrationFormValues {
+    const values = this.getValues();
+    const text = (name: FieldName) => String(values[name] ?? '');
+    return {
+      firstname: text('firstname'),
+      lastname: text('lastname'),
+      mobile: text('mobile'),
+      home: text('home'),
+      username: text('username'),
+      password: text('password'),
+    };
+  }
+}
+
+defineElement('zuv-registration-view', RegistrationView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zuv-registration-view': RegistrationView;
+  }
+}

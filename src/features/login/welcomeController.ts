@@ -1,0 +1,75 @@
+import type { AppContext } from '../../app/context';
+import { onTap } from '../shared/tap';
+import { WelcomeView } from './welcomeView';
+import { clearPinPending, keepPinUntilConfirmed } from '../shared/pendingPin';
+import { RequestGuard } from '../shared/requestGuard';
+
+/** A PIN of exactly four digits, as the gate asks for and the profile shows it. */
+const FOUR_DIGITS = /^[0-9]{4}$/;
+
+export const PIN_NOT_SAVED = {
+  title: 'PIN Not Saved',
+  message:
+    'Your PIN could not be sent to ZUV. It is kept on this phone and will be sent again the next time you sign in or open Edit Profile.',
+} as const;
+
+/**
+ * The PIN setup screen after a registration: keeps the chosen PIN on the
+ * phone, sends it and puts up the main view at once. Until the service
+ * confirms it, the PIN is marked as waiting, so that sign-in and the PIN gate
+ * send it again.
+ */
+export class WelcomeController {
+  private view: WelcomeView | undefined;
+  private readonly update = new RequestGuard();
+
+  constructor(private readonly context: AppContext) {}
+
+  /** The one PIN setup screen, bound to this controller. */
+  createWelcomeScreen(): WelcomeView {
+    const view = new WelcomeView();
+    onTap(view, 'btnSavePin', () => this.savePin());
+    this.view = view;
+    return view;
+  }
+
+  savePin(): void {
+    const { user, gateway, mask, dialogs, log } = this.context;
+    log.writeLogMessage('Entered savePin');
+    // A second tap while the PIN is on its way would send it twice and open a second main view.
+    if (this.update.busy) return;
+    const pin = this.view?.readPin() ?? '';
+    // The account keeps the PIN as a whole number shown to four digits: only that form is sent.
+    if (pin === '') return void dialogs.alert('Validation Error', 'You must enter a PIN #');
+    if (!FOUR_DIGITS.test(pin)) {
+      return void dialogs.alert('Validation Error', 'Invalid PIN # entered. Please try again.');
+    }
+    keepPinUntilConfirmed(user, pin);
+    this.update.start();
+    gateway.updatePIN(
+      pin,
+      user.UserID,
+      this.update.finish(() => this.handleSuccessfulUpdate()),
+      this.update.finish(() => this.handleFailedUpdate()),
+    );
+    mask.hide();
+    this.context.showMainView();
+  }
+
+  handleSuccessfulUpdate(): void {
+    const { user, stores, log } = this.context;
+    log.writeLogMessage('Entered handleSuccessfulUpdate (WelcomeController)');
+    clearPinPending(user);
+    const pin = stores.userStore.getAt(0)?.get('pin');
+    // Without an account record there is no PIN to take; the kept one stays.
+    if (typeof pin !== 'string' && typeof pin !== 'number') return;
+    user.pin = pin;
+    user.savePinCredentials();
+  }
+
+  /** The PIN stays kept and marked as waiting; the worker learns it has not reached ZUV. */
+  handleFailedUpdate(): void {
+    this.context.log.writeLogMessage('Entered handleFailedUpdate (WelcomeController)');
+    void this.context.dialogs.alert(PIN_NOT_SAVED.title, PIN_NOT_SAVED.message);
+  }
+}

@@ -1,0 +1,44 @@
+import '../shared/views.css';
+import { NavigationView } from '../../ui';
+import { defineElement } from '../../ui/define';
+import { createLinkButtonsBar, makerLinks } from '../shared/linkButtons';
+import { configureFamilyView } from '../shared/familyNavigationView';
+
+/** The home screen: the maker's logo in a 300-pixel band across the top. */
+export function createHomeView(): HTMLElement {
+  const view = document.createElement('section');
+  view.id = 'homeView';
+  view.className = 'home-view';
+  const band = document.createElement('div');
+  band.className = 'home-view__band';
+  const logo = document.createElement('img');
+  logo.src = 'resources/icons/zuvlogophone_100px.png';
+  logo.alt = 'ZUV Safety';
+  logo.width = 300;
+  logo.height = 100;
+  band.append(logo);
+  view.append(band);
+  return view;
+}
+
+/** The home family: `HomeView` under "Home", with the four link buttons docked below. */
+export class HomeNavigationView extends NavigationView {
+  constructor(links: Parameters<typeof makerLinks>[0]) {
+    super();
+    configureFamilyView(this, {
+      id: 'homeNavigationForm',
+      barId: 'homeNavBar',
+      root: createHomeView(),
+      title: 'Home',
+    });
+    this.setBottomBar(createLinkButtonsBar(makerLinks(links)));
+  }
+}
+
+defineElement('zuv-home-navigation-view', HomeNavigationView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zuv-home-navigation-view': HomeNavigationView;
+  }
+}

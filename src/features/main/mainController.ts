@@ -1,0 +1,121 @@
+import type { AppContext, Controller } from '../../app/context';
+import type { SlideMenu } from '../../ui/slideMenu';
+import { createMainView, type MainView } from './mainView';
+import type { FamilyController } from '../../app/familyController';
+
+/** Each family row of the menu: its controller and what a choice of the row runs. */
+interface FamilyEntry {
+  controller: string;
+  init: (controller: FamilyController & Record<string, unknown>) => void;
+}
+
+const call = (name: string) => (controller: Record<string, unknown>) =>
+  (controller[name] as () => void).call(controller);
+
+const FAMILIES: Readonly<Record<number, FamilyEntry>> = {
+  0: { controller: 'HomeController', init: call('initHome') },
+  1: { controller: 'CardSetupController', init: call('initSetupCard') },
+  3: { controller: 'AlertController', init: call('initAlert') },
+  4: { controller: 'WalletController', init: call('initWallet') },
+  5: { controller: 'ProfilePinController', init: call('initProfile') },
+  6: { controller: 'SettingsController', init: call('initSettings') },
+};
+
+/**
+ * The main view after sign-in: the slide menu and one screen family at a
+ * time. Families are created on their first choice and kept; every choice
+ * of a family row runs its init step again.
+ */
+export class MainController implements Controller {
+  mainView: MainView | undefined;
+
+  constructor(private readonly context: AppContext) {}
+
+  launch(): void {
+    this.context.log.writeLogMessage('Entered launch (MainController)');
+  }
+
+  /** Replaces everything on the screen with a new main view showing Home. */
+  showMainView(): MainView {
+    const { settings, platform, viewport } = this.context;
+    const view = createMainView({
+      cardWebsiteURL: settings.cardWebsiteURL,
+      contactURL: settings.contactURL,
+      animated: platform.device?.platform !== 'Android',
+      createFamily: (index) => this.createFamily(index),
+    });
+    view.addEventListener('contentcreated', (event) => {
+      const family = this.familyController(event.detail.index);
+      family.navigationView?.setMenuButton(view.createMenuButton());
+    });
+    view.addEventListener('menuselect', (event) => {
+      this.onMenuItemSelect(view, event.detail.item, event.detail.index);
+      this.runItemAction(event.detail.index);
+      this.activateFamily(event.detail.index);
+    });
+    this.mainView = view;
+    viewport.replaceContent(view);
+    this.onMenuInitialized();
+    // Home is shown while the view is set up; no selection event, so initHome does not run.
+    view.select(0, { silent: true });
+    return view;
+  }
+
+  private familyController(index: number): FamilyController & Record<string, unknown> {
+    const entry = FAMILIES[index];
+    if (!entry) throw new Error(`Menu row ${index} shows no family`);
+    return this.context.getController(entry.controller);
+  }
+
+  /** A family's content: a plain container holding its navigation view. */
+  private createFamily(index: number): HTMLElement {
+    const container = document.createElement('div');
+    container.className = 'family-content';
+    container.append(this.familyController(index).createNavigationView());
+    return container;
+  }
+
+  onMenuInitialized(): void {
+    this.context.log.writeLogMessage('Entered onMenuInitialized');
+  }
+
+  onMenuItemSelect(_menu: SlideMenu, _item: unknown, index: number): void {
+    const { log } = this.context;
+    log.writeLogMessage('Entered onMenuItemSelect');
+    log.writeLogMessage(`Menu Item Index: ${index}`);
+    if (index === 2) return this.goToViewByListIndex(0);
+    if (index === 5) this.resetProfileFamily();
+    const entry = FAMILIES[index];
+    if (entry) entry.init(this.familyController(index));
+  }
+
+  /**
+   * A chosen family becomes the active one again: its navigation view tells
+   * its listeners, after the init step, on every choice and not only when it
+   * is first attached.
+   */
+  private activateFamily(index: number): void {
+    if (!FAMILIES[index]) return;
+    this.familyController(index).navigationView?.activate();
+  }
+
+  /** The page rows open their page in the in-app browser; the content area stays. */
+  private runItemAction(index: number): void {
+    const { settings, platform } = this.context;
+    if (index === 2) platform.documents.openInApp(settings.cardWebsiteURL);
+    if (index === 7) platform.documents.openInApp(settings.contactURL);
+  }
+
+  /** Before each opening the PIN and profile family starts from an empty PIN screen. */
+  private resetProfileFamily(): void {
+    const family = this.familyController(5) as FamilyController & { resetFamily?: () => void };
+    family.resetFamily?.();
+  }
+
+  goToViewByListIndex(index: number): void {
+    const { log } = this.context;
+    log.writeLogMessage('Entered goToViewByListIndex');
+    log.writeLogMessage(`Index to Navigate To: ${index}`);
+    this.mainView?.select(index);
+  }
+}

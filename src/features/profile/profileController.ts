@@ -1,0 +1,98 @@
+import type { AppContext } from '../../app/context';
+import { onTap } from '../shared/tap';
+import { ProfileView } from './profileView';
+import {
+  copyIntoUser,
+  firstFailure,
+  looksLikeEmail,
+  type AccountField,
+} from '../shared/accountForm';
+
+const CONFIRM_TEXT =
+  'You are changing the information used to verify your training. Your digital ID may not be available if the records do not match. Do you wish to continue?';
+
+/** User-state fields a saved profile takes from the service's user record. */
+const SAVED_FIELDS: readonly (readonly [AccountField, string])[] = [
+  ['UserID', 'UserID'],
+  ['FirstName', 'FirstName'],
+  ['LastName', 'LastName'],
+  ['Email', 'Email'],
+  ['employer', 'Employer'],
+  ['studentID', 'StudentID'],
+  ['phone', 'Phone'],
+  ['mobile', 'Mobile'],
+  ['pin', 'Pin'],
+  ['password', 'Password'],
+  ['ZUVNumber', 'ZUVNumber'],
+];
+
+/**
+ * The profile screen: checks the form, asks before sending, and takes the
+ * saved account into the user state. The PIN gate creates it on its first
+ * successful check and fills its form.
+ */
+export class ProfileController {
+  readonly profileView = new ProfileView();
+
+  constructor(private readonly context: AppContext) {
+    onTap(this.profileView, 'btnSaveProfile', () => void this.saveProfile());
+  }
+
+  async saveProfile(): Promise<void> {
+    const { mask, dialogs, user, gateway, log } = this.context;
+    log.writeLogMessage('Entered saveProfile');
+    mask.show('Saving Profile...');
+    const form = this.profileView.read();
+    const failure = firstFailure([
+      [form.firstname === '', 'You must enter a First Name'],
+      [form.lastname === '', 'You must enter a Last Name'],
+      [form.email === '', 'You must enter an Email'],
+      [!looksLikeEmail(form.email), 'Email address is invalid'],
+      [form.password === '', 'You must enter a Password'],
+      [form.profilepin === '', 'You must enter a PIN #'],
+    ]);
+    if (failure !== undefined) {
+      void dialogs.alert('Validation Error', failure);
+      mask.hide();
+      return;
+    }
+    // The mask stays under the box: the box lies above it and takes the answer.
+    const answer = await dialogs.confirm('Edit Profile', CONFIRM_TEXT);
+    if (answer !== 'yes') {
+      mask.hide();
+      return;
+    }
+    // The card number field is shown only; the service takes it from the card link.
+    gateway.updateUser(
+      form.firstname,
+      form.lastname,
+      form.employer,
+      form.home,
+      form.mobile,
+      form.email,
+      form.password,
+      form.studentID,
+      form.profilepin,
+      user.UserID,
+      () => this.handleSuccessfulRegister(),
+      () => this.handleFailedRegister(),
+    );
+  }
+
+  handleSuccessfulRegister(): void {
+    const { stores, user, mask, dialogs, log } = this.context;
+    log.writeLogMessage('Entered handleSuccessfulRegister');
+    const saved = stores.userStore.getAt(0);
+    if (!saved) return this.handleFailedRegister();
+    copyIntoUser(user, saved, SAVED_FIELDS);
+    // The remembered credentials follow the saved account, whatever remember-me says.
+    user.saveLoginCredentials();
+    mask.hide();
+    void dialogs.alert('Save Complete', 'Your account has been updated.');
+  }
+
+  handleFailedRegister(): void {
+    this.context.log.writeLogMessage('Entered handleFailedRegister');
+    this.context.mask.hide();
+  }
+}

@@ -1,0 +1,159 @@
+import type { AppContext } from '../../app/context';
+import { onTap } from '../shared/tap';
+import { ProfilePinNavigationView } from './profilePinNavigationView';
+import type { ProfileView } from './profileView';
+import type { FamilyController } from '../../app/familyController';
+import { clearPinPending, isPinPendingFor } from '../shared/pendingPin';
+import { ProfileController } from './profileController';
+import { RequestGuard } from '../shared/requestGuard';
+import { hasStoredValue } from '../shared/storedValue';
+
+export const PROFILE_TITLE = 'Edit Profile';
+
+export const PIN_NOT_SENT = {
+  title: 'PIN Not Saved',
+  message: 'Your PIN could not be sent to ZUV yet. Please try again in a moment.',
+} as const;
+
+/**
+ * The PIN as the profile shows it: the record's whole number in decimal,
+ * with the leading zeros it lost put back up to four digits (42 is "0042").
+ * No value gives an empty text; longer numbers stay as they are.
+ */
+export function fourDigitPin(pin: unknown): string {
+  const text = pin === undefined || pin === null ? '' : String(pin);
+  return text.length >= 1 && text.length <= 3 ? text.padStart(4, '0') : text;
+}
+
+/**
+ * The offline check: the entry equals the stored PIN as texts. No PIN stored
+ * (absent, empty, or the "null" a PIN without value is saved as) matches
+ * nothing, and an empty entry never matches.
+ */
+export function matchesStoredPin(stored: unknown, entered: string): boolean {
+  return entered !== '' && hasStoredValue(stored) && String(stored) === entered;
+}
+
+/**
+ * The PIN gate in front of the profile: checks the entered PIN with the
+ * service (or, in a run that started offline, against the stored PIN) and
+ * then fills and opens the profile screen under "Edit Profile".
+ */
+export class ProfilePinController implements FamilyController {
+  navigationView: ProfilePinNavigationView | undefined;
+  private profile: ProfileController | undefined;
+  private readonly check = new RequestGuard();
+
+  constructor(private readonly context: AppContext) {}
+
+  launch(): void {
+    this.context.log.writeLogMessage('Entered launch (ProfilePinController)');
+  }
+
+  createNavigationView(): ProfilePinNavigationView {
+    const view = new ProfilePinNavigationView(this.context.settings);
+    onTap(view.pinView, 'btnEnterPin', () => this.enterPin());
+    this.navigationView = view;
+    return view;
+  }
+
+  /** The profile screen, once the first successful check has created it. */
+  get profileView(): ProfileView | undefined {
+    return this.profile?.profileView;
+  }
+
+  initProfile(): void {
+    this.context.log.writeLogMessage('Entered init (ProfilePinController)');
+  }
+
+  /** Back to an empty PIN screen, as the menu asks before each opening. */
+  resetFamily(): void {
+    this.navigationView?.reset();
+    this.navigationView?.pinView.reset();
+    this.profile?.profileView.reset();
+  }
+
+  enterPin(): void {
+    const { user, log } = this.context;
+    log.writeLogMessage('Entered enterPin');
+    const pinView = this.navigationView?.pinView;
+    // A second tap while a check runs would check the emptied field over the opened profile.
+    if (!pinView || this.check.busy) return;
+    const pin = pinView.readPin();
+    if (user.isConnected === false) {
+      if (matchesStoredPin(user.pin, pin)) this.handleSuccessfulUpdate();
+      else this.handleFailedUpdate();
+      return;
+    }
+    this.check.start();
+    if (isPinPendingFor(user)) this.sendPendingPinThenValidate(pin);
+    else this.validate(pin);
+    pinView.reset();
+  }
+
+  /** The service checks the PIN against the one it has: a PIN still on its way goes first. */
+  private sendPendingPinThenValidate(entered: string): void {
+    const { user, gateway } = this.context;
+    gateway.updatePIN(
+      user.pin,
+      user.UserID,
+      () => {
+        clearPinPending(user);
+        this.validate(entered);
+      },
+      this.check.finish(() => this.handlePinNotSent()),
+    );
+  }
+
+  private validate(pin: string): void {
+    const { user, gateway } = this.context;
+    gateway.validatePin(
+      pin,
+      user.UserID,
+      this.check.finish(() => this.handleSuccessfulUpdate()),
+      this.check.finish(() => this.handleFailedUpdate()),
+    );
+  }
+
+  handleSuccessfulUpdate(): void {
+    const { stores, log } = this.context;
+    log.writeLogMessage('Entered handleSuccessfulUpdate (ProfilePinController)');
+    const account = stores.userStore.getAt(0);
+    const student = stores.zuvStudentStore.getAt(0);
+    const view = this.navigationView;
+    if (!account || !view) return;
+    const pin = fourDigitPin(account.get('Pin'));
+    // An offline login's record carries no verdict: the profile stays closed.
+    const verdict = account.get('IsValidUser');
+    if (verdict !== 'true' && verdict !== 'false') return;
+
+    this.profile ??= new ProfileController(this.context);
+    const { profileView } = this.profile;
+    profileView.fill({
+      firstname: account.text('FirstName'),
+      lastname: account.text('LastName'),
+      employer: account.text('Employer'),
+      mobile: account.text('Mobile'),
+      home: account.text('Phone'),
+      email: account.text('Email'),
+      profilepin: pin,
+      password: account.text('Password'),
+      studentID: student?.text('studentID') ?? '',
+      zuvno: student?.text('zuvNumber') ?? '',
+    });
+    view.push(profileView, PROFILE_TITLE);
+    // The worker leaves the profile through the menu, which keeps its button here.
+    view.showBackButton(false);
+  }
+
+  handleFailedUpdate(): void {
+    this.context.log.writeLogMessage('Entered handleFailedUpdate (ProfilePinController)');
+    void this.context.dialogs.alert('Validation Error', 'Invalid PIN # entered. Please try again.');
+  }
+
+  /** The PIN kept on the phone stays waiting; nothing was checked, so no verdict is given. */
+  handlePinNotSent(): void {
+    this.context.log.writeLogMessage('Entered handlePinNotSent (ProfilePinController)');
+    void this.context.dialogs.alert(PIN_NOT_SENT.title, PIN_NOT_SENT.message);
+  }
+}

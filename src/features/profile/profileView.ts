@@ -1,0 +1,160 @@
+import { html, render } from 'lit';
+import { Form } from '../../ui';
+import { defineElement } from '../../ui/define';
+import { keepOnScreen, renderAccountField, type AccountField } from '../shared/accountFields';
+import './profile.css';
+
+/** The profile form's field names, top to bottom. */
+export const PROFILE_FIELDS = [
+  'firstname',
+  'lastname',
+  'employer',
+  'mobile',
+  'home',
+  'studentID',
+  'email',
+  'password',
+  'profilepin',
+  'zuvno',
+] as const;
+
+export type ProfileFieldName = (typeof PROFILE_FIELDS)[number];
+export type ProfileFormValues = Record<ProfileFieldName, string>;
+
+type FieldLayout = AccountField<ProfileFieldName>;
+
+const FIELDS: readonly FieldLayout[] = [
+  {
+    name: 'firstname',
+    id: 'txtProfileFirstName',
+    label: 'First Name',
+    placeholder: 'Enter First Name',
+    required: true,
+    capitalize: 'words',
+    autocomplete: 'given-name',
+  },
+  {
+    name: 'lastname',
+    id: 'txtProfileLastName',
+    label: 'Last Name',
+    placeholder: 'Enter Last Name',
+    required: true,
+    capitalize: 'words',
+    autocomplete: 'family-name',
+  },
+  {
+    name: 'employer',
+    id: 'txtProfileEmployer',
+    label: 'Employer',
+    placeholder: 'Employer',
+    readonly: true,
+    capitalize: 'words',
+  },
+  {
+    name: 'mobile',
+    id: 'txtProfileMobile',
+    label: 'Mobile Phone',
+    placeholder: 'Enter Mobile Phone',
+    inputmode: 'tel',
+    autocomplete: 'tel',
+  },
+  {
+    name: 'home',
+    id: 'txtProfileHome',
+    label: 'Home Phone',
+    placeholder: 'Enter Home Phone',
+    inputmode: 'tel',
+    autocomplete: 'tel',
+  },
+  {
+    name: 'studentID',
+    id: 'txtProfileStudentID',
+    label: 'Student ID #',
+    placeholder: 'Enter Student ID #',
+    autocomplete: 'off',
+  },
+  {
+    name: 'email',
+    id: 'txtProfileEmail',
+    label: 'Email',
+    placeholder: 'Enter Email',
+    required: true,
+    inputmode: 'email',
+    autocomplete: 'email',
+  },
+  {
+    name: 'password',
+    id: 'txtProfilePassword',
+    label: 'Password',
+    placeholder: 'Enter Password',
+    masked: true,
+    required: true,
+    autocomplete: 'new-password',
+  },
+  {
+    name: 'profilepin',
+    id: 'txtProfilePin',
+    label: 'PIN #',
+    placeholder: 'Enter PIN #',
+    masked: true,
+    required: true,
+    inputmode: 'numeric',
+    autocomplete: 'off',
+  },
+  {
+    name: 'zuvno',
+    id: 'txtProfileZuvNo',
+    label: 'ZUV #',
+    placeholder: 'Enter ZUV #',
+    autocomplete: 'off',
+  },
+];
+
+/**
+ * The profile form: the ten account fields and "Save". It scrolls as a
+ * whole, so with the keyboard up Save can still be scrolled into view.
+ */
+export class ProfileView extends Form {
+  constructor() {
+    super();
+    this.id = 'profileView';
+    this.classList.add('profile-view');
+    render(
+      html`
+        <form class="profile-view__form" novalidate @submit=${keepOnScreen}>
+          <div class="zuv-group profile-view__group">
+            ${FIELDS.map((field) => renderAccountField(field))}
+          </div>
+        </form>
+        <zuv-button
+          kind="primary"
+          button-id="btnSaveProfile"
+          text="Save"
+          width-percent="95"
+        ></zuv-button>
+      `,
+      this,
+    );
+  }
+
+  /** The fields as typed; a field not rendered yet reads as empty. */
+  read(): ProfileFormValues {
+    const values = this.getValues();
+    return Object.fromEntries(
+      PROFILE_FIELDS.map((name) => [name, String(values[name] ?? '')]),
+    ) as ProfileFormValues;
+  }
+
+  /** Puts each value into its field as the field's value, never as markup. */
+  fill(values: ProfileFormValues): void {
+    this.setValues(values);
+  }
+}
+
+defineElement('zuv-profile-view', ProfileView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zuv-profile-view': ProfileView;
+  }
+}

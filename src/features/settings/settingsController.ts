@@ -1,0 +1,142 @@
+import { ALL_NOTIFICATIONS_TAG } from '../../core/push/pushRegistration';
+import type { AppContext } from '../../app/context';
+import type { ToggleField } from '../../ui';
+import { onTap } from '../shared/tap';
+import { SettingsNavigationView } from './settingsNavigationView';
+import { SettingsAlertView } from './settingsView';
+import type { FamilyController } from '../../app/familyController';
+import { isOn } from '../shared/storedValue';
+
+export const ALERT_TITLE = 'Alert';
+
+/**
+ * The settings family: the push preference (kept, sent to the service and
+ * followed by the tag subscription) and the two alert preferences (kept for
+ * the alert calls). While `loading` is set the controller is putting values
+ * into the toggles itself, and their change events only mirror the settings.
+ */
+export class SettingsController implements FamilyController {
+  navigationView: SettingsNavigationView | undefined;
+  alertView: SettingsAlertView | undefined;
+  loading = false;
+
+  constructor(private readonly context: AppContext) {}
+
+  launch(): void {
+    this.context.log.writeLogMessage('Entered launch (SettingsController)');
+  }
+
+  createNavigationView(): SettingsNavigationView {
+    const view = new SettingsNavigationView(this.context.settings);
+    view.settingsView.pushToggle.addEventListener('change', () => this.updatePushNotifications());
+    onTap(view.settingsView, 'btnAlert', () => this.pushAlert());
+    view.addEventListener('pop', () => this.handlePop());
+    this.navigationView = view;
+    return view;
+  }
+
+  /** Runs a programmatic change of the toggles with `loading` raised. */
+  private whileLoading(change: () => void): void {
+    this.loading = true;
+    try {
+      change();
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  initSettings(): void {
+    this.context.log.writeLogMessage('Entered init (SettingsController)');
+    const toggle = this.navigationView?.settingsView.pushToggle;
+    // Off needs no change: the toggle starts off and only the worker turns it on.
+    if (toggle && isOn(this.context.user.pushNotifications)) {
+      this.whileLoading(() => (toggle.checked = true));
+    }
+  }
+
+  pushAlert(): void {
+    const { user, log } = this.context;
+    log.writeLogMessage('Entered pushAlert');
+    const nav = this.navigationView;
+    if (!nav) return;
+    const view = (this.alertView ??= this.createAlertView());
+    this.whileLoading(() => {
+      view.orderToggle.checked = isOn(user.sortOrderNewest);
+      view.unreadToggle.checked = isOn(user.showUnreadOnly);
+    });
+    nav.push(view, ALERT_TITLE);
+    nav.showMenuButton(false);
+  }
+
+  private createAlertView(): SettingsAlertView {
+    const view = new SettingsAlertView();
+    view.orderToggle.addEventListener('change', () => this.updateOrderSetting());
+    view.unreadToggle.addEventListener('change', () => this.updateUnReadSetting());
+    return view;
+  }
+
+  handlePop(): void {
+    this.context.log.writeLogMessage('Entered handlePop');
+    this.navigationView?.showMenuButton(true);
+  }
+
+  /** While loading, a toggle only shows its flag; setting `checked` raises no event. */
+  private mirror(toggle: ToggleField, flag: unknown): void {
+    toggle.checked = isOn(flag);
+  }
+
+  updatePushNotifications(): void {
+    const { user, gateway, log } = this.context;
+    log.writeLogMessage('Entered updatePushNotifications');
+    const toggle = this.navigationView?.settingsView.pushToggle;
+    if (!toggle) return;
+    if (this.loading) return this.mirror(toggle, user.pushNotifications);
+    const on = toggle.checked;
+    user.pushNotifications = on;
+    gateway.updatePushNotifications(
+      on ? 1 : 0,
+      user.UserID,
+      () => this.handleSuccessfulUpdate(),
+      () => this.handleFailedUpdate(),
+    );
+    // Kept before the service answers: the preference stands whatever the reply.
+    user.savePushNotification();
+  }
+
+  updateOrderSetting(): void {
+    const { user, log } = this.context;
+    log.writeLogMessage('Entered updateOrderSetting');
+    const toggle = this.alertView?.orderToggle;
+    if (!toggle) return;
+    if (this.loading) return this.mirror(toggle, user.sortOrderNewest);
+    user.sortOrderNewest = toggle.checked;
+    user.saveSortOrder();
+  }
+
+  updateUnReadSetting(): void {
+    const { user, log } = this.context;
+    log.writeLogMessage('Entered updateUnReadSetting');
+    const toggle = this.alertView?.unreadToggle;
+    if (!toggle) return;
+    if (this.loading) return this.mirror(toggle, user.showUnreadOnly);
+    user.showUnreadOnly = toggle.checked;
+    user.saveUnRead();
+  }
+
+  handleSuccessfulUpdate(): void {
+    this.context.log.writeLogMessage('Entered handleSuccessfulUpdate (SettingsController)');
+    this.followPushPreference();
+  }
+
+  handleFailedUpdate(): void {
+    this.context.log.writeLogMessage('Entered handleFailedUpdate (SettingsController)');
+    this.followPushPreference();
+  }
+
+  /** The subscription follows the preference as it stands now, not as it was when sent. */
+  private followPushPreference(): void {
+    const { user, push } = this.context;
+    if (isOn(user.pushNotifications)) push.registerDeviceToTag(ALL_NOTIFICATIONS_TAG);
+    else push.unRegisterDeviceToTag(ALL_NOTIFICATIONS_TAG);
+  }
+}

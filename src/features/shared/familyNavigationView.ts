@@ -1,0 +1,41 @@
+import './views.css';
+import type { NavigationView } from '../../ui';
+
+export interface FamilyNavigationOptions {
+  /** Component id of the navigation view. */
+  id: string;
+  /** DOM id of its title bar. */
+  barId: string;
+  /** The first screen and its title. */
+  root: HTMLElement;
+  title: string;
+  /** Keep popped screens for reuse instead of destroying them. */
+  keepPopped?: boolean;
+  backText?: string;
+}
+
+/**
+ * A screen family's navigation view: its title bar bears the name
+ * "slidetoolbar", so the main view puts the menu button at its left end.
+ */
+export function configureFamilyView<T extends NavigationView>(
+  view: T,
+  options: FamilyNavigationOptions,
+): T {
+  view.id = options.id;
+  view.barId = options.barId;
+  view.barName = 'slidetoolbar';
+  view.keepPopped = options.keepPopped ?? false;
+  if (options.backText !== undefined) view.backText = options.backText;
+  view.push(options.root, options.title);
+  view.showBackButton(false);
+  return view;
+}
+
+/** An empty first screen, for families whose screens come later. */
+export function emptyScreen(id: string): HTMLElement {
+  const screen = document.createElement('section');
+  screen.id = id;
+  screen.className = 'zuv-empty-screen';
+  return screen;
+}

@@ -1,0 +1,76 @@
+import { html, render, type TemplateResult } from 'lit';
+import { html as staticHtml, literal } from 'lit/static-html.js';
+import { Form, type Button } from '../../ui';
+import './pinEntryForm.css';
+
+export interface PinEntryLayout {
+  id: string;
+  /** The line above the text: a heading, or an empty line. */
+  heading: TemplateResult;
+  text: string;
+  /** A masked (password) field, or a plain text field. */
+  masked: boolean;
+  /** The field's form field name and its input's id. */
+  fieldName: string;
+  inputId: string;
+  buttonId: string;
+  buttonText: string;
+}
+
+/**
+ * A screen for one PIN: a heading line, what the PIN is for, the PIN field
+ * with the number keyboard (no capitals, correction or autofill) and one
+ * button, which Enter in the field taps too. The field takes any entry; what
+ * a PIN may be is checked by whoever reads it.
+ */
+export class PinEntryForm extends Form {
+  private readonly fieldName: string;
+  private readonly buttonId: string;
+
+  constructor(layout: PinEntryLayout) {
+    super();
+    this.id = layout.id;
+    this.fieldName = layout.fieldName;
+    this.buttonId = layout.buttonId;
+    this.classList.add('pin-view');
+    const tag = layout.masked ? literal`zuv-password-field` : literal`zuv-text-field`;
+    render(
+      html`
+        ${layout.heading}
+        <p class="pin-view__text">${layout.text}</p>
+        <form class="pin-view__group" novalidate @submit=${this.submitWithEnter}>
+          <div class="zuv-group">
+            ${staticHtml`<${tag}
+              class="pin-field"
+              name=${layout.fieldName}
+              input-id=${layout.inputId}
+              label="PIN #"
+              placeholder="Enter PIN #"
+              .autocapitalize=${'off'}
+              .autocorrect=${false}
+              .spellcheck=${false}
+              .autocomplete=${'off'}
+              .inputmode=${'numeric'}
+            ></${tag}>`}
+          </div>
+          <zuv-button
+            kind="primary"
+            button-id=${layout.buttonId}
+            text=${layout.buttonText}
+          ></zuv-button>
+        </form>
+      `,
+      this,
+    );
+  }
+
+  private readonly submitWithEnter = (event: Event): void => {
+    event.preventDefault();
+    this.querySelector<Button>(`zuv-button[button-id="${this.buttonId}"]`)?.button?.click();
+  };
+
+  /** The PIN field's text, exactly as typed. */
+  readPin(): string {
+    return String(this.getValues()[this.fieldName] ?? '');
+  }
+}

@@ -1,0 +1,78 @@
+import type { Platform } from '../../core/platform/bridge';
+import type { Stores } from '../../core/model/stores';
+import type { User } from '../../core/state/user';
+import { STUDENT_PHOTO_FILE } from './documentNames';
+
+export { STUDENT_PHOTO_FILE };
+
+export function keepsFiles(platform: Platform): boolean {
+  return platform.device?.kind === 'Phone' || platform.device?.kind === 'Tablet';
+}
+
+/** The student record as the persisted card fields describe it. */
+export function studentFromUser(user: User, platform: Platform): Record<string, unknown> {
+  const picture =
+    keepsFiles(platform) && platform.files
+      ? platform.files.dataDirectory + STUDENT_PHOTO_FILE
+      : user.picture;
+  return {
+    firstName: user.zuvfname,
+    lastName: user.zuvlname,
+    zuvNumber: user.zuvno,
+    DOB: user.zuvdob,
+    lastFour: user.zuvssn,
+    studentID: user.zuvstudentid,
+    Image: user.zuvimage,
+    barcode: user.zuvbarcode,
+    Badges: user.badges,
+    picture,
+    EmployerName: user.zuvEmployerName,
+  };
+}
+
+/** The user record an offline login signs in with. */
+export function userRecordFromUser(user: User): Record<string, unknown> {
+  return {
+    UserID: user.UserID,
+    FirstName: user.FirstName,
+    LastName: user.LastName,
+    Email: user.Email,
+    DOB: user.DOB,
+    ZUVNumber: user.ZUVNumber,
+    Last4Social: user.SSN,
+    DateRegistered: user.DateRegistered,
+    StudentID: user.studentID,
+    Employer: user.employer,
+    Phone: user.phone,
+    PhoneType: user.phoneType,
+    Password: user.password,
+    Pin: user.pin,
+    IsValidUser: undefined,
+    Mobile: user.mobile,
+    // Stored as "true"/"false", which gives no whole number.
+    OptInPushNotifications: user.pushNotifications,
+  };
+}
+
+/** Refills the student store from the persisted card fields. */
+export function rebuildStudentStore(stores: Stores, user: User, platform: Platform): void {
+  stores.zuvStudentStore.replaceWith([studentFromUser(user, platform)]);
+}
+
+/**
+ * Refills the training store from the persisted course list. A value that
+ * is not a JSON list leaves the store as it would be without it.
+ */
+export function rebuildTrainingStore(stores: Stores, user: User): void {
+  if (user.trainingCourses === undefined) return;
+  let courses: unknown;
+  try {
+    courses = JSON.parse(user.trainingCourses);
+  } catch {
+    return;
+  }
+  if (!Array.isArray(courses)) return;
+  stores.zuvTrainingStore.replaceWith(
+    courses.filter((c): c is Record<string, unknown> => typeof c === 'object' && c !== null),
+  );
+}
