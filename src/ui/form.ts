@@ -1,4 +1,12 @@
-import { LitElement, html, noChange, nothing, type PropertyValues, type TemplateResult } from 'lit';
+import {
+  LitElement,
+  html,
+  noChange,
+  nothing,
+  render,
+  type PropertyValues,
+  type TemplateResult,
+} from 'lit';
 import { property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
@@ -168,6 +176,30 @@ export class Form extends LitElement {
   // itself draws nothing, so its updates never touch that content.
   protected override render(): typeof noChange {
     return noChange;
+  }
+
+  /** Draws a screen's fixed content once: the form's id, its class and what it holds. */
+  protected drawScreen(id: string, className: string, content: TemplateResult): void {
+    this.id = id;
+    this.classList.add(className);
+    render(content, this);
+  }
+
+  /** A submit handler: Enter in a field taps the button `buttonId`, as a tap on it would. */
+  protected tapOnSubmit(buttonId: string): (event: Event) => void {
+    return (event) => {
+      event.preventDefault();
+      this.querySelector<HTMLButtonElement>(`#${buttonId}`)?.click();
+    };
+  }
+
+  /** The named fields' texts as typed; a field not drawn yet reads as empty. */
+  protected readTexts<N extends string>(names: readonly N[]): Record<N, string> {
+    const values = this.getValues();
+    return Object.fromEntries(names.map((name) => [name, String(values[name] ?? '')])) as Record<
+      N,
+      string
+    >;
   }
 
   /** The named fields inside the form, in document order. */

@@ -1,4 +1,4 @@
-import { html, render } from 'lit';
+import { html } from 'lit';
 import { Form } from '../../ui';
 import { defineElement } from '../../ui/define';
 import './card.css';
@@ -23,8 +23,6 @@ const plainTyping = { autocapitalize: 'off', autocorrect: false, spellcheck: fal
 export class CardSetupView extends Form {
   constructor() {
     super();
-    this.id = 'cardSetupForm';
-    this.classList.add('card-setup-form');
     const field = (name: keyof CardSetupValues, id: string, label: string, placeholder: string) =>
       html`<zuv-text-field
         name=${name}
@@ -37,9 +35,11 @@ export class CardSetupView extends Form {
         .autocorrect=${plainTyping.autocorrect}
         .spellcheck=${plainTyping.spellcheck}
       ></zuv-text-field>`;
-    render(
+    this.drawScreen(
+      'cardSetupForm',
+      'card-setup-form',
       html`
-        <form class="card-setup-form__group" novalidate @submit=${this.submitWithEnter}>
+        <form class="card-setup-form__group" novalidate @submit=${this.tapOnSubmit('btnVerify')}>
           <div class="zuv-group">
             ${field('dob', 'txtDob', 'Date of Birth', '  MM/DD/YY')}
             ${field('ssn', 'txtSsn', 'Last 4 SSN/SIN', '  Enter Last 4 of SSN/SIN')}
@@ -54,23 +54,12 @@ export class CardSetupView extends Form {
         </form>
         <p class="card-setup-form__note">${CARD_SETUP_NOTE}</p>
       `,
-      this,
     );
   }
 
-  /** Enter in a field verifies, as the button does. */
-  private readonly submitWithEnter = (event: Event): void => {
-    event.preventDefault();
-    this.querySelector<HTMLButtonElement>('#btnVerify')?.click();
-  };
-
+  /** The three fields as typed. */
   read(): CardSetupValues {
-    const values = this.getValues();
-    return {
-      dob: String(values.dob ?? ''),
-      ssn: String(values.ssn ?? ''),
-      zuvno: String(values.zuvno ?? ''),
-    };
+    return this.readTexts(['dob', 'ssn', 'zuvno']);
   }
 }
 

@@ -1,5 +1,5 @@
-import { html, render } from 'lit';
-import { Form, type Button } from '../../ui';
+import { html } from 'lit';
+import { Form } from '../../ui';
 import '../shared/views.css';
 import { defineElement } from '../../ui/define';
 
@@ -16,9 +16,9 @@ export interface LoginFormValues {
 export class LoginView extends Form {
   constructor() {
     super();
-    this.id = 'loginForm';
-    this.classList.add('login-form');
-    render(
+    this.drawScreen(
+      'loginForm',
+      'login-form',
       html`
         <div class="login-form__logo" role="img" aria-label="ZUV Safety">
           <img
@@ -77,15 +77,11 @@ export class LoginView extends Form {
           width-percent="93"
         ></zuv-button>
       `,
-      this,
     );
   }
 
   /** Enter in a field signs in, as the Login button does. */
-  private readonly submitWithEnter = (event: Event): void => {
-    event.preventDefault();
-    this.querySelector<Button>('zuv-button[button-id="btnLogin"]')?.button?.click();
-  };
+  private readonly submitWithEnter = this.tapOnSubmit('btnLogin');
 
   private readonly enterSignsIn = (event: KeyboardEvent): void => {
     if (
@@ -98,12 +94,8 @@ export class LoginView extends Form {
   };
 
   read(): LoginFormValues {
-    const values = this.getValues();
-    return {
-      username: String(values.username ?? ''),
-      password: String(values.password ?? ''),
-      rememberMe: values.rememberMe === true,
-    };
+    const texts = this.readTexts(['username', 'password']);
+    return { ...texts, rememberMe: this.getValues().rememberMe === true };
   }
 
   fill(values: LoginFormValues): void {

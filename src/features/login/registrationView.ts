@@ -1,7 +1,5 @@
-import { html, render } from 'lit';
-import { Form } from '../../ui';
 import { defineElement } from '../../ui/define';
-import { keepOnScreen, renderAccountField, type AccountField } from '../shared/accountFields';
+import { AccountFormView, type AccountField } from '../shared/accountFields';
 import './registration.css';
 
 /** The registration form's values, by form field name. */
@@ -82,40 +80,16 @@ const FIELDS: readonly FieldLayout[] = [
  * whole width, each label half its row, and "Save". Pushed afresh onto the
  * login navigation view by each tap on the registration button.
  */
-export class RegistrationView extends Form {
+export class RegistrationView extends AccountFormView<FieldName> {
   constructor() {
-    super();
-    this.id = 'registrationForm';
-    this.classList.add('registration-form');
-    render(
-      html`
-        <form class="registration-form__form" novalidate @submit=${keepOnScreen}>
-          <div class="zuv-group registration-form__group">
-            ${FIELDS.map((field) => renderAccountField(field, '50%'))}
-          </div>
-        </form>
-        <zuv-button
-          kind="primary"
-          button-id="btnRegister"
-          text="Save"
-          width-percent="93"
-        ></zuv-button>
-      `,
-      this,
-    );
-  }
-
-  read(): RegistrationFormValues {
-    const values = this.getValues();
-    const text = (name: FieldName) => String(values[name] ?? '');
-    return {
-      firstname: text('firstname'),
-      lastname: text('lastname'),
-      mobile: text('mobile'),
-      home: text('home'),
-      username: text('username'),
-      password: text('password'),
-    };
+    super({
+      id: 'registrationForm',
+      className: 'registration-form',
+      fields: FIELDS,
+      labelWidth: '50%',
+      buttonId: 'btnRegister',
+      buttonWidth: '93',
+    });
   }
 }
 

@@ -1,7 +1,5 @@
-import { html, render } from 'lit';
-import { Form } from '../../ui';
 import { defineElement } from '../../ui/define';
-import { keepOnScreen, renderAccountField, type AccountField } from '../shared/accountFields';
+import { AccountFormView, type AccountField } from '../shared/accountFields';
 import './profile.css';
 
 /** The profile form's field names, top to bottom. */
@@ -114,35 +112,15 @@ const FIELDS: readonly FieldLayout[] = [
  * The profile form: the ten account fields and "Save". It scrolls as a
  * whole, so with the keyboard up Save can still be scrolled into view.
  */
-export class ProfileView extends Form {
+export class ProfileView extends AccountFormView<ProfileFieldName> {
   constructor() {
-    super();
-    this.id = 'profileView';
-    this.classList.add('profile-view');
-    render(
-      html`
-        <form class="profile-view__form" novalidate @submit=${keepOnScreen}>
-          <div class="zuv-group profile-view__group">
-            ${FIELDS.map((field) => renderAccountField(field))}
-          </div>
-        </form>
-        <zuv-button
-          kind="primary"
-          button-id="btnSaveProfile"
-          text="Save"
-          width-percent="95"
-        ></zuv-button>
-      `,
-      this,
-    );
-  }
-
-  /** The fields as typed; a field not rendered yet reads as empty. */
-  read(): ProfileFormValues {
-    const values = this.getValues();
-    return Object.fromEntries(
-      PROFILE_FIELDS.map((name) => [name, String(values[name] ?? '')]),
-    ) as ProfileFormValues;
+    super({
+      id: 'profileView',
+      className: 'profile-view',
+      fields: FIELDS,
+      buttonId: 'btnSaveProfile',
+      buttonWidth: '95',
+    });
   }
 
   /** Puts each value into its field as the field's value, never as markup. */

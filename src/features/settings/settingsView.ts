@@ -1,4 +1,4 @@
-import { html, render } from 'lit';
+import { html } from 'lit';
 import { Form, type ToggleField } from '../../ui';
 import { defineElement } from '../../ui/define';
 import './settings.css';
@@ -10,9 +10,9 @@ export const APP_VERSION = '1.26';
 export class SettingsView extends Form {
   constructor() {
     super();
-    this.id = 'settingsView';
-    this.classList.add('settings-view');
-    render(
+    this.drawScreen(
+      'settingsView',
+      'settings-view',
       html`
         <div class="zuv-group settings-view__group">
           <zuv-text-field
@@ -30,7 +30,6 @@ export class SettingsView extends Form {
         </div>
         <zuv-button kind="row" button-id="btnAlert" text="Alert" width-percent="95"></zuv-button>
       `,
-      this,
     );
   }
 
@@ -43,9 +42,9 @@ export class SettingsView extends Form {
 export class SettingsAlertView extends Form {
   constructor() {
     super();
-    this.id = 'settingsAlertView';
-    this.classList.add('settings-view');
-    render(
+    this.drawScreen(
+      'settingsAlertView',
+      'settings-view',
       html`
         <div class="zuv-group settings-view__group">
           <zuv-toggle-field
@@ -60,7 +59,6 @@ export class SettingsAlertView extends Form {
           ></zuv-toggle-field>
         </div>
       `,
-      this,
     );
   }
 

@@ -1,4 +1,6 @@
+import { html } from 'lit';
 import { html as staticHtml, literal } from 'lit/static-html.js';
+import { Form } from '../../ui';
 
 /** One field of an account form (registration, profile), as the form lists it. */
 export interface AccountField<N extends string = string> {
@@ -41,3 +43,53 @@ export function renderAccountField(field: AccountField, labelWidth?: string) {
 
 /** Account fields sit in a form element so that password managers see them; it never submits. */
 export const keepOnScreen = (event: Event): void => event.preventDefault();
+
+/** How an account form is laid out. */
+export interface AccountFormLayout<N extends string> {
+  id: string;
+  /** The form's class; its inner form and group take it with "__form" and "__group". */
+  className: string;
+  fields: readonly AccountField<N>[];
+  /** The labels' share of their rows; the fields' own when absent. */
+  labelWidth?: string;
+  /** The control id of its "Save" button. */
+  buttonId: string;
+  /** How much of the width "Save" takes, in percent. */
+  buttonWidth: string;
+}
+
+/**
+ * An account form (registration, profile): one group of fields inside a form
+ * element that never submits, then "Save".
+ */
+export class AccountFormView<N extends string> extends Form {
+  private readonly names: readonly N[];
+
+  constructor(layout: AccountFormLayout<N>) {
+    super();
+    const { className } = layout;
+    this.names = layout.fields.map((field) => field.name);
+    this.drawScreen(
+      layout.id,
+      className,
+      html`
+        <form class="${className}__form" novalidate @submit=${keepOnScreen}>
+          <div class="zuv-group ${className}__group">
+            ${layout.fields.map((field) => renderAccountField(field, layout.labelWidth))}
+          </div>
+        </form>
+        <zuv-button
+          kind="primary"
+          button-id=${layout.buttonId}
+          text="Save"
+          width-percent=${layout.buttonWidth}
+        ></zuv-button>
+      `,
+    );
+  }
+
+  /** The fields as typed; a field not drawn yet reads as empty. */
+  read(): Record<N, string> {
+    return this.readTexts(this.names);
+  }
+}

@@ -1,6 +1,6 @@
-import { html, render, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit';
 import { html as staticHtml, literal } from 'lit/static-html.js';
-import { Form, type Button } from '../../ui';
+import { Form } from '../../ui';
 import './pinEntryForm.css';
 
 export interface PinEntryLayout {
@@ -25,20 +25,18 @@ export interface PinEntryLayout {
  */
 export class PinEntryForm extends Form {
   private readonly fieldName: string;
-  private readonly buttonId: string;
 
   constructor(layout: PinEntryLayout) {
     super();
-    this.id = layout.id;
     this.fieldName = layout.fieldName;
-    this.buttonId = layout.buttonId;
-    this.classList.add('pin-view');
     const tag = layout.masked ? literal`zuv-password-field` : literal`zuv-text-field`;
-    render(
+    this.drawScreen(
+      layout.id,
+      'pin-view',
       html`
         ${layout.heading}
         <p class="pin-view__text">${layout.text}</p>
-        <form class="pin-view__group" novalidate @submit=${this.submitWithEnter}>
+        <form class="pin-view__group" novalidate @submit=${this.tapOnSubmit(layout.buttonId)}>
           <div class="zuv-group">
             ${staticHtml`<${tag}
               class="pin-field"
@@ -60,14 +58,8 @@ export class PinEntryForm extends Form {
           ></zuv-button>
         </form>
       `,
-      this,
     );
   }
-
-  private readonly submitWithEnter = (event: Event): void => {
-    event.preventDefault();
-    this.querySelector<Button>(`zuv-button[button-id="${this.buttonId}"]`)?.button?.click();
-  };
 
   /** The PIN field's text, exactly as typed. */
   readPin(): string {

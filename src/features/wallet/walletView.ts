@@ -1,4 +1,4 @@
-import { html, render } from 'lit';
+import { html } from 'lit';
 import { Form } from '../../ui';
 import { defineElement } from '../../ui/define';
 import './wallet.css';
@@ -41,9 +41,9 @@ export class WalletView extends Form {
 
   constructor() {
     super();
-    this.id = 'walletView';
-    this.classList.add('wallet-card');
-    render(
+    this.drawScreen(
+      'walletView',
+      'wallet-card',
       html`
         <zuv-text-field
           name="cardid"
@@ -92,7 +92,6 @@ export class WalletView extends Form {
           ></zuv-button>
         </div>
       `,
-      this,
     );
     this.updateSlot('front');
     this.updateSlot('back');
