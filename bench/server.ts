@@ -28,7 +28,8 @@ export async function startBenchApp(): Promise<BenchApp> {
     throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const env = { ...standInEnv(origin), ZUV_OUT_DIR: 'dist-bench' };
+  // The wallet benchmark runs on the emulated phone.
+  const env = { ...standInEnv(origin), ZUV_EMULATION: 'true', ZUV_OUT_DIR: 'dist-bench' };
   Object.assign(process.env, env);
   await build({ logLevel: 'warn', mode: 'production' });
   const outDir = join(process.cwd(), 'dist-bench');

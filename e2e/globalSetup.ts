@@ -3,6 +3,7 @@ import type { TestProject } from 'vitest/node';
 import { createStandIn, type StandIn } from '../dev-service/server';
 import { readSettings } from '../src/core/config/settings';
 import { findChromium } from './chromium';
+import { missingMarkers } from './emulationMarkers';
 import { buildAndServe, freePort, journeyEnv } from './standInEnv';
 
 declare module 'vitest' {
@@ -30,6 +31,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
   // A folder of its own per run: two runs at once must not serve each other's build.
   const outDir = `dist-e2e/run-${process.pid}`;
   const app = await buildAndServe(env, outDir);
+  // The journeys open the emulated phone with "?emulate="; a build without it would fail them all.
+  const missing = missingMarkers(outDir);
+  if (missing.length > 0) {
+    await app.close();
+    rmSync(outDir, { recursive: true, force: true });
+    throw new Error(`The journeys' build lacks the emulated phone (${missing.join(', ')})`);
+  }
 
   const standIn: StandIn = await createStandIn({ settings: readSettings(env) });
   await standIn.app.listen({ host: '127.0.0.1', port: servicePort });

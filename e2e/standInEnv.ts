@@ -30,9 +30,12 @@ export function standInEnv(origin: string): Record<string, string> {
   };
 }
 
-/** The build variables of the journeys' apps: the stand-in at `origin`, short request time-outs. */
+/**
+ * The build variables of the journeys' apps: the stand-in at `origin`, short
+ * request time-outs, and the emulated phone that the journeys open with `?emulate=`.
+ */
 export function journeyEnv(origin: string): Record<string, string> {
-  return { ...standInEnv(origin), ZUV_REQUEST_TIMEOUT_MS: '3000' };
+  return { ...standInEnv(origin), ZUV_REQUEST_TIMEOUT_MS: '3000', ZUV_EMULATION: 'true' };
 }
 
 /**

@@ -4,46 +4,63 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { buildSettings } from './core/config/build';
-import type { Platform } from './core/platform/bridge';
+import type { PdfReaderFactory, Platform } from './core/platform/bridge';
 import { createWebPlatform } from './core/platform/web';
+import type { EmulatedDevice } from './emulation';
 import { startApplication } from './app/boot';
 import { APPLICATION_CONTROLLERS, createFirstScreen } from './features';
 import { LoadMask, MessageBox } from './ui';
+import { PhotoViewerView } from './ui/photoViewerView';
 import './ui/styles.css';
 
 /**
  * "?emulate=Phone,iOS" (or "Tablet,Android", …) runs the app on the
- * in-memory platform with a phone's facilities, for browser tests and for
- * trying the phone paths on a desktop. Its files live only as long as the page;
- * there, and only there, `window.__zuvEmulated` lets a test read them and the storage.
+ * in-memory platform with a phone's facilities (see ./emulation); only
+ * builds made with `__ZUV_EMULATION__` look at it.
  */
-function emulatedDevice(): { kind: 'Phone' | 'Tablet'; system: string } | undefined {
+function emulatedDevice(): EmulatedDevice | undefined {
   const value = new URLSearchParams(window.location.search).get('emulate');
   if (!value) return undefined;
   const [kind, system = 'iOS'] = value.split(',');
   return kind === 'Phone' || kind === 'Tablet' ? { kind, system } : undefined;
 }
 
+/** The PDF reader of the phones, fetched with their platform: a desktop never downloads it. */
+async function phonePdfReader(): Promise<PdfReaderFactory> {
+  const { pdfReaderScreen } = await import('./app/pdfReaderScreen');
+  return pdfReaderScreen(document);
+}
+
 async function choosePlatform(): Promise<Platform> {
-  const emulated = emulatedDevice();
-  if (emulated && !Capacitor.isNativePlatform()) {
-    const { createEmulatedPlatform, emulatedView } =
-      await import('./core/platform/memory/emulated');
-    const platform = createEmulatedPlatform(
-      emulated.kind,
-      emulated.system,
-      window.fetch.bind(window),
-      { timeoutMs: buildSettings.requestTimeoutMs },
-    );
-    // Browser tests read the in-memory files and storage here; no other run has it.
-    window.__zuvEmulated = emulatedView(platform);
-    return platform;
+  // The full-screen viewers are the app's own screens; the platforms show them.
+  const photoViewer = new PhotoViewerView(document);
+  // A build-time constant: where it is false the bundler drops this branch and the module.
+  if (__ZUV_EMULATION__) {
+    const emulated = emulatedDevice();
+    if (emulated && !Capacitor.isNativePlatform()) {
+      const [{ startEmulatedPhone }, pdfReader] = await Promise.all([
+        import('./emulation'),
+        phonePdfReader(),
+      ]);
+      return startEmulatedPhone(emulated, {
+        timeoutMs: buildSettings.requestTimeoutMs,
+        photoViewer,
+        pdfReader,
+      });
+    }
   }
   if (Capacitor.isNativePlatform()) {
-    const { createNativePlatform } = await import('./core/platform/native');
-    return createNativePlatform({ timeoutMs: buildSettings.requestTimeoutMs });
+    const [{ createNativePlatform }, pdfReader] = await Promise.all([
+      import('./core/platform/native'),
+      phonePdfReader(),
+    ]);
+    return createNativePlatform({
+      timeoutMs: buildSettings.requestTimeoutMs,
+      photoViewer,
+      pdfReader,
+    });
   }
-  return createWebPlatform({ timeoutMs: buildSettings.requestTimeoutMs });
+  return createWebPlatform({ timeoutMs: buildSettings.requestTimeoutMs, photoViewer });
 }
 
 async function boot(): Promise<void> {

@@ -1,3 +1,4 @@
+import { closeModal, onDismiss, openModal } from './modalDialog';
 import './styles.css';
 
 export type ConfirmAnswer = 'yes' | 'no';
@@ -61,8 +62,7 @@ export class MessageBox {
     this.buttonRow = doc.createElement('div');
     this.buttonRow.className = 'zuv-msgbox__buttons';
     this.dialog.append(this.titleEl, this.textEl, this.buttonRow);
-    this.dialog.addEventListener('cancel', this.onCancel);
-    this.dialog.addEventListener('keydown', this.onKeydown);
+    onDismiss(this.dialog, () => this.answer(this.escapeAnswer()));
     this.dialog.addEventListener('close', this.onClose);
     host.append(this.dialog);
   }
@@ -122,7 +122,7 @@ export class MessageBox {
   destroy(): void {
     this.waiting.length = 0;
     this.shown = undefined;
-    if (this.dialog.open) this.dialog.close();
+    closeModal(this.dialog);
     this.dialog.remove();
   }
 
@@ -142,10 +142,7 @@ export class MessageBox {
         ? [this.makeButton('OK', 'ok', true)]
         : [this.makeButton('No', 'no', false), this.makeButton('Yes', 'yes', true)];
     this.buttonRow.replaceChildren(...buttons);
-    if (!this.dialog.open) {
-      if (typeof this.dialog.showModal === 'function') this.dialog.showModal();
-      else this.dialog.setAttribute('open', '');
-    }
+    openModal(this.dialog);
     buttons.at(-1)!.focus();
   }
 
@@ -164,10 +161,7 @@ export class MessageBox {
     if (!shown) return;
     this.shown = undefined;
     // Keep the dialog open when another message waits, so that the page never flickers.
-    if (this.waiting.length === 0) {
-      if (typeof this.dialog.close === 'function') this.dialog.close();
-      else this.dialog.removeAttribute('open');
-    }
+    if (this.waiting.length === 0) closeModal(this.dialog);
     shown.settle(answer);
     if (!this.shown) this.showNext();
   }
@@ -175,17 +169,6 @@ export class MessageBox {
   private escapeAnswer(): Answer {
     return this.shown?.kind === 'confirm' ? 'no' : 'ok';
   }
-
-  private onCancel = (event: Event): void => {
-    event.preventDefault();
-    this.answer(this.escapeAnswer());
-  };
-
-  private onKeydown = (event: KeyboardEvent): void => {
-    if (event.key !== 'Escape') return;
-    event.preventDefault();
-    this.answer(this.escapeAnswer());
-  };
 
   // The browser may close the dialog by itself (repeated Escape); that answers like Escape.
   private onClose = (): void => {

@@ -168,6 +168,25 @@ export interface PdfReaderSettings {
   enableShare: boolean;
 }
 
+/**
+ * The app's own PDF reader, for phones without a system PDF opener. It is a
+ * screen, so the platform does not build it: the entry hands a factory in.
+ */
+export interface PdfReader {
+  /** Shows the PDF at `path` over the whole app; resolves once it is showing. */
+  open(path: string, settings: PdfReaderSettings): Promise<void>;
+  /** Drops what the reader holds for `path`, so the next open reads the file again. */
+  clearCache(path: string): Promise<void>;
+}
+
+/** What the PDF reader is made from: the files it reads, the events it fires "PDFReaderClosed" on. */
+export interface PdfReaderFacilities {
+  files: Pick<FileSystem, 'read'>;
+  events: { fire(event: ShellEventName): void };
+}
+
+export type PdfReaderFactory = (facilities: PdfReaderFacilities) => PdfReader;
+
 export interface Documents {
   /** Android: hands a local file to the system opener. Rejects with status and message. */
   openWithSystem?(path: string, mimeType: string): Promise<void>;

@@ -1,5 +1,5 @@
-import { StorageWriteError, type KeyValueStorage, type StorageChanges } from './bridge';
-import { applyChanges, ignoreRefusal, oneChange, previousValues } from './storageChanges';
+import { StorageWriteError, type StorageChanges } from './bridge';
+import { applyChanges, previousValues, GroupWritingStorage } from './storageChanges';
 
 /** The asynchronous store behind a snapshot: a plugin, or encrypted local storage. */
 export interface StorageBackend {
@@ -14,7 +14,7 @@ export interface StorageBackend {
  * and a later write of a key always lands after an earlier one. A write the
  * backend refuses is undone, in the backend and in the snapshot, key by key.
  */
-export class SnapshotStorage implements KeyValueStorage {
+export class SnapshotStorage extends GroupWritingStorage {
   private readonly entries: Map<string, string>;
   private pending: Promise<void> = Promise.resolve();
 
@@ -23,6 +23,7 @@ export class SnapshotStorage implements KeyValueStorage {
     private readonly backend: StorageBackend,
     initial: Iterable<readonly [string, string]> = [],
   ) {
+    super();
     this.entries = new Map(initial);
   }
 
@@ -41,14 +42,6 @@ export class SnapshotStorage implements KeyValueStorage {
     const done = this.pending.then(() => this.writeThrough(effective, previous));
     this.pending = done.catch(() => undefined);
     return done;
-  }
-
-  set(key: string, value: string): void {
-    ignoreRefusal(this.write(oneChange(key, value)));
-  }
-
-  remove(key: string): void {
-    ignoreRefusal(this.write(oneChange(key, undefined)));
   }
 
   flush(): Promise<void> {

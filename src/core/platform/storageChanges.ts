@@ -1,4 +1,4 @@
-import type { StorageChanges } from './bridge';
+import type { KeyValueStorage, StorageChanges } from './bridge';
 
 /** What each key of `changes` holds now, to be put back if the write is refused. */
 export function previousValues(
@@ -16,12 +16,20 @@ export function applyChanges(entries: Map<string, string>, changes: StorageChang
   }
 }
 
-/** One key's change, as the single-key operations make it. */
-export function oneChange(key: string, value: string | undefined): StorageChanges {
-  return new Map([[key, value === undefined ? undefined : String(value)]]);
-}
+/**
+ * What every storage shares: the single-key operations are one-key group
+ * writes, unchecked (a refusal keeps the previous value, nothing more).
+ */
+export abstract class GroupWritingStorage implements KeyValueStorage {
+  abstract get(key: string): string | undefined;
+  abstract write(changes: StorageChanges): Promise<void>;
+  abstract flush(): Promise<void>;
 
-/** The single-key operations are unchecked: a refusal keeps the previous value, nothing more. */
-export function ignoreRefusal(write: Promise<void>): void {
-  write.catch(() => undefined);
+  set(key: string, value: string): void {
+    this.write(new Map([[key, String(value)]])).catch(() => undefined);
+  }
+
+  remove(key: string): void {
+    this.write(new Map([[key, undefined]])).catch(() => undefined);
+  }
 }

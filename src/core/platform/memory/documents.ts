@@ -1,10 +1,7 @@
-import type { Documents, PdfReaderSettings } from '../bridge';
+import type { Documents, PdfReader, PdfReaderSettings } from '../bridge';
 
 /** A PDF reader that actually shows documents (the emulated phone's). */
-export interface PdfReaderDelegate {
-  open(path: string, settings: PdfReaderSettings): Promise<void>;
-  clearCache(path: string): Promise<void>;
-}
+export type PdfReaderDelegate = PdfReader;
 
 /**
  * Records what was opened; `fail` makes the named operations reject. Given a

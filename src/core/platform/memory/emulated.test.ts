@@ -1,20 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { TransportError, type PdfReaderSettings } from '../bridge';
-import type { PdfLoader } from '../pdfReader';
+import { TransportError, type PdfReaderFacilities, type PdfReaderSettings } from '../bridge';
 import { createEmulatedPlatform, emulatedView } from './emulated';
 
 const PDF = new TextEncoder().encode('%PDF-1.4 emulated %%EOF');
 const SETTINGS = { enableThumbs: false, password: null } as PdfReaderSettings;
-const onePage: PdfLoader = async () => ({
-  numPages: 1,
-  getPage: async () => ({
-    width: 100,
-    height: 100,
-    render: () => ({ promise: Promise.resolve(), cancel() {} }),
-  }),
-  destroy: async () => {},
-});
 
 /** The service as the page's fetch reaches it, recording what was sent. */
 function service(answer: (url: string) => Response | Promise<Response>) {
@@ -57,22 +47,40 @@ describe('the emulated phone', () => {
     );
   });
 
-  it('keeps downloads in its files and shows them in the reader on the page', async () => {
+  it('keeps downloads in its files and shows documents and pictures in the screens it is given', async () => {
     const { fetchFn } = service(() => new Response(PDF));
-    const platform = createEmulatedPlatform('Phone', 'iOS', fetchFn, { loadPdf: onePage });
+    let facilities: PdfReaderFacilities | undefined;
+    const reading: string[] = [];
+    const shown: string[] = [];
+    const platform = createEmulatedPlatform('Phone', 'iOS', fetchFn, {
+      pdfReader: (given) => {
+        facilities = given;
+        return { open: async (path) => void reading.push(path), clearCache: async () => {} };
+      },
+      photoViewer: { show: async (location) => void shown.push(location) },
+    });
     let closed = 0;
     platform.events.on('PDFReaderClosed', () => (closed += 1));
     const path = `${platform.files!.dataDirectory}a.pdf`;
 
     await platform.http.download!('http://127.0.0.1:8787/documents/a.pdf', path);
     expect(platform.files!.files.get(path)).toEqual(PDF);
-    await platform.documents.clearReaderCache(path);
     await platform.documents.openInReader(path, SETTINGS);
-    expect(document.querySelector('#pdfReaderTitle')?.textContent).toBe('a.pdf');
-    expect(platform.documents.opened).toEqual([{ how: 'reader', target: path, detail: SETTINGS }]);
-
-    document.querySelector<HTMLElement>('#btnPdfReaderClose')?.click();
+    expect(reading).toEqual([path]);
+    // The reader reads the phone's files and tells its closing on the phone's events.
+    expect(await facilities!.files.read(path)).toEqual(PDF);
+    facilities!.events.fire('PDFReaderClosed');
     expect(closed).toBe(1);
+
+    await platform.photoViewer.show('blob:front');
+    expect(shown).toEqual(['blob:front']);
+  });
+
+  it('without a reader records the documents opened and shows nothing', async () => {
+    const platform = createEmulatedPlatform('Phone', 'iOS', service(() => new Response()).fetchFn);
+    const path = `${platform.files!.dataDirectory}a.pdf`;
+    await platform.documents.openInReader(path, SETTINGS);
+    expect(platform.documents.opened).toEqual([{ how: 'reader', target: path, detail: SETTINGS }]);
     expect(document.querySelector('#pdfReader')).toBeNull();
   });
 

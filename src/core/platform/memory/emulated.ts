@@ -1,27 +1,34 @@
-import type { ConnectionType, DeviceKind, HttpResponse } from '../bridge';
+import type {
+  ConnectionType,
+  DeviceKind,
+  HttpResponse,
+  PdfReaderFactory,
+  PhotoViewer,
+} from '../bridge';
 import { TransportError } from '../bridge';
 import { fileInputPictures, objectURLsOfBytes } from '../fileInputCamera';
-import { createPdfReader, type PdfLoader } from '../pdfReader';
-import { DomPhotoViewer } from '../photoViewer';
 import { createMemoryPlatform, type HttpHandler, type MemoryPlatform } from './index';
 
 export interface EmulatedPlatformOptions {
-  /** The page the reader draws into; the current one by default. */
+  /** The page whose file input stands in for the camera; the current one by default. */
   document?: Document;
   /** Connection type sampled at start; "wifi" by default. */
   connection?: ConnectionType;
   storage?: Record<string, string>;
   secureStorage?: Record<string, string>;
   timeoutMs?: number;
-  /** Replaces pdfjs in the reader. */
-  loadPdf?: PdfLoader;
+  /** Makes the reader that shows the documents opened in the PDF reader (drawn on the page). */
+  pdfReader?: PdfReaderFactory;
+  /** The viewer that shows the pictures opened (drawn on the page). */
+  photoViewer?: PhotoViewer;
 }
 
 /**
  * A phone or tablet emulated in a browser page: the in-memory platform with
  * its files in memory (gone on reload), HTTP sent for real with
  * `serviceFetch` (to the stand-in service, which allows CORS), and the PDF
- * reader drawing into the page. The bridge counts as ready at once.
+ * reader and photo viewer it is given showing on the page. The bridge counts
+ * as ready at once.
  */
 export function createEmulatedPlatform(
   kind: DeviceKind,
@@ -30,6 +37,7 @@ export function createEmulatedPlatform(
   options: EmulatedPlatformOptions = {},
 ): MemoryPlatform {
   const doc = options.document ?? document;
+  const makeReader = options.pdfReader;
   const platform = createMemoryPlatform({
     http: fetchHandler(serviceFetch),
     connection: options.connection ?? 'wifi',
@@ -37,13 +45,15 @@ export function createEmulatedPlatform(
     storage: options.storage,
     secureStorage: options.secureStorage,
     timeoutMs: options.timeoutMs,
-    pdfReader: ({ files, events }) =>
-      files
-        ? createPdfReader({ files, events, document: doc, loadPdf: options.loadPdf })
-        : { open: () => Promise.reject(new Error('no files here')), clearCache: async () => {} },
+    pdfReader:
+      makeReader &&
+      (({ files, events }) =>
+        files
+          ? makeReader({ files, events })
+          : { open: () => Promise.reject(new Error('no files here')), clearCache: async () => {} }),
     // The camera is the page's file input; pictures land in the in-memory files.
     pictureSource: fileInputPictures(doc),
-    photoViewer: new DomPhotoViewer(doc),
+    photoViewer: options.photoViewer,
   });
   if (platform.files) platform.files.showFrom = objectURLsOfBytes();
   platform.events.fire('ready');

@@ -1,5 +1,5 @@
-import { StorageWriteError, type KeyValueStorage, type StorageChanges } from '../bridge';
-import { applyChanges, ignoreRefusal, oneChange } from '../storageChanges';
+import { StorageWriteError, type StorageChanges } from '../bridge';
+import { applyChanges, GroupWritingStorage } from '../storageChanges';
 
 /**
  * Key-value storage held in a Map; `entries` lets tests seed and inspect it.
@@ -7,7 +7,7 @@ import { applyChanges, ignoreRefusal, oneChange } from '../storageChanges';
  * that would take the keys and values past that many characters is refused
  * whole.
  */
-export class MemoryStorage implements KeyValueStorage {
+export class MemoryStorage extends GroupWritingStorage {
   readonly entries: Map<string, string>;
 
   constructor(
@@ -15,6 +15,7 @@ export class MemoryStorage implements KeyValueStorage {
     /** The most characters keys and values may take together; unlimited when absent. */
     public capacity?: number,
   ) {
+    super();
     this.entries = new Map(Object.entries(initial));
   }
 
@@ -30,14 +31,6 @@ export class MemoryStorage implements KeyValueStorage {
     }
     applyChanges(this.entries, changes);
     return Promise.resolve();
-  }
-
-  set(key: string, value: string): void {
-    ignoreRefusal(this.write(oneChange(key, value)));
-  }
-
-  remove(key: string): void {
-    ignoreRefusal(this.write(oneChange(key, undefined)));
   }
 
   flush(): Promise<void> {

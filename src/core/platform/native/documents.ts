@@ -1,15 +1,17 @@
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
-import { NotAvailableError, type Documents, type PdfReaderSettings } from '../bridge';
+import {
+  NotAvailableError,
+  type Documents,
+  type PdfReader,
+  type PdfReaderSettings,
+} from '../bridge';
 import { pluginPath } from './files';
 
 /** How local documents open: Android's system file opener, the PDF reader elsewhere. */
 export interface LocalDocumentOpeners {
   fileOpener?: Pick<FileOpenerPlugin, 'open'>;
-  reader?: {
-    open(path: string, settings: PdfReaderSettings): Promise<void>;
-    clearCache(path: string): Promise<void>;
-  };
+  reader?: PdfReader;
 }
 
 /**

@@ -1,7 +1,5 @@
-import type { HttpClient, Platform } from '../bridge';
+import type { HttpClient, PdfReaderFactory, PhotoViewer, Platform } from '../bridge';
 import { EventHub } from '../events';
-import { createPdfReader } from '../pdfReader';
-import { DomPhotoViewer } from '../photoViewer';
 import { NativeCamera } from './camera';
 import type { SnapshotStorage } from '../snapshotStorage';
 import { connectionTypeFrom, deviceInfoFrom } from './device';
@@ -26,6 +24,10 @@ export interface NativePlatformOptions {
   timeoutMs?: number;
   /** Colour of the in-app browser's toolbar, as "#RRGGBB". */
   toolbarColor?: string;
+  /** The full-screen picture viewer (a screen of the app's own). */
+  photoViewer: PhotoViewer;
+  /** Makes the PDF reader of phones other than Android (a screen of the app's own). */
+  pdfReader: PdfReaderFactory;
 }
 
 export interface NativePlatform extends Platform {
@@ -37,7 +39,7 @@ export interface NativePlatform extends Platform {
   documents: NativeDocuments;
   push: NativePushClient;
   camera: NativeCamera;
-  photoViewer: DomPhotoViewer;
+  photoViewer: PhotoViewer;
   /** The shell's events; the document layer fires "PDFReaderClosed" through it. */
   events: EventHub;
 }
@@ -49,7 +51,7 @@ export interface NativePlatform extends Platform {
  * sampled once, as the start-up expects.
  */
 export async function createNativePlatform(
-  options: NativePlatformOptions = {},
+  options: NativePlatformOptions,
 ): Promise<NativePlatform> {
   const [
     core,
@@ -95,7 +97,7 @@ export async function createNativePlatform(
   // Android hands PDFs to the system's opener; other phones show them in the app's reader.
   const local = android
     ? { fileOpener: FileOpener }
-    : { reader: createPdfReader({ files, events, document: window.document }) };
+    : { reader: options.pdfReader({ files, events }) };
 
   const platform: NativePlatform = {
     name: 'native',
@@ -110,7 +112,7 @@ export async function createNativePlatform(
     events,
     // The camera plugin is loaded with the first picture; the viewer is the app's own.
     camera: new NativeCamera(async () => (await import('@capacitor/camera')).Camera),
-    photoViewer: new DomPhotoViewer(window.document),
+    photoViewer: options.photoViewer,
     reload() {
       window.location.reload();
     },

@@ -1,7 +1,6 @@
-import type { Platform } from '../bridge';
+import type { PhotoViewer, Platform } from '../bridge';
 import type { EventHub } from '../events';
 import { FileInputCamera } from '../fileInputCamera';
-import { DomPhotoViewer } from '../photoViewer';
 import { SnapshotStorage, type StorageBackend } from '../snapshotStorage';
 import { WebDocuments } from './documents';
 import { createWebShellEvents } from './events';
@@ -33,6 +32,8 @@ export interface WebPlatformOptions {
   timeoutMs?: number;
   /** Put before every local-storage key; none by default, so the stored keys are the app's. */
   keyPrefix?: string;
+  /** The full-screen picture viewer (a screen of the app's own). */
+  photoViewer?: PhotoViewer;
 }
 
 export interface WebPlatform extends Platform {
@@ -43,7 +44,7 @@ export interface WebPlatform extends Platform {
   push: WebPushClient;
   events: EventHub;
   camera: FileInputCamera;
-  photoViewer: DomPhotoViewer;
+  photoViewer?: PhotoViewer;
   network?: undefined;
   device?: undefined;
   files?: undefined;
@@ -85,7 +86,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     events: createWebShellEvents(win),
     // A file input stands in for the camera; the picture is shown from an object URL.
     camera: new FileInputCamera(win.document),
-    photoViewer: new DomPhotoViewer(win.document),
+    photoViewer: options.photoViewer,
     reload() {
       win.location.reload();
     },

@@ -1,5 +1,5 @@
-import { StorageWriteError, type KeyValueStorage, type StorageChanges } from '../bridge';
-import { applyChanges, ignoreRefusal, oneChange, previousValues } from '../storageChanges';
+import { StorageWriteError, type StorageChanges } from '../bridge';
+import { applyChanges, previousValues, GroupWritingStorage } from '../storageChanges';
 
 /** Where the encrypted values of secure storage live inside local storage. */
 export const SECURE_NAMESPACE = 'zuv.secure.';
@@ -10,13 +10,14 @@ export const SECURE_NAMESPACE = 'zuv.secure.';
  * every write goes straight through (local storage is synchronous, so the
  * order of writes is kept by itself).
  */
-export class WebStorage implements KeyValueStorage {
+export class WebStorage extends GroupWritingStorage {
   private readonly entries = new Map<string, string>();
 
   constructor(
     private readonly local: Storage,
     private readonly keyPrefix = '',
   ) {
+    super();
     const secure = keyPrefix + SECURE_NAMESPACE;
     for (let i = 0; i < local.length; i += 1) {
       const stored = local.key(i);
@@ -49,14 +50,6 @@ export class WebStorage implements KeyValueStorage {
     }
     applyChanges(this.entries, changes);
     return Promise.resolve();
-  }
-
-  set(key: string, value: string): void {
-    ignoreRefusal(this.write(oneChange(key, value)));
-  }
-
-  remove(key: string): void {
-    ignoreRefusal(this.write(oneChange(key, undefined)));
   }
 
   private store(key: string, value: string | undefined): void {

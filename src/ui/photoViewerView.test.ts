@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DOUBLE_TAP_SCALE, DomPhotoViewer } from './photoViewer';
+import { DOUBLE_TAP_SCALE, PhotoViewerView } from './photoViewerView';
 
 beforeEach(() => document.body.replaceChildren());
 
@@ -13,7 +13,7 @@ const tap = (target: Element, x: number) => {
 
 describe('the photo viewer', () => {
   it('shows the picture full screen in a modal dialog with a close button', async () => {
-    const viewer = new DomPhotoViewer(document);
+    const viewer = new PhotoViewerView(document);
     const closed = viewer.show('blob:front');
     const dialog = document.querySelector<HTMLDialogElement>('dialog#photoViewer')!;
     expect(dialog.open).toBe(true);
@@ -35,7 +35,7 @@ describe('the photo viewer', () => {
       (d: HTMLDialogElement) => d.dispatchEvent(new Event('cancel', { cancelable: true })),
     ],
   ])('closes on %s', async (_n, close) => {
-    const viewer = new DomPhotoViewer(document);
+    const viewer = new PhotoViewerView(document);
     const closed = viewer.show('blob:back');
     close(viewer.dialog!);
     await closed;
@@ -44,7 +44,7 @@ describe('the photo viewer', () => {
   });
 
   it('shows a second picture in the open viewer', async () => {
-    const viewer = new DomPhotoViewer(document);
+    const viewer = new PhotoViewerView(document);
     const first = viewer.show('blob:front');
     const second = viewer.show('blob:back');
     expect(document.querySelectorAll('dialog')).toHaveLength(1);
@@ -54,7 +54,7 @@ describe('the photo viewer', () => {
   });
 
   it('a double tap zooms in and another zooms back out; taps far apart do nothing', async () => {
-    const viewer = new DomPhotoViewer(document);
+    const viewer = new PhotoViewerView(document);
     void viewer.show('blob:front');
     await vi.waitFor(() => expect(viewer.zoomable).toBe(true));
     const stage = viewer.dialog!.querySelector('.zuv-photo-viewer__stage')!;
@@ -70,7 +70,7 @@ describe('the photo viewer', () => {
   });
 
   it('puts its styles into the page once', async () => {
-    const viewer = new DomPhotoViewer(document);
+    const viewer = new PhotoViewerView(document);
     void viewer.show('a');
     viewer.close();
     void viewer.show('b');

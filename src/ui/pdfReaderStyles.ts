@@ -1,13 +1,9 @@
-/**
- * The reader's look, put into the page once by the reader itself: the
- * platform layer brings its own styles rather than reaching into the screens'.
- * The reader is a modal dialog in the browser's top layer, above the load mask.
- */
-import { fullScreenDialogCss, installStyleSheet } from '../overlayStyles';
+import { fullScreenDialogCss, type DialogStyleSheet } from './fullScreenDialog';
 
-export const READER_STYLE_ID = 'zuv-pdf-reader-styles';
-
-const CSS = `${fullScreenDialogCss('.zuv-pdf-reader', '#e6e9ee', '#1a1a1a')}
+/** The PDF reader's look: a title bar over the scrolling pages, thumbnails below. */
+export const PDF_READER_STYLES: DialogStyleSheet = {
+  id: 'zuv-pdf-reader-styles',
+  css: `${fullScreenDialogCss('.zuv-pdf-reader', '#e6e9ee', '#1a1a1a')}
 .zuv-pdf-reader {
   --zuv-pdf-reader-bar: #12355b;
   --zuv-pdf-reader-bar-text: #ffffff;
@@ -109,9 +105,5 @@ const CSS = `${fullScreenDialogCss('.zuv-pdf-reader', '#e6e9ee', '#1a1a1a')}
     width: calc(50% - 6px);
   }
 }
-`;
-
-/** Adds the reader's style sheet to `doc` unless it is there already. */
-export function installReaderStyles(doc: Document): void {
-  installStyleSheet(doc, READER_STYLE_ID, CSS);
-}
+`,
+};

@@ -1,19 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PdfReaderSettings } from '../bridge';
-import { EventHub } from '../events';
-import { MemoryFileSystem } from '../memory';
-import type { PdfDocumentLike, PdfLoader } from './pdfDocument';
-import { createPdfReader } from './pdfReader';
+import {
+  PdfReaderView,
+  type ReaderDocument,
+  type ReaderPdfLoader,
+  type ReaderSettings,
+} from './pdfReaderView';
 
-const SETTINGS: PdfReaderSettings = {
+const SETTINGS: ReaderSettings = {
   password: null,
-  flatUI: true,
   showShadows: true,
   enableThumbs: true,
   disableRetina: false,
-  enablePreview: true,
-  bookmarks: true,
   landscapeDoublePage: true,
   landscapeSingleFirstPage: true,
   toolbarBackgroundColor: null,
@@ -55,7 +53,7 @@ class RevealingObserver {
 function fakeDocument(pages: number, failing?: number) {
   const drawn: number[] = [];
   let destroyed = 0;
-  const pdf: PdfDocumentLike = {
+  const pdf: ReaderDocument = {
     numPages: pages,
     async getPage(n) {
       return {
@@ -80,22 +78,23 @@ function fakeDocument(pages: number, failing?: number) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(options: { pages?: number; failing?: number; eager?: boolean } = {}) {
-  const files = new MemoryFileSystem();
-  files.write(PATH, BYTES);
-  const events = new EventHub();
+  const files = new Map([[PATH, BYTES]]);
   let closed = 0;
-  events.on('PDFReaderClosed', () => (closed += 1));
   const doc = fakeDocument(options.pages ?? 3, options.failing);
   const loaded: Uint8Array[] = [];
   let attempts = 0;
-  let loadPdf: PdfLoader = async (bytes) => {
+  let loadPdf: ReaderPdfLoader = async (bytes) => {
     loaded.push(bytes);
     return doc.pdf;
   };
-  const reader = createPdfReader({
-    files,
-    events,
+  const reader = new PdfReaderView({
     document,
+    readBytes: async (path) => {
+      const bytes = files.get(path);
+      if (!bytes) throw new Error(`no file at ${path}`);
+      return bytes;
+    },
+    onClosed: () => (closed += 1),
     loadPdf: (bytes, password) => {
       attempts += 1;
       return loadPdf(bytes, password);
@@ -162,6 +161,17 @@ describe('the PDF reader', () => {
     expect(document.querySelectorAll('#pdfReader button')).toHaveLength(1 + thumbs().length);
   });
 
+  it('marks the picked thumbnail current and keeps the pages drawn so far', async () => {
+    const { reader } = setUp({ pages: 3, eager: true });
+    await reader.open(PATH, SETTINGS);
+    await settle();
+    expect(thumbs().map((t) => t.getAttribute('aria-current'))).toEqual(['true', 'false', 'false']);
+    thumbs()[2]!.click();
+    expect(thumbs().map((t) => t.getAttribute('aria-current'))).toEqual(['false', 'false', 'true']);
+    expect(pages().every((p) => p.querySelector('canvas'))).toBe(true);
+    expect(thumbs().every((t) => t.querySelector('canvas'))).toBe(true);
+  });
+
   it('draws a page only once it scrolls into view', async () => {
     const { reader, doc } = setUp({ pages: 5 });
     await reader.open(PATH, { ...SETTINGS, enableThumbs: false });
@@ -197,7 +207,7 @@ describe('the PDF reader', () => {
       () => dialog()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
     ],
     ['the browser’s own cancel', () => dialog()?.dispatchEvent(new Event('cancel'))],
-  ])('closes by %s and fires "PDFReaderClosed" once', async (_, closeIt) => {
+  ])('closes by %s and tells of it once', async (_, closeIt) => {
     const { reader, closed } = setUp();
     await reader.open(PATH, SETTINGS);
     const shown = dialog()!;
@@ -239,7 +249,7 @@ describe('the PDF reader', () => {
     const { reader, files, loaded } = setUp();
     await reader.open(PATH, SETTINGS);
     loaded[0]!.fill(0);
-    expect(files.files.get(PATH)).toEqual(BYTES);
+    expect(files.get(PATH)).toEqual(BYTES);
   });
 
   it.each([

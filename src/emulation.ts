@@ -1,0 +1,35 @@
+/**
+ * The emulated phone of `?emulate=`: the in-memory platform with a phone's
+ * facilities, for browser journeys, benchmarks and trying the phone paths on a
+ * desktop. Its files live only as long as the page; there, and only there,
+ * `window.__zuvEmulated` lets a test read them and the storage.
+ *
+ * Only `main.ts` imports this, behind the build constant `__ZUV_EMULATION__`,
+ * so a deployed build holds none of it: no chunk and no source map.
+ */
+import {
+  createEmulatedPlatform,
+  emulatedView,
+  type EmulatedPlatformOptions,
+} from './core/platform/memory/emulated';
+import type { MemoryPlatform } from './core/platform/memory';
+
+export interface EmulatedDevice {
+  kind: 'Phone' | 'Tablet';
+  system: string;
+}
+
+/** The emulated phone, its requests sent with the page's fetch, readable by browser tests. */
+export function startEmulatedPhone(
+  device: EmulatedDevice,
+  options: EmulatedPlatformOptions,
+): MemoryPlatform {
+  const platform = createEmulatedPlatform(
+    device.kind,
+    device.system,
+    window.fetch.bind(window),
+    options,
+  );
+  window.__zuvEmulated = emulatedView(platform);
+  return platform;
+}
