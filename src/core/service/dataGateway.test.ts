@@ -5,7 +5,7 @@ import type { EndpointName, FaultMode } from '../../../dev-service/faults';
 import { readSettings } from '../config/settings';
 import { createStores, type Stores } from '../model/stores';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { DataGateway, type CardLookup, type Handler } from './dataGateway';
+import { DataGateway, type AccountFields, type CardLookup, type Handler } from './dataGateway';
 
 const settings = { ...readSettings({}), requestTimeoutMs: 300 };
 const standIn = useStandIn({ settings });
@@ -26,8 +26,14 @@ interface Outcome {
   userAtHandler: Record<string, unknown> | undefined;
 }
 
+/** The handler pair a call under test is given. */
+interface Handlers {
+  onSuccess: Handler;
+  onError: Handler;
+}
+
 /** Runs one call and resolves with the handler that ran, checking that only one ever does. */
-function outcome(call: (success: Handler, error: Handler) => void): Promise<Outcome> {
+function outcome(call: (handlers: Handlers) => void): Promise<Outcome> {
   return new Promise((resolve, reject) => {
     let runs = 0;
     const finish =
@@ -37,8 +43,13 @@ function outcome(call: (success: Handler, error: Handler) => void): Promise<Outc
         if (runs > 1) reject(new Error('both handlers ran'));
         resolve({ handler, args, userAtHandler: stores.userStore.getAt(0)?.toObject() });
       };
-    call(finish('success'), finish('error'));
+    call({ onSuccess: finish('success'), onError: finish('error') });
   });
+}
+
+/** Runs one call and resolves with the name of the handler that ran. */
+async function handlerOf(call: (handlers: Handlers) => void): Promise<Outcome['handler']> {
+  return (await outcome(call)).handler;
 }
 
 /** The query names of the last request, in order, and its path after the root. */
@@ -58,27 +69,48 @@ describe('account calls: request form', () => {
   it.each([
     [
       'validateUser',
-      (s: Handler, e: Handler) => gateway.validateUser('u', 'p', s, e),
+      (handlers: Handlers) => gateway.validateUser({ username: 'u', password: 'p', ...handlers }),
       'users/ValidateUser',
       ['username', 'pass'],
     ],
     [
       'forgotPassword',
-      (s: Handler, e: Handler) => gateway.forgotPassword('u', s, e),
+      (handlers: Handlers) => gateway.forgotPassword({ username: 'u', ...handlers }),
       'users/forgotpassword',
       ['uName'],
     ],
     [
       'registerUser',
-      (s: Handler, e: Handler) =>
-        gateway.registerUser('F', 'L', '', 'h', 'm', 'x@y.example', 'pw', s, e),
+      (handlers: Handlers) =>
+        gateway.registerUser({
+          firstName: 'F',
+          lastName: 'L',
+          employer: '',
+          phoneHome: 'h',
+          phoneMobile: 'm',
+          email: 'x@y.example',
+          password: 'pw',
+          ...handlers,
+        }),
       'Users/InsertUserPartial',
       ['First', 'Last', 'Emp', 'phoneHome', 'phoneMobile', 'email', 'password'],
     ],
     [
       'updateUser',
-      (s: Handler, e: Handler) =>
-        gateway.updateUser('F', 'L', 'E', 'h', 'm', 'x@y.example', 'pw', 50123, 4242, 1001, s, e),
+      (handlers: Handlers) =>
+        gateway.updateUser({
+          firstName: 'F',
+          lastName: 'L',
+          employer: 'E',
+          phoneHome: 'h',
+          phoneMobile: 'm',
+          email: 'x@y.example',
+          password: 'pw',
+          studentId: 50123,
+          pin: '4242',
+          userId: 1001,
+          ...handlers,
+        }),
       'Users/UpdateUser',
       [
         'First',
@@ -95,19 +127,20 @@ describe('account calls: request form', () => {
     ],
     [
       'validatePin',
-      (s: Handler, e: Handler) => gateway.validatePin('0042', 1003, s, e),
+      (handlers: Handlers) => gateway.validatePin({ pin: '0042', userId: 1003, ...handlers }),
       'users/ValidatePin',
       ['PIN', 'User'],
     ],
     [
       'updatePIN',
-      (s: Handler, e: Handler) => gateway.updatePIN('1234', 1001, s, e),
+      (handlers: Handlers) => gateway.updatePIN({ pin: '1234', userId: 1001, ...handlers }),
       'Users/UpdatePin',
       ['PIN', 'UserID'],
     ],
     [
       'updatePushNotifications',
-      (s: Handler, e: Handler) => gateway.updatePushNotifications(0, 1001, s, e),
+      (handlers: Handlers) =>
+        gateway.updatePushNotifications({ optIn: 0, userId: 1001, ...handlers }),
       'Users/UpdatePushNotifications',
       ['optIn', 'UserID'],
     ],
@@ -121,11 +154,22 @@ describe('account calls: request form', () => {
   });
 
   it('sends an empty employer as an empty value and numbers in decimal', async () => {
-    await outcome((s, e) =>
-      gateway.registerUser('F', 'L', '', '', '', 'new@x.example', 'pw', s, e),
+    await outcome((handlers) =>
+      gateway.registerUser({
+        firstName: 'F',
+        lastName: 'L',
+        employer: '',
+        phoneHome: '',
+        phoneMobile: '',
+        email: 'new@x.example',
+        password: 'pw',
+        ...handlers,
+      }),
     );
     expect(lastRequest().params.get('Emp')).toBe('');
-    await outcome((s, e) => gateway.updatePushNotifications(1, 1001, s, e));
+    await outcome((handlers) =>
+      gateway.updatePushNotifications({ optIn: 1, userId: 1001, ...handlers }),
+    );
     expect(lastRequest().params.get('optIn')).toBe('1');
   });
 });
@@ -133,8 +177,12 @@ describe('account calls: request form', () => {
 describe('validateUser', () => {
   it('fills the user store with the reply before the success handler', async () => {
     stores.userStore.add({ UserID: 1 });
-    const result = await outcome((s, e) =>
-      gateway.validateUser(DEMO.account.email, DEMO.account.password, s, e),
+    const result = await outcome((handlers) =>
+      gateway.validateUser({
+        username: DEMO.account.email,
+        password: DEMO.account.password,
+        ...handlers,
+      }),
     );
     expect(result.handler).toBe('success');
     expect(result.userAtHandler).toMatchObject({
@@ -147,14 +195,20 @@ describe('validateUser', () => {
 
   it('refused: the error handler gets the refused object and the store is unchanged', async () => {
     stores.userStore.add({ UserID: 1 });
-    const result = await outcome((s, e) => gateway.validateUser(DEMO.account.email, 'wrong', s, e));
+    const result = await outcome((handlers) =>
+      gateway.validateUser({ username: DEMO.account.email, password: 'wrong', ...handlers }),
+    );
     expect(result).toMatchObject({ handler: 'error', args: [{ IsValidUser: false }] });
     expect(stores.userStore.getAt(0)!.get('UserID')).toBe(1);
   });
 
   it('answered null: the error handler gets null', async () => {
     fault('ValidateUser', 'null');
-    expect(await outcome((s, e) => gateway.validateUser('u', 'p', s, e))).toMatchObject({
+    expect(
+      await outcome((handlers) =>
+        gateway.validateUser({ username: 'u', password: 'p', ...handlers }),
+      ),
+    ).toMatchObject({
       handler: 'error',
       args: [null],
     });
@@ -167,8 +221,12 @@ describe('transport failures', () => {
     async (mode) => {
       stores.userStore.add({ UserID: 7 });
       fault('ValidateUser', mode);
-      const result = await outcome((s, e) =>
-        gateway.validateUser(DEMO.account.email, DEMO.account.password, s, e),
+      const result = await outcome((handlers) =>
+        gateway.validateUser({
+          username: DEMO.account.email,
+          password: DEMO.account.password,
+          ...handlers,
+        }),
       );
       expect(result).toMatchObject({ handler: 'error', args: [] });
       expect(stores.userStore.getAt(0)!.get('UserID')).toBe(7);
@@ -178,10 +236,16 @@ describe('transport failures', () => {
   it('no network: every call ends in its error handler with no value', async () => {
     platform.http.offline = true;
     const results = await Promise.all([
-      outcome((s, e) => gateway.validateUser('u', 'p', s, e)),
-      outcome((s, e) => gateway.updatePushNotifications(1, 1001, s, e)),
-      outcome((s, e) => gateway.loadAlertsStore(1001, false, false, s, e)),
-      outcome((s, e) => gateway.verifyCard(DEMO.student.zuvNumber, s, e)),
+      outcome((handlers) => gateway.validateUser({ username: 'u', password: 'p', ...handlers })),
+      outcome((handlers) =>
+        gateway.updatePushNotifications({ optIn: 1, userId: 1001, ...handlers }),
+      ),
+      outcome((handlers) =>
+        gateway.loadAlertsStore({ userId: 1001, showUnread: false, sortNew: false, ...handlers }),
+      ),
+      outcome((handlers) =>
+        gateway.verifyCard({ cardNumber: DEMO.student.zuvNumber, ...handlers }),
+      ),
     ]);
     for (const result of results) expect(result).toMatchObject({ handler: 'error', args: [] });
   });
@@ -196,8 +260,12 @@ describe('transport failures', () => {
       stores,
     });
     expect(
-      await outcome((s, e) =>
-        wrongKey.validateUser(DEMO.account.email, DEMO.account.password, s, e),
+      await outcome((handlers) =>
+        wrongKey.validateUser({
+          username: DEMO.account.email,
+          password: DEMO.account.password,
+          ...handlers,
+        }),
       ),
     ).toMatchObject({
       handler: 'error',
@@ -206,15 +274,26 @@ describe('transport failures', () => {
   });
 });
 
+/** The account the registration tests create. */
+const ANA: AccountFields = {
+  firstName: 'Ana',
+  lastName: 'Lima',
+  employer: '',
+  phoneHome: '555',
+  phoneMobile: '556',
+  email: 'ana@x.example',
+  password: 'pw1',
+};
+
 describe('registration and profile', () => {
   it('registerUser makes the reply the one user record; the new account can log in', async () => {
-    const result = await outcome((s, e) =>
-      gateway.registerUser('Ana', 'Lima', '', '555', '556', 'ana@x.example', 'pw1', s, e),
-    );
+    const result = await outcome((handlers) => gateway.registerUser({ ...ANA, ...handlers }));
     expect(result.handler).toBe('success');
     expect(result.userAtHandler).toMatchObject({ Email: 'ana@x.example', FirstName: 'Ana' });
     expect(
-      (await outcome((s, e) => gateway.validateUser('ana@x.example', 'pw1', s, e))).handler,
+      await handlerOf((handlers) =>
+        gateway.validateUser({ username: 'ana@x.example', password: 'pw1', ...handlers }),
+      ),
     ).toBe('success');
   });
 
@@ -224,29 +303,37 @@ describe('registration and profile', () => {
   ])('registerUser answered %s is refused and keeps the store', async (_, mode, args) => {
     stores.userStore.add({ UserID: 5 });
     fault('InsertUserPartial', mode);
-    const result = await outcome((s, e) =>
-      gateway.registerUser('A', 'B', '', '', '', 'c@d.example', 'pw', s, e),
+    const result = await outcome((handlers) =>
+      gateway.registerUser({
+        firstName: 'A',
+        lastName: 'B',
+        employer: '',
+        phoneHome: '',
+        phoneMobile: '',
+        email: 'c@d.example',
+        password: 'pw',
+        ...handlers,
+      }),
     );
     expect(result).toMatchObject({ handler: 'error', args });
     expect(stores.userStore.getAt(0)!.get('UserID')).toBe(5);
   });
 
   it('updateUser replaces the user record with the reply', async () => {
-    const result = await outcome((s, e) =>
-      gateway.updateUser(
-        'Jordan',
-        'Rivera',
-        'Harbor',
-        '1',
-        '2',
-        DEMO.account.email,
-        DEMO.account.password,
-        50123,
-        4242,
-        1001,
-        s,
-        e,
-      ),
+    const result = await outcome((handlers) =>
+      gateway.updateUser({
+        firstName: 'Jordan',
+        lastName: 'Rivera',
+        employer: 'Harbor',
+        phoneHome: '1',
+        phoneMobile: '2',
+        email: DEMO.account.email,
+        password: DEMO.account.password,
+        studentId: 50123,
+        pin: '4242',
+        userId: 1001,
+        ...handlers,
+      }),
     );
     expect(result.handler).toBe('success');
     expect(result.userAtHandler).toMatchObject({ Employer: 'Harbor', UserID: 1001 });
@@ -266,10 +353,18 @@ describe('registration and profile: only a user record is taken', () => {
   }
 
   const calls = {
-    registerUser: (g: DataGateway, s: Handler, e: Handler) =>
-      g.registerUser('Ana', 'Lima', '', '555', '556', 'ana@x.example', 'pw1', s, e),
-    updateUser: (g: DataGateway, s: Handler, e: Handler) =>
-      g.updateUser('Ana', 'Lima', 'Harbor', '1', '2', 'ana@x.example', 'pw1', 5, 4242, 1001, s, e),
+    registerUser: (g: DataGateway, handlers: Handlers) => g.registerUser({ ...ANA, ...handlers }),
+    updateUser: (g: DataGateway, handlers: Handlers) =>
+      g.updateUser({
+        ...ANA,
+        employer: 'Harbor',
+        phoneHome: '1',
+        phoneMobile: '2',
+        studentId: 5,
+        pin: '4242',
+        userId: 1001,
+        ...handlers,
+      }),
   };
   const previous = { UserID: 1001, Email: 'old@x.example', FirstName: 'Old' };
 
@@ -290,7 +385,7 @@ describe('registration and profile: only a user record is taken', () => {
     '%s answered %j: the error handler gets the reply, the store keeps the account',
     async (call, reply) => {
       stores.userStore.add(previous);
-      const result = await outcome((s, e) => calls[call](answering(reply), s, e));
+      const result = await outcome((handlers) => calls[call](answering(reply), handlers));
       expect(result).toMatchObject({ handler: 'error', args: [reply] });
       expect(stores.userStore.getCount()).toBe(1);
       expect(stores.userStore.getAt(0)!.toObject()).toMatchObject(previous);
@@ -302,7 +397,7 @@ describe('registration and profile: only a user record is taken', () => {
     async (call) => {
       stores.userStore.add(previous);
       const reply = { UserID: 1, Email: 'x' };
-      const result = await outcome((s, e) => calls[call](answering(reply), s, e));
+      const result = await outcome((handlers) => calls[call](answering(reply), handlers));
       expect(result).toMatchObject({ handler: 'success', args: [reply] });
       expect(stores.userStore.getCount()).toBe(1);
       expect(result.userAtHandler).toMatchObject(reply);
@@ -317,42 +412,56 @@ describe('PIN calls', () => {
   });
 
   it('validatePin accepted: sets pin, Pin and IsValidUser, then succeeds', async () => {
-    const result = await outcome((s, e) => gateway.validatePin('0042', DEMO.pin42.userID, s, e));
+    const result = await outcome((handlers) =>
+      gateway.validatePin({ pin: '0042', userId: DEMO.pin42.userID, ...handlers }),
+    );
     expect(result.handler).toBe('success');
     expect(result.userAtHandler).toMatchObject({ pin: '0042', Pin: 42, IsValidUser: 'true' });
     expect(lastRequest().params.get('User')).toBe(String(DEMO.pin42.userID));
   });
 
   it('validatePin refused: the record already holds the PIN that was sent', async () => {
-    const result = await outcome((s, e) => gateway.validatePin('9999', DEMO.pin42.userID, s, e));
+    const result = await outcome((handlers) =>
+      gateway.validatePin({ pin: '9999', userId: DEMO.pin42.userID, ...handlers }),
+    );
     expect(result.handler).toBe('error');
     expect(stores.userStore.getAt(0)!.toObject()).toMatchObject({ pin: '9999', Pin: 9999 });
   });
 
   it('updatePIN sets the lower-case pin; then the new PIN validates', async () => {
     expect(
-      (await outcome((s, e) => gateway.updatePIN('1357', DEMO.pin42.userID, s, e))).handler,
+      await handlerOf((handlers) =>
+        gateway.updatePIN({ pin: '1357', userId: DEMO.pin42.userID, ...handlers }),
+      ),
     ).toBe('success');
     expect(stores.userStore.getAt(0)!.get('pin')).toBe('1357');
     expect(
-      (await outcome((s, e) => gateway.validatePin('1357', DEMO.pin42.userID, s, e))).handler,
+      await handlerOf((handlers) =>
+        gateway.validatePin({ pin: '1357', userId: DEMO.pin42.userID, ...handlers }),
+      ),
     ).toBe('success');
   });
 
   it('updatePushNotifications counts any reply but null as success', async () => {
-    expect((await outcome((s, e) => gateway.updatePushNotifications(1, 1001, s, e))).handler).toBe(
-      'success',
-    );
+    expect(
+      await handlerOf((handlers) =>
+        gateway.updatePushNotifications({ optIn: 1, userId: 1001, ...handlers }),
+      ),
+    ).toBe('success');
     fault('UpdatePushNotifications', 'null');
-    expect((await outcome((s, e) => gateway.updatePushNotifications(1, 1001, s, e))).handler).toBe(
-      'error',
-    );
+    expect(
+      await handlerOf((handlers) =>
+        gateway.updatePushNotifications({ optIn: 1, userId: 1001, ...handlers }),
+      ),
+    ).toBe('error');
   });
 });
 
 describe('verifyCard', () => {
   it('looks the student up with the API headers, then fills both stores and hands over the courses', async () => {
-    const result = await outcome((s, e) => gateway.verifyCard(DEMO.student.zuvNumber, s, e));
+    const result = await outcome((handlers) =>
+      gateway.verifyCard({ cardNumber: DEMO.student.zuvNumber, ...handlers }),
+    );
     expect(result.handler).toBe('success');
     const found = result.args[0] as CardLookup;
     expect(found.response.status).toBe(200);
@@ -379,7 +488,7 @@ describe('verifyCard', () => {
   });
 
   it('sends the card number unchanged', async () => {
-    await outcome((s, e) => gateway.verifyCard('zuv100200300', s, e));
+    await outcome((handlers) => gateway.verifyCard({ cardNumber: 'zuv100200300', ...handlers }));
     expect(platform.http.sent[0]!.body).toBe('zuvNumber=zuv100200300');
   });
 
@@ -387,7 +496,9 @@ describe('verifyCard', () => {
     stores.zuvTrainingStore.add({ TrainingCourseID: 'old' });
     platform.storage.set('trainingCourses', '[{"TrainingCourseID":"old"}]');
     fault('GetCourseByTraining', 'null');
-    const result = await outcome((s, e) => gateway.verifyCard(DEMO.student.zuvNumber, s, e));
+    const result = await outcome((handlers) =>
+      gateway.verifyCard({ cardNumber: DEMO.student.zuvNumber, ...handlers }),
+    );
     expect(result.handler).toBe('success');
     expect(stores.zuvTrainingStore.getAt(0)!.id).toBe('old');
     expect(platform.storage.get('trainingCourses')).toBe('[{"TrainingCourseID":"old"}]');
@@ -397,9 +508,11 @@ describe('verifyCard', () => {
   it('a failing courses call errs although the student store already holds the new student', async () => {
     stores.zuvTrainingStore.add({ TrainingCourseID: 'old' });
     fault('GetCourseByTraining', 'error');
-    expect(await outcome((s, e) => gateway.verifyCard(DEMO.student.zuvNumber, s, e))).toMatchObject(
-      { handler: 'error', args: [] },
-    );
+    expect(
+      await outcome((handlers) =>
+        gateway.verifyCard({ cardNumber: DEMO.student.zuvNumber, ...handlers }),
+      ),
+    ).toMatchObject({ handler: 'error', args: [] });
     expect(stores.zuvStudentStore.getAt(0)!.get('zuvNumber')).toBe(DEMO.student.zuvNumber);
     expect(stores.zuvTrainingStore.getAt(0)!.id).toBe('old');
   });
@@ -413,7 +526,9 @@ describe('verifyCard', () => {
   ])('a lookup answered with %s errs and changes no store', async (_, breakIt, number) => {
     stores.zuvStudentStore.add({ firstName: 'Before' });
     breakIt();
-    expect(await outcome((s, e) => gateway.verifyCard(number, s, e))).toMatchObject({
+    expect(
+      await outcome((handlers) => gateway.verifyCard({ cardNumber: number, ...handlers })),
+    ).toMatchObject({
       handler: 'error',
       args: [],
     });
@@ -426,9 +541,11 @@ describe('verifyCard', () => {
       http: platform.http,
       stores,
     });
-    expect((await outcome((s, e) => wrong.verifyCard(DEMO.student.zuvNumber, s, e))).handler).toBe(
-      'error',
-    );
+    expect(
+      await handlerOf((handlers) =>
+        wrong.verifyCard({ cardNumber: DEMO.student.zuvNumber, ...handlers }),
+      ),
+    ).toBe('error');
   });
 });
 
@@ -436,14 +553,26 @@ describe('alert calls', () => {
   it.each([
     [
       'loadAlertsStore',
-      (s: Handler, e: Handler) => gateway.loadAlertsStore(1001, undefined, undefined, s, e),
+      (handlers: Handlers) =>
+        gateway.loadAlertsStore({
+          userId: 1001,
+          showUnread: undefined,
+          sortNew: undefined,
+          ...handlers,
+        }),
       'AlertsAndNotifications/GetAllUserAlerts',
       ['UserID', 'sortNew', 'showUnread'],
     ],
     [
       'readAlerts',
-      (s: Handler, e: Handler) =>
-        gateway.readAlerts(DEMO.alerts.welcome, 1001, undefined, undefined, s, e),
+      (handlers: Handlers) =>
+        gateway.readAlerts({
+          notificationId: DEMO.alerts.welcome,
+          userId: 1001,
+          showUnread: undefined,
+          sortNew: undefined,
+          ...handlers,
+        }),
       'AlertsAndNotifications/MarkAsRead',
       ['NotificationID', 'UserID', 'sortNew', 'showUnread'],
     ],
@@ -464,7 +593,9 @@ describe('alert calls', () => {
   );
 
   it('passes the unread-only flag (the first flag argument) as showUnread', async () => {
-    await outcome((s, e) => gateway.loadAlertsStore(1001, 'true', false, s, e));
+    await outcome((handlers) =>
+      gateway.loadAlertsStore({ userId: 1001, showUnread: 'true', sortNew: false, ...handlers }),
+    );
     expect([lastRequest().params.get('sortNew'), lastRequest().params.get('showUnread')]).toEqual([
       'false',
       'true',
@@ -474,16 +605,33 @@ describe('alert calls', () => {
   });
 
   it('marking read with unread-only on drops the alert from the list', async () => {
-    await outcome((s, e) => gateway.loadAlertsStore(1001, true, false, s, e));
-    const first = stores.alertStore.getAt(0)!.get('NotificationID');
-    await outcome((s, e) => gateway.readAlerts(first, 1001, true, false, s, e));
+    await outcome((handlers) =>
+      gateway.loadAlertsStore({ userId: 1001, showUnread: true, sortNew: false, ...handlers }),
+    );
+    const first = stores.alertStore.getAt(0)!.get('NotificationID') as number;
+    await outcome((handlers) =>
+      gateway.readAlerts({
+        notificationId: first,
+        userId: 1001,
+        showUnread: true,
+        sortNew: false,
+        ...handlers,
+      }),
+    );
     expect(stores.alertStore.records().map((r) => r.get('NotificationID'))).not.toContain(first);
   });
 
   it('an empty list empties the store and succeeds', async () => {
     stores.alertStore.add({ NotificationID: 1 });
     expect(
-      (await outcome((s, e) => gateway.loadAlertsStore(424242, false, false, s, e))).handler,
+      await handlerOf((handlers) =>
+        gateway.loadAlertsStore({
+          userId: 424242,
+          showUnread: false,
+          sortNew: false,
+          ...handlers,
+        }),
+      ),
     ).toBe('success');
     expect(stores.alertStore.getCount()).toBe(0);
   });
@@ -493,7 +641,9 @@ describe('alert calls', () => {
     async (mode) => {
       stores.alertStore.add({ NotificationID: 1 });
       fault('GetAllUserAlerts', mode);
-      const result = await outcome((s, e) => gateway.loadAlertsStore(1001, false, false, s, e));
+      const result = await outcome((handlers) =>
+        gateway.loadAlertsStore({ userId: 1001, showUnread: false, sortNew: false, ...handlers }),
+      );
       expect(result.handler).toBe('error');
       expect(result.args).toEqual(mode === 'null' ? [null] : []);
       expect(stores.alertStore.getCount()).toBe(1);

@@ -1,17 +1,104 @@
 import type { Settings } from '../config/settings';
 import type { HttpClient, HttpResponse } from '../platform/bridge';
 import type { Stores } from '../model/stores';
-import { buildQuery, unwrapPadded } from './padded';
-import { asRecordList, isObject, isUserRecord, isValidUserReply, type JsonObject } from './replies';
+import { buildQuery, textForm, unwrapPadded, type PaddedResult } from './padded';
+import {
+  asRecordList,
+  isObject,
+  isPresent,
+  isUserRecord,
+  isValidUserReply,
+  type AlertsReply,
+  type JsonObject,
+  type JsonValue,
+  type PresentReply,
+  type UserRecord,
+  type ValidUserReply,
+} from './replies';
+import { PADDED_CALLS, PADDED_KEYS, REPLY_FIELDS, STUDENT_LOOKUP } from './wireNames';
 
 /** A reply handler: takes the reply, or no value. Both handlers of a call are optional. */
 export type Handler<T = unknown> = ((reply?: T) => void) | undefined;
+
+/** The handler pair of a call: exactly one of them runs, later, and nothing is thrown. */
+export interface ReplyHandlers<T> {
+  /** Runs with the accepted reply, after the stores have taken it. */
+  onSuccess?: (reply: T) => void;
+  /** Runs with the refused reply, or with no value when the service could not be reached. */
+  onError?: Handler<JsonValue>;
+}
+
+/** An id as the app holds it: the text it was stored as, or the number a reply carried. */
+export type ServiceId = string | number;
+
+/** A preference as kept: the flag itself, or the text storage gives back for it. */
+export type StoredFlag = boolean | 'true' | 'false';
+
+export interface ValidateUserOptions extends ReplyHandlers<ValidUserReply> {
+  username: string;
+  password: string;
+}
+
+export interface ForgotPasswordOptions extends ReplyHandlers<ValidUserReply> {
+  username: string;
+}
+
+/** The account form as registration and profile updates send it. */
+export interface AccountFields {
+  firstName: string;
+  lastName: string;
+  employer: string;
+  phoneHome: string;
+  phoneMobile: string;
+  email: string;
+  password: string;
+}
+
+export interface RegisterUserOptions extends AccountFields, ReplyHandlers<UserRecord> {}
+
+export interface UpdateUserOptions extends AccountFields, ReplyHandlers<UserRecord> {
+  studentId: ServiceId;
+  pin: string;
+  userId: ServiceId;
+}
+
+/** A PIN goes as the text entered, so that leading zeros stay. */
+interface PinOptions<T> extends ReplyHandlers<T> {
+  pin: string;
+  userId: ServiceId;
+}
+
+export type ValidatePinOptions = PinOptions<ValidUserReply>;
+export type UpdatePinOptions = PinOptions<PresentReply>;
+
+export interface UpdatePushNotificationsOptions extends ReplyHandlers<PresentReply> {
+  optIn: 0 | 1;
+  userId: ServiceId;
+}
+
+/** The alert list of an account; a preference left unset counts as off. */
+export interface LoadAlertsOptions extends ReplyHandlers<AlertsReply> {
+  userId: ServiceId;
+  showUnread?: StoredFlag;
+  sortNew?: StoredFlag;
+}
+
+export interface ReadAlertOptions extends LoadAlertsOptions {
+  notificationId: ServiceId;
+}
 
 /** What a card lookup found: the student lookup's reply and the course list it filled in. */
 export interface CardLookup {
   response: HttpResponse;
   /** The courses now in the training store; undefined when the service had none to give (null). */
   courses: JsonObject[] | undefined;
+}
+
+export interface VerifyCardOptions {
+  cardNumber: string;
+  onSuccess?: (lookup: CardLookup) => void;
+  /** The lookup tells no reason: this handler never gets a value. */
+  onError?: () => void;
 }
 
 export interface DataGatewayOptions {
@@ -28,19 +115,39 @@ export interface DataGatewayOptions {
   stores: Stores;
 }
 
-type Params = readonly (readonly [string, unknown])[];
+type ParamValue = string | number;
+type Params = readonly (readonly [string, ParamValue])[];
 
-/** How a call's reply is judged and what it does to the stores before the success handler. */
-interface CallRule {
-  accepts(value: unknown): boolean;
-  effect?(value: unknown): void;
+/** A padded call as the service names it: its path and, in the order sent, its query keys by option. */
+interface PaddedCall<K extends string> {
+  readonly path: string;
+  readonly keys: Readonly<Record<K, string>>;
 }
 
-const nonNull: CallRule = { accepts: (value) => value !== null };
+/** How a call's reply is judged and what it does to the stores before the success handler. */
+interface CallRule<T> {
+  accepts(value: unknown): value is T;
+  effect?(value: T): void;
+}
 
-/** A flag without value counts as false; the service reads the texts "true" and "false". */
-function flagText(flag: unknown): 'true' | 'false' {
+const nonNull: CallRule<PresentReply> = { accepts: isPresent };
+
+/** The service reads the alert preferences as the texts "true" and "false". */
+function flagTexts(options: LoadAlertsOptions): Record<'sortNew' | 'showUnread', ParamValue> {
+  return { sortNew: flagText(options.sortNew), showUnread: flagText(options.showUnread) };
+}
+
+/** A flag without value counts as false. */
+function flagText(flag: StoredFlag | undefined): 'true' | 'false' {
   return flag === true || flag === 'true' ? 'true' : 'false';
+}
+
+/** The call's query pairs: each key the service reads, in its order, with the option's value. */
+function paramsOf<K extends string>(
+  call: PaddedCall<K>,
+  values: Readonly<Record<K, ParamValue>>,
+): Params {
+  return (Object.keys(call.keys) as K[]).map((name) => [call.keys[name], values[name]] as const);
 }
 
 /**
@@ -71,42 +178,41 @@ export class DataGateway {
    * One padded GET under the first root: `securitykey` first, then the call's
    * parameters, then our callback name and a cache-defeating value.
    */
-  private padded(
-    path: string,
-    params: Params,
-    rule: CallRule,
-    successHandler: Handler,
-    errorHandler: Handler,
+  private padded<K extends string, T>(
+    call: PaddedCall<K>,
+    options: Readonly<Record<NoInfer<K>, ParamValue>> & ReplyHandlers<T>,
+    rule: CallRule<T>,
   ): void {
-    this.fetchPadded(path, params).then(
+    const { onSuccess, onError } = options;
+    this.fetchPadded(call, options).then(
       (result) => {
-        if (!result.ok) return void errorHandler?.();
+        if (!result.ok) return void onError?.();
         const { value } = result;
-        if (!rule.accepts(value)) return void errorHandler?.(value === null ? null : value);
+        if (!rule.accepts(value)) return void onError?.(value);
         rule.effect?.(value);
-        successHandler?.(value);
+        onSuccess?.(value);
       },
-      () => errorHandler?.(),
+      () => onError?.(),
     );
   }
 
   /** Sends a padded GET and unwraps its reply; `ok: false` is a transport failure. */
-  private async fetchPadded(
-    path: string,
-    params: Params,
-  ): Promise<{ ok: true; value: unknown } | { ok: false }> {
+  private async fetchPadded<K extends string>(
+    call: PaddedCall<K>,
+    values: Readonly<Record<K, ParamValue>>,
+  ): Promise<PaddedResult> {
     const callbackName = `zuvReply${++this.callbackCounter}_${Date.now().toString(36)}`;
     const query = buildQuery([
-      ['securitykey', this.securityKey],
-      ...params,
-      ['callback', callbackName],
-      ['_', Date.now()],
+      [PADDED_KEYS.securityKey, this.securityKey],
+      ...paramsOf(call, values),
+      [PADDED_KEYS.callback, callbackName],
+      [PADDED_KEYS.cacheBreaker, Date.now()],
     ]);
     let reply: HttpResponse;
     try {
       reply = await this.options.http.request({
         method: 'GET',
-        url: `${this.dataServiceRootURL}${path}?${query}`,
+        url: `${this.dataServiceRootURL}${call.path}?${query}`,
         headers: { Accept: 'application/javascript, application/json' },
         timeoutMs: this.options.settings.requestTimeoutMs,
       });
@@ -118,163 +224,65 @@ export class DataGateway {
   }
 
   /** Removes every user record and adds the reply as the one record. */
-  private readonly replaceUser: CallRule['effect'] = (value) => {
+  private readonly replaceUser = (value: JsonObject): void => {
     this.stores.userStore.removeAll();
-    this.stores.userStore.add(value as JsonObject);
+    this.stores.userStore.add(value);
+  };
+
+  /** The account calls that answer with the account: it becomes the one user record. */
+  private readonly userRecordRule: CallRule<UserRecord> = {
+    accepts: isUserRecord,
+    effect: this.replaceUser,
   };
 
   // ------------------------------------------------------------ account calls
 
-  validateUser(
-    username: string,
-    password: string,
-    successHandler?: Handler,
-    errorHandler?: Handler,
-  ): void {
-    this.padded(
-      'users/ValidateUser',
-      [
-        ['username', username],
-        ['pass', password],
-      ],
-      { accepts: isValidUserReply, effect: this.replaceUser },
-      successHandler,
-      errorHandler,
-    );
+  validateUser(options: ValidateUserOptions): void {
+    this.padded(PADDED_CALLS.validateUser, options, {
+      accepts: isValidUserReply,
+      effect: this.replaceUser,
+    });
   }
 
-  forgotPassword(username: string, successHandler?: Handler, errorHandler?: Handler): void {
-    this.padded(
-      'users/forgotpassword',
-      [['uName', username]],
-      { accepts: isValidUserReply },
-      successHandler,
-      errorHandler,
-    );
+  forgotPassword(options: ForgotPasswordOptions): void {
+    this.padded(PADDED_CALLS.forgotPassword, options, { accepts: isValidUserReply });
   }
 
-  registerUser(
-    first: string,
-    last: string,
-    employer: string,
-    phoneHome: string,
-    phoneMobile: string,
-    email: string,
-    password: string,
-    successHandler?: Handler,
-    errorHandler?: Handler,
-  ): void {
-    this.padded(
-      'Users/InsertUserPartial',
-      [
-        ['First', first],
-        ['Last', last],
-        ['Emp', employer],
-        ['phoneHome', phoneHome],
-        ['phoneMobile', phoneMobile],
-        ['email', email],
-        ['password', password],
-      ],
-      // A reply that is not a user record would overwrite the account with nothing.
-      { accepts: isUserRecord, effect: this.replaceUser },
-      successHandler,
-      errorHandler,
-    );
+  registerUser(options: RegisterUserOptions): void {
+    // A reply that is not a user record would overwrite the account with nothing.
+    this.padded(PADDED_CALLS.registerUser, options, this.userRecordRule);
   }
 
-  updateUser(
-    first: string,
-    last: string,
-    employer: string,
-    phoneHome: string,
-    phoneMobile: string,
-    email: string,
-    password: string,
-    studentID: unknown,
-    pin: unknown,
-    userID: unknown,
-    successHandler?: Handler,
-    errorHandler?: Handler,
-  ): void {
-    this.padded(
-      'Users/UpdateUser',
-      [
-        ['First', first],
-        ['Last', last],
-        ['Emp', employer],
-        ['phoneHome', phoneHome],
-        ['phoneMobile', phoneMobile],
-        ['email', email],
-        ['password', password],
-        ['studentID', studentID],
-        ['pin', pin],
-        ['UserID', userID],
-      ],
-      { accepts: isUserRecord, effect: this.replaceUser },
-      successHandler,
-      errorHandler,
-    );
+  updateUser(options: UpdateUserOptions): void {
+    this.padded(PADDED_CALLS.updateUser, options, this.userRecordRule);
   }
 
-  validatePin(
-    pin: unknown,
-    userID: unknown,
-    successHandler?: Handler,
-    errorHandler?: Handler,
-  ): void {
+  validatePin(options: ValidatePinOptions): void {
+    const { pin } = options;
     const user = () => this.stores.userStore.getAt(0);
-    this.padded(
-      'users/ValidatePin',
-      [
-        ['PIN', pin],
-        ['User', userID],
-      ],
-      {
-        accepts: (value) => {
-          // The PIN sent is kept on the user record whatever the answer.
-          user()?.set('pin', pin);
-          user()?.set('Pin', pin);
-          return isValidUserReply(value);
-        },
-        effect: (value) => {
-          user()?.set('IsValidUser', (value as JsonObject).IsValidUser);
-          this.stores.userStore.commit();
-        },
+    this.padded(PADDED_CALLS.validatePin, options, {
+      accepts: (value: unknown): value is ValidUserReply => {
+        // The PIN sent is kept on the user record whatever the answer.
+        user()?.set('pin', pin);
+        user()?.set('Pin', pin);
+        return isValidUserReply(value);
       },
-      successHandler,
-      errorHandler,
-    );
+      effect: (value) => {
+        user()?.set(REPLY_FIELDS.isValidUser, value[REPLY_FIELDS.isValidUser]);
+        this.stores.userStore.commit();
+      },
+    });
   }
 
-  updatePIN(pin: unknown, userID: unknown, successHandler?: Handler, errorHandler?: Handler): void {
-    this.padded(
-      'Users/UpdatePin',
-      [
-        ['PIN', pin],
-        ['UserID', userID],
-      ],
-      { ...nonNull, effect: () => this.stores.userStore.getAt(0)?.set('pin', pin) },
-      successHandler,
-      errorHandler,
-    );
+  updatePIN(options: UpdatePinOptions): void {
+    this.padded(PADDED_CALLS.updatePin, options, {
+      ...nonNull,
+      effect: () => this.stores.userStore.getAt(0)?.set('pin', options.pin),
+    });
   }
 
-  updatePushNotifications(
-    optIn: 0 | 1,
-    userID: unknown,
-    successHandler?: Handler,
-    errorHandler?: Handler,
-  ): void {
-    this.padded(
-      'Users/UpdatePushNotifications',
-      [
-        ['optIn', optIn],
-        ['UserID', userID],
-      ],
-      nonNull,
-      successHandler,
-      errorHandler,
-    );
+  updatePushNotifications(options: UpdatePushNotificationsOptions): void {
+    this.padded(PADDED_CALLS.updatePushNotifications, options, nonNull);
   }
 
   // ------------------------------------------------------------ card call
@@ -286,28 +294,28 @@ export class DataGateway {
    * courses together once it has accepted them, so a refused card leaves
    * nothing behind on the phone.
    */
-  verifyCard(zuvno: string, successHandler?: Handler<CardLookup>, errorHandler?: Handler): void {
-    void this.runCardChain(zuvno).then(
-      (lookup) => (lookup ? successHandler?.(lookup) : errorHandler?.()),
-      () => errorHandler?.(),
+  verifyCard({ cardNumber, onSuccess, onError }: VerifyCardOptions): void {
+    void this.runCardChain(cardNumber).then(
+      (lookup) => (lookup ? onSuccess?.(lookup) : onError?.()),
+      () => onError?.(),
     );
   }
 
-  private async runCardChain(zuvno: string): Promise<CardLookup | undefined> {
+  private async runCardChain(cardNumber: string): Promise<CardLookup | undefined> {
     const { settings, http } = this.options;
     let lookup: HttpResponse;
     try {
       lookup = await http.request({
         method: 'POST',
-        url: `${this.dataServiceCORSRootURL}student`,
+        url: `${this.dataServiceCORSRootURL}${STUDENT_LOOKUP.path}`,
         headers: {
           'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
           'Access-Control-Allow-Origin': '*',
-          Key: settings.studentApiKey,
-          Secret: settings.studentApiSecret,
+          [STUDENT_LOOKUP.headers.key]: settings.studentApiKey,
+          [STUDENT_LOOKUP.headers.secret]: settings.studentApiSecret,
           Accept: 'application/json',
         },
-        body: new URLSearchParams({ zuvNumber: zuvno }).toString(),
+        body: new URLSearchParams({ [STUDENT_LOOKUP.body.cardNumber]: cardNumber }).toString(),
         timeoutMs: settings.requestTimeoutMs,
       });
     } catch {
@@ -316,16 +324,16 @@ export class DataGateway {
     if (lookup.status < 200 || lookup.status >= 300) return undefined;
     const students = parseJson(lookup.text);
     // The courses call needs the first student's id; without one the card cannot be read.
-    if (!Array.isArray(students) || !isObject(students[0]) || !hasValue(students[0].studentID)) {
-      return undefined;
-    }
+    const first: unknown = Array.isArray(students) ? students[0] : undefined;
+    const studentId = isObject(first) ? first[REPLY_FIELDS.studentId] : undefined;
+    if (!Array.isArray(students) || !hasValue(studentId)) return undefined;
     this.stores.zuvStudentStore.replaceWith(students.filter(isObject));
-    const courses = await this.fetchPadded('Courses/GetCourseByTraining', [
-      ['studentID', students[0].studentID],
-    ]);
-    if (!courses.ok) return undefined;
-    if (courses.value === null) return { response: lookup, courses: undefined };
-    const list = asRecordList(courses.value);
+    const reply = await this.fetchPadded(PADDED_CALLS.coursesByTraining, {
+      studentId: textForm(studentId),
+    });
+    if (!reply.ok) return undefined;
+    if (reply.value === null) return { response: lookup, courses: undefined };
+    const list = asRecordList(reply.value);
     if (!list) return undefined;
     this.stores.zuvTrainingStore.replaceWith(list);
     return { response: lookup, courses: list };
@@ -333,51 +341,17 @@ export class DataGateway {
 
   // ------------------------------------------------------------ alert calls
 
-  private readonly replaceAlerts: CallRule = {
-    accepts: (value) => value !== null && asRecordList(value) !== undefined,
+  private readonly replaceAlerts: CallRule<AlertsReply> = {
+    accepts: (value: unknown): value is AlertsReply => Array.isArray(value) || isObject(value),
     effect: (value) => this.stores.alertStore.replaceWith(asRecordList(value)!),
   };
 
-  loadAlertsStore(
-    userID: unknown,
-    showUnread: unknown,
-    sortNew: unknown,
-    successHandler?: Handler,
-    errorHandler?: Handler,
-  ): void {
-    this.padded(
-      'AlertsAndNotifications/GetAllUserAlerts',
-      [
-        ['UserID', userID],
-        ['sortNew', flagText(sortNew)],
-        ['showUnread', flagText(showUnread)],
-      ],
-      this.replaceAlerts,
-      successHandler,
-      errorHandler,
-    );
+  loadAlertsStore(options: LoadAlertsOptions): void {
+    this.padded(PADDED_CALLS.loadAlerts, { ...options, ...flagTexts(options) }, this.replaceAlerts);
   }
 
-  readAlerts(
-    notificationID: unknown,
-    userID: unknown,
-    showUnread: unknown,
-    sortNew: unknown,
-    successHandler?: Handler,
-    errorHandler?: Handler,
-  ): void {
-    this.padded(
-      'AlertsAndNotifications/MarkAsRead',
-      [
-        ['NotificationID', notificationID],
-        ['UserID', userID],
-        ['sortNew', flagText(sortNew)],
-        ['showUnread', flagText(showUnread)],
-      ],
-      this.replaceAlerts,
-      successHandler,
-      errorHandler,
-    );
+  readAlerts(options: ReadAlertOptions): void {
+    this.padded(PADDED_CALLS.readAlert, { ...options, ...flagTexts(options) }, this.replaceAlerts);
   }
 }
 

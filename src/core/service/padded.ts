@@ -3,8 +3,9 @@
  * reply is read as text and unwrapped here; nothing in it is ever run as
  * code. Anything but the callback we sent around one JSON value is refused.
  */
+import type { JsonValue } from './replies';
 
-export type PaddedResult = { ok: true; value: unknown } | { ok: false };
+export type PaddedResult = { ok: true; value: JsonValue } | { ok: false };
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 
@@ -20,7 +21,7 @@ export function unwrapPadded(body: string, callbackName: string): PaddedResult {
   const inside = text.slice(1, -1).trim();
   if (inside === '') return { ok: false };
   try {
-    return { ok: true, value: JSON.parse(inside) as unknown };
+    return { ok: true, value: JSON.parse(inside) as JsonValue };
   } catch {
     return { ok: false };
   }

@@ -1,25 +1,46 @@
 /** Shape checks for replies; a reply of the wrong shape is a refusal, never a crash. */
+import { REPLY_FIELDS } from './wireNames';
+
+/** A value as JSON carries it: what a padded reply unwraps to. */
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
 export type JsonObject = Record<string, unknown>;
+
+/** A reply the service sent with a value: anything but null. */
+export type PresentReply = Exclude<JsonValue, null>;
+
+/** An answer of the valid-user rule that let the user in. */
+export type ValidUserReply = JsonObject & { [REPLY_FIELDS.isValidUser]: true | 'true' };
+
+/** A user record as the account calls answer with it. */
+export type UserRecord = JsonObject & { [REPLY_FIELDS.email]: string };
+
+/** A reply the alert calls pour into the alert store: a list, or one alert alone. */
+export type AlertsReply = JsonObject | JsonValue[];
 
 export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Any reply but null; the value is a parsed padded reply, so it is JSON. */
+export function isPresent(value: JsonValue): value is PresentReply {
+  return value !== null;
+}
+
 /** The valid-user rule: an object whose `IsValidUser` is true. */
-export function isValidUserReply(value: unknown): value is JsonObject {
-  return isObject(value) && (value.IsValidUser === true || value.IsValidUser === 'true');
+export function isValidUserReply(value: unknown): value is ValidUserReply {
+  if (!isObject(value)) return false;
+  const verdict = value[REPLY_FIELDS.isValidUser];
+  return verdict === true || verdict === 'true';
 }
 
 /** A user record: an object carrying at least `UserID` and `Email`. */
-export function isUserRecord(value: unknown): value is JsonObject {
-  return (
-    isObject(value) &&
-    value.UserID !== undefined &&
-    value.UserID !== null &&
-    typeof value.Email === 'string' &&
-    value.Email !== ''
-  );
+export function isUserRecord(value: unknown): value is UserRecord {
+  if (!isObject(value)) return false;
+  const id = value[REPLY_FIELDS.userId];
+  const email = value[REPLY_FIELDS.email];
+  return id !== undefined && id !== null && typeof email === 'string' && email !== '';
 }
 
 /** A list of records: a list (its non-object items dropped) or one object as a list of one. */

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { StorageChanges } from '../platform/bridge';
 import { MemoryStorage } from '../platform/memory';
-import type { Handler } from '../service/dataGateway';
+import type { JsonValue, ValidUserReply } from '../service/replies';
 import { PERSISTED_KEYS, SAVE_GROUPS } from './keys';
 import { User, type LoginService } from './user';
 
 /** A login service that answers with a fixed outcome and records what it was asked. */
-function fakeService(outcome: { accept?: unknown; refuse?: unknown } = {}) {
+function fakeService(outcome: { accept?: ValidUserReply; refuse?: JsonValue } = {}) {
   const asked: [string, string][] = [];
   const service: LoginService = {
-    validateUser(username, password, success?: Handler, error?: Handler) {
+    validateUser({ username, password, onSuccess, onError }) {
       asked.push([username, password]);
-      if ('accept' in outcome) success?.(outcome.accept);
-      else error?.(outcome.refuse);
+      if (outcome.accept !== undefined) onSuccess?.(outcome.accept);
+      else onError?.(outcome.refuse);
     },
   };
   return { service, asked };
@@ -58,7 +58,7 @@ const reply = {
   Pin: 4242,
   OptInPushNotifications: 1,
   IsValidUser: true,
-};
+} satisfies ValidUserReply;
 
 describe('User construction', () => {
   it('starts with every key absent on a first run', () => {

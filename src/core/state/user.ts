@@ -1,7 +1,8 @@
 import type { KeyValueStorage, StorageChanges } from '../platform/bridge';
 import { previousValues } from '../platform/storageChanges';
-import type { Handler } from '../service/dataGateway';
+import type { ValidateUserOptions } from '../service/dataGateway';
 import { isObject } from '../service/replies';
+import { wholeNumber } from './storedNumbers';
 import {
   PERSISTED_KEYS,
   PROTECTED_KEYS,
@@ -12,12 +13,7 @@ import {
 
 /** What `User` needs of the data service: the login check. */
 export interface LoginService {
-  validateUser(
-    username: string,
-    password: string,
-    successHandler?: Handler,
-    errorHandler?: Handler,
-  ): void;
+  validateUser(options: ValidateUserOptions): void;
 }
 
 export interface UserOptions {
@@ -38,11 +34,6 @@ export type FieldValue = string | number | boolean | undefined;
 export function persistedText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   return String(value);
-}
-
-/** A whole number read back from its decimal text; anything else (letters, "null") is no value. */
-function wholeNumber(text: string | undefined): number | undefined {
-  return text !== undefined && /^\d+$/.test(text.trim()) ? Number(text.trim()) : undefined;
 }
 
 /** A course list text that is not a JSON list would break every later login: it reads as unset. */
@@ -279,12 +270,12 @@ export class User {
   login(successHandler?: () => void, errorHandler?: () => void): void {
     this.successCallback = successHandler;
     this.errorCallback = errorHandler;
-    this.gateway.validateUser(
-      persistedTextOrEmpty(this.username),
-      persistedTextOrEmpty(this.password),
-      (reply) => this.loginSuccess(reply),
-      (reply) => this.loginFailed(reply),
-    );
+    this.gateway.validateUser({
+      username: persistedTextOrEmpty(this.username),
+      password: persistedTextOrEmpty(this.password),
+      onSuccess: (reply) => this.loginSuccess(reply),
+      onError: (reply) => this.loginFailed(reply),
+    });
   }
 
   loginSuccess(reply: unknown): void {

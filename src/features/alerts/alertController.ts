@@ -2,6 +2,7 @@ import type { ModelRecord } from '../../core/model/record';
 import type { AlertField } from '../../core/model/models';
 import type { AppContext } from '../../app/context';
 import { openRemoteDocument } from '../shared/openRemoteDocument';
+import { storedText } from '../shared/storedValue';
 import { onTap } from '../shared/tap';
 import { AlertNavigationView } from './alertNavigationView';
 import type { FamilyController } from '../../app/familyController';
@@ -65,13 +66,13 @@ export class AlertController implements FamilyController {
     log.writeLogMessage('Entered init (AlertController)');
     mask.show(ALERT_MASK_TEXT);
     const { showUnread, sortNew } = this.preferences();
-    gateway.loadAlertsStore(
-      user.UserID,
+    gateway.loadAlertsStore({
+      userId: storedText(user.UserID),
       showUnread,
       sortNew,
-      this.handleSuccessfulUpdate,
-      this.handleFailedUpdate,
-    );
+      onSuccess: this.handleSuccessfulUpdate,
+      onError: this.handleFailedUpdate,
+    });
   }
 
   /**
@@ -95,14 +96,14 @@ export class AlertController implements FamilyController {
     mask.show(ALERT_MASK_TEXT);
 
     const { showUnread, sortNew } = this.preferences();
-    gateway.readAlerts(
-      record.get('NotificationID'),
-      user.UserID,
+    gateway.readAlerts({
+      notificationId: record.text('NotificationID'),
+      userId: storedText(user.UserID),
       showUnread,
       sortNew,
-      this.handleSuccessfulUpdate,
-      this.handleFailedUpdate,
-    );
+      onSuccess: this.handleSuccessfulUpdate,
+      onError: this.handleFailedUpdate,
+    });
 
     this.url = record.text('URL');
     if (this.url === '') {

@@ -15,7 +15,8 @@ import { fire } from '../../ui';
 import { CardView } from './cardView';
 import type { CardSetupNavigationView } from './cardSetupNavigationView';
 import { CourseListingView } from './courseListingView';
-import { CARD_SETUP_MESSAGES as M, type CardSetupController } from './cardSetupController';
+import type { CardSetupController } from './cardSetupController';
+import { CARD_SETUP_MESSAGES as M } from './cardSetupMessages';
 
 const standIn = useStandIn();
 

@@ -1,6 +1,11 @@
 import { ALL_NOTIFICATIONS_TAG } from '../../core/push/pushRegistration';
 import type { AppContext, Controller } from '../../app/context';
-import { clearPinPending, isPendingAccount, pinAwaitingService } from '../shared/pendingPin';
+import {
+  clearPinPending,
+  isPendingAccount,
+  pinAwaitingService,
+  sendKeptPin,
+} from '../shared/pendingPin';
 import {
   rebuildStudentStore,
   rebuildTrainingStore,
@@ -144,12 +149,7 @@ export class LoginController implements Controller {
     if (kept === undefined || !isPendingAccount(user)) return clearPinPending(user);
     user.pin = kept;
     user.savePinCredentials();
-    gateway.updatePIN(
-      kept,
-      user.UserID,
-      () => clearPinPending(user),
-      () => undefined,
-    );
+    sendKeptPin(gateway, user);
   }
 
   handleFailedLogin(): void {
@@ -180,11 +180,11 @@ export class LoginController implements Controller {
       return;
     }
     this.forgotRequest.start();
-    this.context.gateway.forgotPassword(
+    this.context.gateway.forgotPassword({
       username,
-      this.forgotRequest.finish(() => this.handleSuccessfulForgetPassword()),
-      this.forgotRequest.finish(() => this.handleFailedForgetPassword()),
-    );
+      onSuccess: this.forgotRequest.finish(() => this.handleSuccessfulForgetPassword()),
+      onError: this.forgotRequest.finish(() => this.handleFailedForgetPassword()),
+    });
   }
 
   handleSuccessfulForgetPassword(): void {

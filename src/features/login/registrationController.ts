@@ -73,17 +73,17 @@ export class RegistrationController implements Controller {
       mask.hide();
       return;
     }
-    gateway.registerUser(
-      form.firstname,
-      form.lastname,
-      '',
-      form.home,
-      form.mobile,
-      form.username,
-      form.password,
-      () => this.handleSuccessfulRegister(),
-      () => this.handleFailedRegister(),
-    );
+    gateway.registerUser({
+      firstName: form.firstname,
+      lastName: form.lastname,
+      employer: '',
+      phoneHome: form.home,
+      phoneMobile: form.mobile,
+      email: form.username,
+      password: form.password,
+      onSuccess: () => this.handleSuccessfulRegister(),
+      onError: () => this.handleFailedRegister(),
+    });
   }
 
   handleSuccessfulRegister(): void {

@@ -3,6 +3,7 @@ import { onTap } from '../shared/tap';
 import { WelcomeView } from './welcomeView';
 import { clearPinPending, keepPinUntilConfirmed } from '../shared/pendingPin';
 import { RequestGuard } from '../shared/requestGuard';
+import { storedText } from '../shared/storedValue';
 
 /** A PIN of exactly four digits, as the gate asks for and the profile shows it. */
 const FOUR_DIGITS = /^[0-9]{4}$/;
@@ -46,12 +47,12 @@ export class WelcomeController {
     }
     keepPinUntilConfirmed(user, pin);
     this.update.start();
-    gateway.updatePIN(
+    gateway.updatePIN({
       pin,
-      user.UserID,
-      this.update.finish(() => this.handleSuccessfulUpdate()),
-      this.update.finish(() => this.handleFailedUpdate()),
-    );
+      userId: storedText(user.UserID),
+      onSuccess: this.update.finish(() => this.handleSuccessfulUpdate()),
+      onError: this.update.finish(() => this.handleFailedUpdate()),
+    });
     mask.hide();
     this.context.showMainView();
   }

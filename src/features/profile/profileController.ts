@@ -7,6 +7,7 @@ import {
   looksLikeEmail,
   type AccountField,
 } from '../shared/accountForm';
+import { storedText } from '../shared/storedValue';
 
 const CONFIRM_TEXT =
   'You are changing the information used to verify your training. Your digital ID may not be available if the records do not match. Do you wish to continue?';
@@ -63,20 +64,20 @@ export class ProfileController {
       return;
     }
     // The card number field is shown only; the service takes it from the card link.
-    gateway.updateUser(
-      form.firstname,
-      form.lastname,
-      form.employer,
-      form.home,
-      form.mobile,
-      form.email,
-      form.password,
-      form.studentID,
-      form.profilepin,
-      user.UserID,
-      () => this.handleSuccessfulRegister(),
-      () => this.handleFailedRegister(),
-    );
+    gateway.updateUser({
+      firstName: form.firstname,
+      lastName: form.lastname,
+      employer: form.employer,
+      phoneHome: form.home,
+      phoneMobile: form.mobile,
+      email: form.email,
+      password: form.password,
+      studentId: form.studentID,
+      pin: form.profilepin,
+      userId: storedText(user.UserID),
+      onSuccess: () => this.handleSuccessfulRegister(),
+      onError: () => this.handleFailedRegister(),
+    });
   }
 
   handleSuccessfulRegister(): void {

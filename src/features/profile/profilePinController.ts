@@ -3,10 +3,10 @@ import { onTap } from '../shared/tap';
 import { ProfilePinNavigationView } from './profilePinNavigationView';
 import type { ProfileView } from './profileView';
 import type { FamilyController } from '../../app/familyController';
-import { clearPinPending, isPinPendingFor } from '../shared/pendingPin';
+import { isPinPendingFor, sendKeptPin } from '../shared/pendingPin';
 import { ProfileController } from './profileController';
 import { RequestGuard } from '../shared/requestGuard';
-import { hasStoredValue } from '../shared/storedValue';
+import { hasStoredValue, storedText } from '../shared/storedValue';
 
 export const PROFILE_TITLE = 'Edit Profile';
 
@@ -94,25 +94,20 @@ export class ProfilePinController implements FamilyController {
   /** The service checks the PIN against the one it has: a PIN still on its way goes first. */
   private sendPendingPinThenValidate(entered: string): void {
     const { user, gateway } = this.context;
-    gateway.updatePIN(
-      user.pin,
-      user.UserID,
-      () => {
-        clearPinPending(user);
-        this.validate(entered);
-      },
-      this.check.finish(() => this.handlePinNotSent()),
-    );
+    sendKeptPin(gateway, user, {
+      onSent: () => this.validate(entered),
+      onNotSent: this.check.finish(() => this.handlePinNotSent()),
+    });
   }
 
   private validate(pin: string): void {
     const { user, gateway } = this.context;
-    gateway.validatePin(
+    gateway.validatePin({
       pin,
-      user.UserID,
-      this.check.finish(() => this.handleSuccessfulUpdate()),
-      this.check.finish(() => this.handleFailedUpdate()),
-    );
+      userId: storedText(user.UserID),
+      onSuccess: this.check.finish(() => this.handleSuccessfulUpdate()),
+      onError: this.check.finish(() => this.handleFailedUpdate()),
+    });
   }
 
   handleSuccessfulUpdate(): void {

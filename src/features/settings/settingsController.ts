@@ -5,7 +5,7 @@ import { onTap } from '../shared/tap';
 import { SettingsNavigationView } from './settingsNavigationView';
 import { SettingsAlertView } from './settingsView';
 import type { FamilyController } from '../../app/familyController';
-import { isOn } from '../shared/storedValue';
+import { isOn, storedText } from '../shared/storedValue';
 
 export const ALERT_TITLE = 'Alert';
 
@@ -93,12 +93,12 @@ export class SettingsController implements FamilyController {
     if (this.loading) return this.mirror(toggle, user.pushNotifications);
     const on = toggle.checked;
     user.pushNotifications = on;
-    gateway.updatePushNotifications(
-      on ? 1 : 0,
-      user.UserID,
-      () => this.handleSuccessfulUpdate(),
-      () => this.handleFailedUpdate(),
-    );
+    gateway.updatePushNotifications({
+      optIn: on ? 1 : 0,
+      userId: storedText(user.UserID),
+      onSuccess: () => this.handleSuccessfulUpdate(),
+      onError: () => this.handleFailedUpdate(),
+    });
     // Kept before the service answers: the preference stands whatever the reply.
     user.savePushNotification();
   }

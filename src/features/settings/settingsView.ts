@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { Form, type ToggleField } from '../../ui';
 import { defineElement } from '../../ui/define';
 import './settings.css';
@@ -6,68 +6,70 @@ import './settings.css';
 /** The version the settings screen shows. */
 export const APP_VERSION = '1.26';
 
+const toggle = (name: string, inputId: string, label: string): TemplateResult =>
+  html`<zuv-toggle-field name=${name} input-id=${inputId} label=${label}></zuv-toggle-field>`;
+
+/** A settings screen: one group of settings on the page, and what follows it. */
+abstract class SettingsScreen extends Form {
+  protected drawSettings(id: string, settings: TemplateResult, after?: TemplateResult): void {
+    this.drawScreen(
+      id,
+      'settings-view',
+      html`<div class="zuv-group settings-view__group">${settings}</div>
+        ${after ?? nothing}`,
+    );
+  }
+
+  protected toggle(name: string): ToggleField {
+    return this.getField(name) as ToggleField;
+  }
+}
+
 /** The settings screen: the version, the push toggle and the way to the alert preferences. */
-export class SettingsView extends Form {
+export class SettingsView extends SettingsScreen {
   constructor() {
     super();
-    this.drawScreen(
+    this.drawSettings(
       'settingsView',
-      'settings-view',
-      html`
-        <div class="zuv-group settings-view__group">
-          <zuv-text-field
-            name="version"
-            input-id="txtVersion"
-            label="Version"
-            readonly
-            .value=${APP_VERSION}
-          ></zuv-text-field>
-          <zuv-toggle-field
-            name="saveCredentials"
-            input-id="tglPushNotifications"
-            label="Push Notifications"
-          ></zuv-toggle-field>
-        </div>
-        <zuv-button kind="row" button-id="btnAlert" text="Alert" width-percent="95"></zuv-button>
-      `,
+      html`<zuv-text-field
+          name="version"
+          input-id="txtVersion"
+          label="Version"
+          readonly
+          .value=${APP_VERSION}
+        ></zuv-text-field>
+        ${toggle('saveCredentials', 'tglPushNotifications', 'Push Notifications')}`,
+      html`<zuv-button
+        kind="row"
+        button-id="btnAlert"
+        text="Alert"
+        width-percent="95"
+      ></zuv-button>`,
     );
   }
 
   get pushToggle(): ToggleField {
-    return this.getField('saveCredentials') as ToggleField;
+    return this.toggle('saveCredentials');
   }
 }
 
 /** The alert preferences: newest first, unread only. */
-export class SettingsAlertView extends Form {
+export class SettingsAlertView extends SettingsScreen {
   constructor() {
     super();
-    this.drawScreen(
+    this.drawSettings(
       'settingsAlertView',
-      'settings-view',
-      html`
-        <div class="zuv-group settings-view__group">
-          <zuv-toggle-field
-            name="orderAlert"
-            input-id="tglOrderAlert"
-            label="Sort Order Newest"
-          ></zuv-toggle-field>
-          <zuv-toggle-field
-            name="unreadAlert"
-            input-id="tglUnreadAlert"
-            label="Show Unread Only"
-          ></zuv-toggle-field>
-        </div>
-      `,
+      html`${toggle('orderAlert', 'tglOrderAlert', 'Sort Order Newest')}
+      ${toggle('unreadAlert', 'tglUnreadAlert', 'Show Unread Only')}`,
     );
   }
 
   get orderToggle(): ToggleField {
-    return this.getField('orderAlert') as ToggleField;
+    return this.toggle('orderAlert');
   }
 
   get unreadToggle(): ToggleField {
-    return this.getField('unreadAlert') as ToggleField;
+    return this.toggle('unreadAlert');
   }
 }
 

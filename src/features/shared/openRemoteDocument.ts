@@ -12,6 +12,8 @@ import {
   isWebAddress,
   localDocumentName,
 } from './documentNames';
+import { keepsFiles } from './rebuiltRecords';
+import { logTransferFailure, type TransferFailure } from './transferFailure';
 
 /** What the document steps use of the application context (the whole context fits). */
 export interface DocumentContext {
@@ -69,10 +71,6 @@ export function partialDocumentName(address: string): string {
 
 type Device = DocumentContext['platform']['device'];
 
-function keepsFiles(device: Device): boolean {
-  return device?.kind === 'Phone' || device?.kind === 'Tablet';
-}
-
 function isAndroid(device: Device): boolean {
   return device?.platform === 'Android';
 }
@@ -93,15 +91,8 @@ export function localDocumentPath(
   address: string,
 ): string | undefined {
   const { files } = platform;
-  if (!keepsFiles(platform.device) || !files) return undefined;
+  if (!keepsFiles(platform) || !files) return undefined;
   return documentsDirectory(platform, files) + localDocumentName(address);
-}
-
-/** What a failed transfer logs: where from, where to, and why. */
-interface TransferFailure {
-  source: string;
-  target: string;
-  code: unknown;
 }
 
 /**
@@ -156,7 +147,7 @@ class DocumentRun {
     if (encoded === undefined || !isWebAddress(encoded)) {
       return this.fail({ source: this.source, target: '', code: 'INVALID_URL_ERR' });
     }
-    if (!keepsFiles(platform.device)) {
+    if (!keepsFiles(platform)) {
       mask.hide();
       platform.documents.openSystemBrowser(encoded);
       flags.isPDFReaderClosed = true;
@@ -267,9 +258,7 @@ class DocumentRun {
   async fail(failure: TransferFailure): Promise<void> {
     const { mask, flags, dialogs, platform } = this.context;
     try {
-      this.log(`download error source ${failure.source}`);
-      this.log(`download error target ${failure.target}`);
-      this.log(`upload error code${String(failure.code)}`);
+      logTransferFailure((line) => this.log(line), failure);
     } catch {
       // A log that cannot be written must not keep the worker under the mask.
     }

@@ -3,6 +3,7 @@
  * itself stays in protected storage as "pin", and "pinPending" names the
  * account it belongs to, so that it can be sent again later.
  */
+import type { DataGateway } from '../../core/service/dataGateway';
 import type { User } from '../../core/state/user';
 import { hasStoredValue, storedText } from './storedValue';
 
@@ -18,6 +19,26 @@ export function keepPinUntilConfirmed(user: User, pin: string): void {
 export function clearPinPending(user: User): void {
   user.pinPending = undefined;
   void user.savePinPending();
+}
+
+/**
+ * Sends the PIN the user state holds as the signed-in account's; once the
+ * service has it, nothing waits any more and `onSent` runs.
+ */
+export function sendKeptPin(
+  gateway: Pick<DataGateway, 'updatePIN'>,
+  user: User,
+  { onSent, onNotSent }: { onSent?: () => void; onNotSent?: () => void } = {},
+): void {
+  gateway.updatePIN({
+    pin: storedText(user.pin),
+    userId: storedText(user.UserID),
+    onSuccess: () => {
+      clearPinPending(user);
+      onSent?.();
+    },
+    onError: () => onNotSent?.(),
+  });
 }
 
 /** True when the waiting mark names the signed-in account. */

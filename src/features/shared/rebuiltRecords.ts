@@ -5,7 +5,8 @@ import { STUDENT_PHOTO_FILE } from './documentNames';
 
 export { STUDENT_PHOTO_FILE };
 
-export function keepsFiles(platform: Platform): boolean {
+/** Phones and tablets keep files in the data directory; a desktop browser keeps none. */
+export function keepsFiles(platform: Pick<Platform, 'device'>): boolean {
   return platform.device?.kind === 'Phone' || platform.device?.kind === 'Tablet';
 }
 

@@ -5,7 +5,9 @@ import { STORAGE_FULL_TITLE, storageFullMessage } from '../../app/storageNotice'
 import { createHarness, settle, type Harness } from '../../test/appHarness';
 import { fire, type List } from '../../ui';
 import type { MainController } from '../main/mainController';
-import { CAMERA_OPTIONS, WALLET_TEXTS, type WalletController } from './walletController';
+import type { WalletController } from './walletController';
+import { CAMERA_OPTIONS } from './walletPictures';
+import { WALLET_TEXTS } from './walletTexts';
 
 const PHONE = { kind: 'Phone', platform: 'iOS' } as const;
 const DATA = 'file:///data/app/files/';

@@ -1,65 +1,24 @@
 import type { CardField } from '../../core/model/models';
 import type { ModelRecord } from '../../core/model/record';
 import type { CardStore } from '../../core/model/stores';
-import type { FileSystem } from '../../core/platform/bridge';
 import type { AppContext } from '../../app/context';
 import { onTap } from '../shared/tap';
 import { cardList } from './walletListingView';
 import { WALLET_TITLE, WalletNavigationView } from './walletNavigationView';
+import { WALLET_TEXTS } from './walletTexts';
 import { WalletView, type CardSide } from './walletView';
 import type { FamilyController } from '../../app/familyController';
-import { cardsFromLists, listTexts, namesFile, wholeNumber, type ListedCard } from './walletLists';
-
-/** The wallet's messages and mask text. */
-export const WALLET_TEXTS = {
-  validationTitle: 'Validation Error',
-  emptyName: 'You must enter a Card Name.',
-  commaInName: 'A Card Name cannot contain a comma.',
-  title: WALLET_TITLE,
-  copyFailed: "Unable to save the card's pictures. Please try again.",
-  noFilesHere: 'Pictures are kept only on a phone or tablet.',
-  savingMask: 'Saving Card...',
-} as const;
-
-/** What every picture is asked for with, and nothing else. */
-export const CAMERA_OPTIONS = { quality: 25, correctOrientation: true } as const;
-
-/** The text of a failure's code, as the facilities report it. */
-function errorCode(error: unknown): string {
-  if (typeof error === 'object' && error !== null) {
-    const { code, message } = error as { code?: unknown; message?: unknown };
-    if (typeof code === 'string' || typeof code === 'number') return String(code);
-    if (typeof message === 'string') return message;
-  }
-  return String(error);
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** A new identifier for a picture file: a UUID, which holds no ",". */
-export function getGUID(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  // Pages outside a secure context lack randomUUID; the same form from random bytes.
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
-  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
-  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
-
-interface NewPictures {
-  front?: string;
-  back?: string;
-}
+import { wholeNumber } from '../../core/state/storedNumbers';
+import { readLists, storeLists, type ListedCard } from './walletLists';
+import { applySave, PICTURE_FIELDS, withoutCard } from './walletCards';
+import { getGUID, WalletPictures, type NewPictures } from './walletPictures';
 
 /**
  * The card wallet: the card list rebuilt from the user state's three list
- * texts, the card screen, and the pictures (camera, the copy into the data
- * directory during a save, the viewer, the removal of a deleted card's
- * files). Phones and tablets keep picture files; a desktop browser keeps
- * none and shows no stored picture.
+ * texts, the card screen, its save and delete, and the camera and viewer
+ * taps. The lists' form is walletLists', the store's edits walletCards' and
+ * the picture files walletPictures'. Phones and tablets keep picture files;
+ * a desktop browser keeps none and shows no stored picture.
  */
 export class WalletController implements FamilyController {
   navigationView: WalletNavigationView | undefined;
@@ -71,7 +30,15 @@ export class WalletController implements FamilyController {
   /** Counts the openings of the card screen: a picture taken for an earlier one is dropped. */
   private opening = 0;
 
-  constructor(private readonly context: AppContext) {}
+  private readonly pictures: WalletPictures;
+
+  constructor(private readonly context: AppContext) {
+    this.pictures = new WalletPictures({
+      platform: context.platform,
+      log: context.log.write,
+      newId: () => this.getGUID(),
+    });
+  }
 
   launch(): void {
     this.context.log.writeLogMessage('Entered launch (WalletController)');
@@ -106,7 +73,7 @@ export class WalletController implements FamilyController {
   /** Load: the cards of the three texts, numbered 1 to n; with none, the count stays. */
   private loadCards(): void {
     const { user } = this.context;
-    const cards = cardsFromLists(user.cardStore, user.cardFrontData, user.cardBackData);
+    const cards = readLists(user);
     this.store.replaceWith(cards.map((card) => ({ ...card })));
     if (cards.length > 0) user.cardCount = cards.length;
   }
@@ -124,10 +91,9 @@ export class WalletController implements FamilyController {
       cardname: record.text('CardTitle'),
     });
     view.clearPictures();
-    const files = this.dataFiles();
-    if (files) {
-      this.showStoredPicture(view, files, 'back', record.get('FileNameBack'));
-      this.showStoredPicture(view, files, 'front', record.get('FileNameFront'));
+    for (const side of ['back', 'front'] as const) {
+      const address = this.pictures.storedAddress(record.get(PICTURE_FIELDS[side]));
+      if (address !== undefined) view.showPicture(side, address);
     }
     this.pushCardScreen(view);
   }
@@ -180,29 +146,6 @@ export class WalletController implements FamilyController {
     navigation.setTitle(WALLET_TITLE);
   }
 
-  /** The files facility where pictures are kept: phones and tablets only. */
-  private dataFiles(): FileSystem | undefined {
-    const { device, files } = this.context.platform;
-    const keepsFiles = device?.kind === 'Phone' || device?.kind === 'Tablet';
-    return keepsFiles ? files : undefined;
-  }
-
-  /** Where a picture location is shown from (an <img> cannot load every file location). */
-  private displayAddress(location: string): string {
-    const files = this.context.platform.files;
-    return files ? files.displayURL(location) : location;
-  }
-
-  private showStoredPicture(
-    view: WalletView,
-    files: FileSystem,
-    side: CardSide,
-    fileName: unknown,
-  ): void {
-    if (namesFile(fileName))
-      view.showPicture(side, files.displayURL(files.dataDirectory + fileName));
-  }
-
   // ------------------------------------------------------------ save
 
   /**
@@ -229,61 +172,26 @@ export class WalletController implements FamilyController {
       this.updateCard(cardId, cardname, {});
       return Promise.resolve();
     }
-    const files = this.dataFiles();
+    const files = this.pictures.files;
     if (!files) return this.tell(WALLET_TEXTS.title, WALLET_TEXTS.noFilesHere);
 
     mask.show(WALLET_TEXTS.savingMask);
-    const saving = this.copyAndUpdate(files, cardId, cardname, front, back).finally(() => {
-      this.saveInFlight = undefined;
-      mask.hide();
-    });
+    const saving = this.pictures
+      .copyPending(files, front, back)
+      .then((copied) =>
+        copied
+          ? this.updateCard(cardId, cardname, copied)
+          : this.tell(WALLET_TEXTS.title, WALLET_TEXTS.copyFailed),
+      )
+      .finally(() => {
+        this.saveInFlight = undefined;
+        mask.hide();
+      });
     this.saveInFlight = saving;
     return saving;
   }
 
-  private async copyAndUpdate(
-    files: FileSystem,
-    cardId: number,
-    cardName: string,
-    front: string | undefined,
-    back: string | undefined,
-  ): Promise<void> {
-    const copied: NewPictures = {};
-    if (front !== undefined) {
-      copied.front = await this.copyPicture(files, front);
-      if (copied.front === undefined) return this.copyFailed();
-    }
-    if (back !== undefined) {
-      copied.back = await this.copyPicture(files, back);
-      if (copied.back === undefined) {
-        // The card names no copy, so the front copy made for it goes again.
-        if (copied.front !== undefined) void this.removePicture(copied.front);
-        return this.copyFailed();
-      }
-    }
-    this.updateCard(cardId, cardName, copied);
-  }
-
-  private copyFailed(): Promise<void> {
-    return this.tell(WALLET_TEXTS.title, WALLET_TEXTS.copyFailed);
-  }
-
-  /** Copies a pending picture into the data directory under a new name; the name, or undefined. */
-  private async copyPicture(files: FileSystem, location: string): Promise<string | undefined> {
-    const { log } = this.context;
-    const name = `${this.getGUID()}.jpg`;
-    const target = files.dataDirectory + name;
-    try {
-      await files.copy(location, target);
-      return name;
-    } catch (error) {
-      log.write(`download error source ${location}`);
-      log.write(`download error target ${target}`);
-      log.write(`upload error code${errorCode(error)}`);
-      return undefined;
-    }
-  }
-
+  /** A new identifier for a picture file. */
   getGUID(): string {
     return getGUID();
   }
@@ -294,42 +202,9 @@ export class WalletController implements FamilyController {
    * is removed once the lists name the new one.
    */
   private updateCard(cardId: number, cardName: string, pictures: NewPictures): void {
-    const { user } = this.context;
-    const count = wholeNumber(user.cardCount);
-    const exists = count !== undefined && count >= cardId;
-    if (!exists) {
-      const newCount = count === undefined ? 1 : count + 1;
-      user.cardCount = newCount;
-      this.store.add({
-        CardID: newCount,
-        CardTitle: cardName,
-        FileNameFront: pictures.front ?? '',
-        FileNameBack: pictures.back ?? '',
-      });
-    }
-    const replaced: unknown[] = [];
-    const record = this.findCard(cardId);
-    if (record) {
-      record.set('CardTitle', cardName);
-      if (pictures.front !== undefined) {
-        replaced.push(record.get('FileNameFront'));
-        record.set('FileNameFront', pictures.front);
-      }
-      if (pictures.back !== undefined) {
-        replaced.push(record.get('FileNameBack'));
-        record.set('FileNameBack', pictures.back);
-      }
-    }
-    const unused = replaced.filter(
-      (old): old is string => namesFile(old) && old !== pictures.front && old !== pictures.back,
-    );
+    const unused = applySave(this.store, this.context.user, cardId, cardName, pictures);
     this.writeListsThenRemove(this.store.records(), unused);
     this.closeCardScreen();
-  }
-
-  private findCard(cardId: number | undefined): ModelRecord<CardField> | undefined {
-    if (cardId === undefined) return undefined;
-    return this.store.records().find((record) => wholeNumber(record.get('CardID')) === cardId);
   }
 
   /**
@@ -338,13 +213,8 @@ export class WalletController implements FamilyController {
    * they stay.
    */
   private writeListsThenRemove(cards: readonly ListedCard[], unused: readonly string[]): void {
-    const { user } = this.context;
-    const texts = listTexts(cards);
-    user.cardStore = texts.cardStore;
-    user.cardFrontData = texts.cardFrontData;
-    user.cardBackData = texts.cardBackData;
-    void user.saveCardStore().then((saved) => {
-      if (saved) for (const fileName of unused) void this.removePicture(fileName);
+    void storeLists(this.context.user, cards).then((saved) => {
+      if (saved) for (const fileName of unused) void this.pictures.remove(fileName);
     });
   }
 
@@ -363,29 +233,12 @@ export class WalletController implements FamilyController {
     log.writeLogMessage('Entered deleteCard');
     const view = this.walletView;
     if (!view || this.saveInFlight) return;
-    const cardId = wholeNumber(view.read().cardid);
-    const record = this.findCard(cardId);
-    const pictures = [record?.get('FileNameFront'), record?.get('FileNameBack')].filter(namesFile);
-    const kept = this.store
-      .records()
-      .filter((card) => cardId === undefined || wholeNumber(card.get('CardID')) !== cardId);
+    const { kept, pictures } = withoutCard(this.store, wholeNumber(view.read().cardid));
     user.cardCount = kept.length;
     this.writeListsThenRemove(kept, pictures);
     this.loadCards();
     view.clearCardName();
     if (this.navigationView?.activeScreen === view) this.navigationView.pop();
-  }
-
-  /** Removes a picture file in the background; only a failure is logged. */
-  private removePicture(fileName: string): Promise<void> {
-    const files = this.dataFiles();
-    if (!files) return Promise.resolve();
-    return files
-      .lookup(files.dataDirectory + fileName)
-      .then((entry) => files.remove(entry.path))
-      .catch((error: unknown) =>
-        this.context.log.write(`Error removing file: ${errorCode(error)}`),
-      );
   }
 
   // ------------------------------------------------------------ pictures
@@ -403,25 +256,16 @@ export class WalletController implements FamilyController {
   }
 
   private takeSide(side: CardSide): Promise<void> {
-    const { platform, user, log } = this.context;
+    const { user } = this.context;
     const view = this.walletView;
     if (!view) return Promise.resolve();
-    const camera = platform.camera;
-    if (!camera) {
-      log.write('camera failed because: no camera on this device');
-      return Promise.resolve();
-    }
     const opening = this.opening;
-    // Called within the tap: a browser opens its file input only then.
-    return camera.takePicture({ ...CAMERA_OPTIONS, host: view }).then(
-      ({ location }) => {
-        if (opening !== this.opening) return;
-        view.showPicture(side, this.displayAddress(location));
-        if (side === 'front') user.cardFront = location;
-        else user.cardBack = location;
-      },
-      (error: unknown) => log.write(`camera failed because: ${messageOf(error)}`),
-    );
+    return this.pictures.take(view).then((location) => {
+      if (location === undefined || opening !== this.opening) return;
+      view.showPicture(side, this.pictures.displayAddress(location));
+      if (side === 'front') user.cardFront = location;
+      else user.cardBack = location;
+    });
   }
 
   /** A tap on the front slot: its picture full screen; an empty slot does nothing. */

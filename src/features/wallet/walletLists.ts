@@ -4,6 +4,10 @@
  * cards in list order. Phones already hold lists in this form, so it is
  * read and written exactly so: no quoting, no escape, no trimming.
  */
+import type { User } from '../../core/state/user';
+
+/** Where the lists live in the user state. */
+type ListState = Pick<User, 'cardStore' | 'cardFrontData' | 'cardBackData' | 'saveCardStore'>;
 
 export const LIST_SEPARATOR = ',';
 
@@ -65,18 +69,21 @@ export function listTexts(cards: readonly ListedCard[]): ListTexts {
   };
 }
 
+/** The cards of the lists in the user state. */
+export function readLists(user: ListState): CardValues[] {
+  return cardsFromLists(user.cardStore, user.cardFrontData, user.cardBackData);
+}
+
+/** Sets the lists of `cards` in the user state and stores them; true once storage took them. */
+export function storeLists(user: ListState, cards: readonly ListedCard[]): Promise<boolean> {
+  const texts = listTexts(cards);
+  user.cardStore = texts.cardStore;
+  user.cardFrontData = texts.cardFrontData;
+  user.cardBackData = texts.cardBackData;
+  return user.saveCardStore();
+}
+
 /** True when a picture element names a file: neither absent, empty nor "null". */
 export function namesFile(value: unknown): value is string {
   return typeof value === 'string' && value !== '' && value !== NO_FILE;
-}
-
-/**
- * A count or card id as a number, whether it was read from storage as its
- * decimal text, assigned as a number or typed into the screen's field;
- * anything else is no value.
- */
-export function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value);
-  return undefined;
 }

@@ -1,4 +1,5 @@
-import { html } from 'lit';
+import { html, render } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { Form } from '../../ui';
 import { defineElement } from '../../ui/define';
 import './wallet.css';
@@ -78,9 +79,7 @@ export class WalletView extends Form {
             label="Back, take picture"
           ></zuv-button>
         </div>
-        <div class="wallet-card__pair wallet-card__slots">
-          ${this.renderSlot('front')} ${this.renderSlot('back')}
-        </div>
+        <div class="wallet-card__pair wallet-card__slots"></div>
         <p class="wallet-card__hint">Tap picture to zoom</p>
         <div class="wallet-card__actions">
           <zuv-button kind="primary" button-id="btnSaveCard" text="Save Card"></zuv-button>
@@ -93,21 +92,36 @@ export class WalletView extends Form {
         </div>
       `,
     );
-    this.updateSlot('front');
-    this.updateSlot('back');
+    this.drawSlots();
+  }
+
+  /** The two slots, drawn from the pictures they show. */
+  private drawSlots(): void {
+    const slots = this.querySelector<HTMLElement>('.wallet-card__slots')!;
+    render(html`${this.renderSlot('front')} ${this.renderSlot('back')}`, slots);
   }
 
   private renderSlot(side: CardSide) {
     const { container, image, label } = SLOTS[side];
+    const address = this.shown.get(side);
     return html`<button
       type="button"
-      class="wallet-slot"
+      class="wallet-slot ${address === undefined ? '' : 'wallet-slot--filled'}"
       id=${container}
+      aria-label=${address === undefined ? `${label}: no picture` : `${label} picture, tap to zoom`}
       @click=${() => this.dispatchEvent(new CustomEvent('picturetap', { bubbles: true, detail: { side } }))}
     >
       <span class="wallet-slot__label">${label}</span>
       <span class="wallet-slot__frame">
-        <img id=${image} class="wallet-slot__picture" width="120" height="160" alt="" />
+        <img
+          id=${image}
+          class="wallet-slot__picture"
+          width="120"
+          height="160"
+          alt=""
+          src=${ifDefined(address)}
+          ?hidden=${address === undefined}
+        />
         <span class="wallet-slot__empty" aria-hidden="true">No picture</span>
       </span>
     </button>`;
@@ -130,7 +144,7 @@ export class WalletView extends Form {
   showPicture(side: CardSide, address: string | undefined): void {
     if (address === undefined) this.shown.delete(side);
     else this.shown.set(side, address);
-    this.updateSlot(side);
+    this.drawSlots();
   }
 
   clearPictures(): void {
@@ -141,25 +155,6 @@ export class WalletView extends Form {
   /** The address the slot of `side` shows, or undefined when it shows nothing. */
   pictureOf(side: CardSide): string | undefined {
     return this.shown.get(side);
-  }
-
-  private updateSlot(side: CardSide): void {
-    const { container, image, label } = SLOTS[side];
-    const address = this.shown.get(side);
-    const button = this.querySelector<HTMLButtonElement>(`#${container}`)!;
-    const picture = this.querySelector<HTMLImageElement>(`#${image}`)!;
-    button.classList.toggle('wallet-slot--filled', address !== undefined);
-    button.setAttribute(
-      'aria-label',
-      address === undefined ? `${label}: no picture` : `${label} picture, tap to zoom`,
-    );
-    if (address === undefined) {
-      picture.removeAttribute('src');
-      picture.hidden = true;
-    } else {
-      picture.src = address;
-      picture.hidden = false;
-    }
   }
 }
 

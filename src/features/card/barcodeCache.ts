@@ -1,0 +1,27 @@
+import type { Platform } from '../../core/platform/bridge';
+import { DrawCode39Barcode } from './code39';
+
+/**
+ * The barcode markup for card numbers on this platform. The card asks at
+ * every redraw: each number is drawn (and logged) once.
+ */
+export class BarcodeCache {
+  /** Markup by upper-cased card number. */
+  private readonly drawn = new Map<string, string>();
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  draw(zuvno: string): string {
+    const cardNumber = zuvno.toUpperCase();
+    let markup = this.drawn.get(cardNumber);
+    if (markup === undefined) {
+      const operatingSystem = this.platform.device?.platform ?? 'Desktop';
+      markup = DrawCode39Barcode(cardNumber, 1, operatingSystem, this.log);
+      this.drawn.set(cardNumber, markup);
+    }
+    return markup;
+  }
+}

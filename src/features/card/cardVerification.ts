@@ -1,0 +1,65 @@
+/**
+ * Whether a looked-up card belongs to the signed-in worker: the names on the
+ * card and the account, the date of birth and the last four that were typed.
+ */
+import { parseDateText } from '../../core/model/dateText';
+
+/** A record's text fields, as the card and account records give them. */
+interface TextRecord {
+  text(name: string): string;
+}
+
+/** The card's and the account's first or last names agree, letter case aside. */
+export function sameName(
+  student: TextRecord,
+  user: TextRecord | undefined,
+  which: 'first' | 'last',
+): boolean {
+  const [studentField, userField] =
+    which === 'first' ? ['firstName', 'FirstName'] : ['lastName', 'LastName'];
+  return student.text(studentField).toLowerCase() === (user?.text(userField) ?? '').toLowerCase();
+}
+
+/** A date of birth in its two written forms; month and day without leading zeros. */
+interface DateForms {
+  full: string;
+  short: string;
+}
+
+/** The full and short forms of a date text; undefined when it does not read as a date. */
+export function dateForms(text: string): DateForms | undefined {
+  const date = parseDateText(text);
+  if (!date) return undefined;
+  const year = String(date.getFullYear()).padStart(4, '0');
+  const monthDay = `${date.getMonth() + 1}/${date.getDate()}`;
+  return { full: `${monthDay}/${year}`, short: `${monthDay}/${year.slice(2, 4)}` };
+}
+
+/** Month, day and the year's last two digits agree; a text that is no date never matches. */
+export function datesMatch(recorded: string, entered: string): boolean {
+  if (recorded === '') return false;
+  const a = dateForms(recorded);
+  const b = dateForms(entered);
+  return a !== undefined && b !== undefined && (a.full === b.full || a.short === b.short);
+}
+
+/**
+ * Whether the service's record may be linked with what was typed. A record
+ * with a date of birth must match it, one with a last four must match that,
+ * and a record with neither is never linked.
+ */
+export function recordAccepted(
+  record: { DOB: string; lastFour: string },
+  entered: { dob: string; ssn: string },
+): boolean {
+  const dobEmpty = record.DOB === '';
+  const lastFourEmpty = record.lastFour === '';
+  const dates = datesMatch(record.DOB, entered.dob);
+  const lastFour = record.lastFour === entered.ssn;
+  const refused =
+    (dobEmpty && !lastFour) ||
+    (lastFourEmpty && !dates) ||
+    (!dobEmpty && !dates) ||
+    (!lastFourEmpty && !lastFour);
+  return !refused;
+}

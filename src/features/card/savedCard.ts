@@ -1,0 +1,33 @@
+import type { ModelRecord } from '../../core/model/record';
+import type { StudentField } from '../../core/model/models';
+import type { SaveOperation } from '../../core/state/keys';
+import type { User } from '../../core/state/user';
+
+/**
+ * The persisted card fields, from the student record, and the course list
+ * the lookup brought, saved together: all of them or none.
+ */
+export function saveCard(
+  user: User,
+  student: ModelRecord<StudentField>,
+  courses: readonly object[] | undefined,
+): void {
+  const value = (name: StudentField) => student.get(name) as string | undefined;
+  user.zuvfname = value('firstName');
+  user.zuvlname = value('lastName');
+  user.zuvno = value('zuvNumber')?.toUpperCase();
+  user.zuvdob = value('DOB');
+  user.zuvssn = value('lastFour');
+  user.zuvstudentid = value('studentID');
+  user.zuvimage = value('Image');
+  user.zuvbarcode = value('barcode');
+  user.badges = value('Badges');
+  user.picture = value('picture');
+  user.zuvEmployerName = value('EmployerName');
+  const operations: SaveOperation[] = ['saveZUVStudent'];
+  if (courses) {
+    user.trainingCourses = JSON.stringify(courses);
+    operations.push('storeCoursesLocal');
+  }
+  void user.saveTogether(...operations);
+}
