@@ -77,3 +77,37 @@ export function fire<K extends ZuvEventName>(
     new CustomEvent(name, { detail, bubbles: BUBBLES[name], cancelable: CANCELABLE[name] }),
   );
 }
+
+/** A screen's actions by name, each the control id of the button that does it. */
+export type ActionButtons<A extends string> = Readonly<Record<A, string>>;
+
+/** A screen that names what its buttons do; controllers bind to those names. */
+export interface ActionView<A extends string> extends HTMLElement {
+  readonly actionButtons: ActionButtons<A>;
+}
+
+/** What a controller does for some of a screen's actions. */
+export type ActionHandlers<A extends string> = { readonly [K in A]?: (event: Event) => void };
+
+/**
+ * Binds handlers to a screen's actions: a tap on an action's button anywhere
+ * inside the screen runs its handler with the click or key press behind it.
+ * Returns the unbinding.
+ */
+export function onActions<A extends string>(
+  view: ActionView<A>,
+  handlers: ActionHandlers<A>,
+): () => void {
+  const byButton = new Map<string, (event: Event) => void>();
+  for (const action of Object.keys(handlers) as A[]) {
+    const handler = handlers[action];
+    if (handler) byButton.set(view.actionButtons[action], handler);
+  }
+  const listener = (event: CustomEvent<TapDetail>): void => {
+    const { buttonId } = event.target as { buttonId?: unknown };
+    const handler = typeof buttonId === 'string' ? byButton.get(buttonId) : undefined;
+    handler?.(event.detail.event);
+  };
+  view.addEventListener('tap', listener);
+  return () => view.removeEventListener('tap', listener);
+}

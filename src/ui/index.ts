@@ -1,6 +1,9 @@
 export { defineElement } from './define';
-export { fire } from './events';
+export { fire, onActions } from './events';
 export type {
+  ActionButtons,
+  ActionHandlers,
+  ActionView,
   ItemTapDetail,
   ScreenDetail,
   TapDetail,

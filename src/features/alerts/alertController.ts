@@ -1,9 +1,9 @@
+import { onActions } from '../../ui';
 import type { ModelRecord } from '../../core/model/record';
 import type { AlertField } from '../../core/model/models';
 import type { AppContext } from '../../app/context';
 import { openRemoteDocument } from '../shared/openRemoteDocument';
 import { storedText } from '../shared/storedValue';
-import { onTap } from '../shared/tap';
 import { AlertNavigationView } from './alertNavigationView';
 import type { FamilyController } from '../../app/familyController';
 
@@ -42,7 +42,7 @@ export class AlertController implements FamilyController {
   createNavigationView(): AlertNavigationView {
     const { stores, settings } = this.context;
     const view = new AlertNavigationView(stores.alertStore, settings);
-    onTap(view, 'btnAlertRefresh', () => this.initAlert());
+    onActions(view, { refresh: () => this.initAlert() });
     view.list.addEventListener('itemtap', (event) => {
       const { index, element, record } = event.detail;
       void this.onAlertTap(view.list, index, element, record, event.detail.event);

@@ -13,6 +13,7 @@ export const ALERTS_TITLE = 'Alerts';
  * onto this family.
  */
 export class AlertNavigationView extends NavigationView {
+  readonly actionButtons = { refresh: 'btnAlertRefresh' } as const;
   readonly listingView: AlertListingView;
 
   constructor(store: AlertStore, settings: BottomMenuSettings) {
@@ -29,7 +30,7 @@ export class AlertNavigationView extends NavigationView {
       kind: 'icon',
       icon: 'resources/icons/refresh.png',
       label: 'Refresh',
-      buttonId: 'btnAlertRefresh',
+      buttonId: this.actionButtons.refresh,
     });
     this.addBarButton(refresh);
     this.setBottomBar(createBottomMenuView(settings));

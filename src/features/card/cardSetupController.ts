@@ -1,9 +1,9 @@
+import { onActions } from '../../ui';
 import type { StudentField } from '../../core/model/models';
 import type { ModelRecord } from '../../core/model/record';
 import type { CardLookup } from '../../core/service/dataGateway';
 import type { AppContext } from '../../app/context';
 import { isDate } from './coursePredicates';
-import { onTap } from '../shared/tap';
 import { CardView } from './cardView';
 import { CARD_FAMILY_TITLE, CardSetupNavigationView } from './cardSetupNavigationView';
 import { CourseListingView } from './courseListingView';
@@ -57,8 +57,7 @@ export class CardSetupController implements FamilyController {
 
   createNavigationView(): CardSetupNavigationView {
     const view = new CardSetupNavigationView(this.context.settings);
-    onTap(view, 'btnVerify', () => this.verify());
-    onTap(view, 'btnCardSetupRefresh', () => this.refresh());
+    onActions(view, { verify: () => this.verify(), refresh: () => this.refresh() });
     view.addEventListener('back', () => this.onBack());
     view.addEventListener('activate', () => this.initEvents());
     view.addEventListener('pop', () => this.handlePop());

@@ -13,6 +13,7 @@ export const CARD_FAMILY_TITLE = 'ZUV ID Card';
  */
 export class CardSetupNavigationView extends NavigationView {
   readonly setupForm = new CardSetupView();
+  readonly actionButtons = { verify: 'btnVerify', refresh: 'btnCardSetupRefresh' } as const;
 
   constructor(footer: CardFooterSettings) {
     super();
@@ -28,7 +29,7 @@ export class CardSetupNavigationView extends NavigationView {
       kind: 'icon',
       icon: 'resources/icons/refresh.png',
       label: 'Refresh',
-      buttonId: 'btnCardSetupRefresh',
+      buttonId: this.actionButtons.refresh,
     });
     this.addBarButton(refresh);
     this.setBottomBar(new BottomMenuCardView(footer));

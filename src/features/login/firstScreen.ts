@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/context';
-import { onTap } from '../shared/tap';
+import { onActions } from '../../ui';
 import type { LoginController } from './loginController';
 import { LogViewTabPanel } from './logViewTabPanel';
 
@@ -8,9 +8,11 @@ export function createFirstScreen(context: AppContext): LogViewTabPanel {
   const panel = new LogViewTabPanel(context.settings);
   const login = context.getController<LoginController>('LoginController');
   login.attach(panel);
-  onTap(panel, 'btnLogin', () => login.doLogin());
-  onTap(panel, 'btnRegistration', () => login.goToRegistration());
-  onTap(panel, 'btnForgotPassword', () => login.goToForgot());
+  onActions(panel, {
+    login: () => login.doLogin(),
+    register: () => login.goToRegistration(),
+    forgotPassword: () => login.goToForgot(),
+  });
   panel.addEventListener('openpage', (event) =>
     context.platform.documents.openInApp(event.detail.url),
   );

@@ -11,6 +11,11 @@ export const LOGIN_TITLE = 'Welcome to the ZUV Safety App';
  */
 export class LogViewTabPanel extends NavigationView {
   readonly loginForm = new LoginView();
+  readonly actionButtons = {
+    login: 'btnLogin',
+    register: 'btnRegistration',
+    forgotPassword: 'btnForgotPassword',
+  } as const;
 
   constructor(links: Parameters<typeof makerLinks>[0]) {
     super();

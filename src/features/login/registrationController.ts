@@ -1,5 +1,5 @@
+import { onActions } from '../../ui';
 import type { AppContext, Controller } from '../../app/context';
-import { onTap } from '../shared/tap';
 import type { WelcomeView } from './welcomeView';
 import { RegistrationView } from './registrationView';
 import {
@@ -50,7 +50,7 @@ export class RegistrationController implements Controller {
   /** A fresh registration form for each tap on the registration button. */
   createRegistrationScreen(): RegistrationView {
     const view = new RegistrationView();
-    onTap(view, 'btnRegister', () => this.doRegistration());
+    onActions(view, { save: () => this.doRegistration() });
     this.registrationView = view;
     return view;
   }

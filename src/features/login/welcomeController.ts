@@ -1,5 +1,5 @@
+import { onActions } from '../../ui';
 import type { AppContext } from '../../app/context';
-import { onTap } from '../shared/tap';
 import { WelcomeView } from './welcomeView';
 import { clearPinPending, keepPinUntilConfirmed } from '../shared/pendingPin';
 import { RequestGuard } from '../shared/requestGuard';
@@ -29,7 +29,7 @@ export class WelcomeController {
   /** The one PIN setup screen, bound to this controller. */
   createWelcomeScreen(): WelcomeView {
     const view = new WelcomeView();
-    onTap(view, 'btnSavePin', () => this.savePin());
+    onActions(view, { submit: () => this.savePin() });
     this.view = view;
     return view;
   }

@@ -1,5 +1,5 @@
+import { onActions } from '../../ui';
 import type { AppContext } from '../../app/context';
-import { onTap } from '../shared/tap';
 import { ProfileView } from './profileView';
 import {
   copyIntoUser,
@@ -36,7 +36,7 @@ export class ProfileController {
   readonly profileView = new ProfileView();
 
   constructor(private readonly context: AppContext) {
-    onTap(this.profileView, 'btnSaveProfile', () => void this.saveProfile());
+    onActions(this.profileView, { save: () => void this.saveProfile() });
   }
 
   async saveProfile(): Promise<void> {

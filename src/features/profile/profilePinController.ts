@@ -1,5 +1,5 @@
+import { onActions } from '../../ui';
 import type { AppContext } from '../../app/context';
-import { onTap } from '../shared/tap';
 import { ProfilePinNavigationView } from './profilePinNavigationView';
 import type { ProfileView } from './profileView';
 import type { FamilyController } from '../../app/familyController';
@@ -52,7 +52,7 @@ export class ProfilePinController implements FamilyController {
 
   createNavigationView(): ProfilePinNavigationView {
     const view = new ProfilePinNavigationView(this.context.settings);
-    onTap(view.pinView, 'btnEnterPin', () => this.enterPin());
+    onActions(view.pinView, { submit: () => this.enterPin() });
     this.navigationView = view;
     return view;
   }

@@ -1,7 +1,7 @@
+import { onActions } from '../../ui';
 import { ALL_NOTIFICATIONS_TAG } from '../../core/push/pushRegistration';
 import type { AppContext } from '../../app/context';
 import type { ToggleField } from '../../ui';
-import { onTap } from '../shared/tap';
 import { SettingsNavigationView } from './settingsNavigationView';
 import { SettingsAlertView } from './settingsView';
 import type { FamilyController } from '../../app/familyController';
@@ -29,7 +29,7 @@ export class SettingsController implements FamilyController {
   createNavigationView(): SettingsNavigationView {
     const view = new SettingsNavigationView(this.context.settings);
     view.settingsView.pushToggle.addEventListener('change', () => this.updatePushNotifications());
-    onTap(view.settingsView, 'btnAlert', () => this.pushAlert());
+    onActions(view.settingsView, { alertPreferences: () => this.pushAlert() });
     view.addEventListener('pop', () => this.handlePop());
     this.navigationView = view;
     return view;

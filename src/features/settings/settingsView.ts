@@ -27,6 +27,8 @@ abstract class SettingsScreen extends Form {
 
 /** The settings screen: the version, the push toggle and the way to the alert preferences. */
 export class SettingsView extends SettingsScreen {
+  readonly actionButtons = { alertPreferences: 'btnAlert' } as const;
+
   constructor() {
     super();
     this.drawSettings(

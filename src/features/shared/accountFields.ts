@@ -64,10 +64,12 @@ export interface AccountFormLayout<N extends string> {
  */
 export class AccountFormView<N extends string> extends Form {
   private readonly names: readonly N[];
+  readonly actionButtons: { readonly save: string };
 
   constructor(layout: AccountFormLayout<N>) {
     super();
     const { className } = layout;
+    this.actionButtons = { save: layout.buttonId };
     this.names = layout.fields.map((field) => field.name);
     this.drawScreen(
       layout.id,

@@ -25,10 +25,12 @@ export interface PinEntryLayout {
  */
 export class PinEntryForm extends Form {
   private readonly fieldName: string;
+  readonly actionButtons: { readonly submit: string };
 
   constructor(layout: PinEntryLayout) {
     super();
     this.fieldName = layout.fieldName;
+    this.actionButtons = { submit: layout.buttonId };
     const tag = layout.masked ? literal`zuv-password-field` : literal`zuv-text-field`;
     this.drawScreen(
       layout.id,

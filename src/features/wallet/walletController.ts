@@ -1,8 +1,8 @@
+import { onActions } from '../../ui';
 import type { CardField } from '../../core/model/models';
 import type { ModelRecord } from '../../core/model/record';
 import type { CardStore } from '../../core/model/stores';
 import type { AppContext } from '../../app/context';
-import { onTap } from '../shared/tap';
 import { cardList } from './walletListingView';
 import { WALLET_TITLE, WalletNavigationView } from './walletNavigationView';
 import { WALLET_TEXTS } from './walletTexts';
@@ -47,7 +47,7 @@ export class WalletController implements FamilyController {
   createNavigationView(): WalletNavigationView {
     const { stores, settings } = this.context;
     const view = new WalletNavigationView(stores.cardStore, settings);
-    onTap(view.listingView, 'btnAddCard', () => this.addCard());
+    onActions(view.listingView, { addCard: () => this.addCard() });
     cardList(view.listingView).addEventListener('itemtap', (event) =>
       this.onCardTap(event.detail.index, event.detail.record as ModelRecord<CardField>),
     );
@@ -128,10 +128,12 @@ export class WalletController implements FamilyController {
 
   private createCardScreen(): WalletView {
     const view = new WalletView();
-    onTap(view, 'btnTakePicture', () => void this.takePicture());
-    onTap(view, 'btnTakePictureBack', () => void this.takePictureBack());
-    onTap(view, 'btnSaveCard', () => void this.saveCard());
-    onTap(view, 'btnDeleteCard', () => this.deleteCard());
+    onActions(view, {
+      takeFront: () => void this.takePicture(),
+      takeBack: () => void this.takePictureBack(),
+      save: () => void this.saveCard(),
+      delete: () => this.deleteCard(),
+    });
     view.addEventListener('picturetap', (event) =>
       event.detail.side === 'front' ? this.pictureTap() : this.pictureTapBack(),
     );

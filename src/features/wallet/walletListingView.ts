@@ -1,6 +1,6 @@
 import { html, render } from 'lit';
 import '../../ui';
-import type { List } from '../../ui';
+import type { ActionView, List } from '../../ui';
 import type { CardStore } from '../../core/model/stores';
 import type { ModelRecord } from '../../core/model/record';
 import { createBottomMenuView, type BottomMenuSettings } from '../shared/bottomMenuView';
@@ -18,17 +18,24 @@ const cardRow = (record: ModelRecord) =>
  * ("No cards found." while the wallet is empty) and the address bar docked
  * at the bottom.
  */
+export type WalletListingView = ActionView<'addCard'>;
+
 export function createWalletListingView(
   store: CardStore,
   settings: BottomMenuSettings,
-): HTMLElement {
-  const view = document.createElement('section');
+): WalletListingView {
+  const actionButtons = { addCard: 'btnAddCard' } as const;
+  const view = Object.assign(document.createElement('section'), { actionButtons });
   view.id = 'walletListingView';
   view.className = 'wallet-listing';
   render(
     html`
       <div class="wallet-listing__actions">
-        <zuv-button kind="primary" button-id="btnAddCard" text="Add New Card"></zuv-button>
+        <zuv-button
+          kind="primary"
+          button-id=${actionButtons.addCard}
+          text="Add New Card"
+        ></zuv-button>
       </div>
       <zuv-list
         class="wallet-listing__list"

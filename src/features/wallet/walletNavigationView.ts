@@ -3,7 +3,7 @@ import { defineElement } from '../../ui/define';
 import type { CardStore } from '../../core/model/stores';
 import type { BottomMenuSettings } from '../shared/bottomMenuView';
 import { configureFamilyView } from '../shared/familyNavigationView';
-import { createWalletListingView } from './walletListingView';
+import { createWalletListingView, type WalletListingView } from './walletListingView';
 
 export const WALLET_TITLE = 'Card Wallet';
 
@@ -13,7 +13,7 @@ export const WALLET_TITLE = 'Card Wallet';
  * popped, to be pushed again.
  */
 export class WalletNavigationView extends NavigationView {
-  readonly listingView: HTMLElement;
+  readonly listingView: WalletListingView;
 
   constructor(store: CardStore, settings: BottomMenuSettings) {
     super();

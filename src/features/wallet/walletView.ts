@@ -39,6 +39,12 @@ const SLOTS: Readonly<Record<CardSide, { container: string; image: string; label
  */
 export class WalletView extends Form {
   private readonly shown = new Map<CardSide, string>();
+  readonly actionButtons = {
+    takeFront: 'btnTakePicture',
+    takeBack: 'btnTakePictureBack',
+    save: 'btnSaveCard',
+    delete: 'btnDeleteCard',
+  } as const;
 
   constructor() {
     super();
