@@ -1,3 +1,4 @@
+import { html, render } from 'lit';
 import './styles.css';
 
 /**
@@ -10,50 +11,51 @@ import './styles.css';
  */
 export class LoadMask {
   private readonly element: HTMLElement;
-  private readonly textEl: HTMLElement;
+  /** The text on the mask while it is shown; undefined while it is down. */
+  private shownText: string | undefined;
   /** Elements this mask made inert, to be given back exactly. */
   private madeInert: HTMLElement[] = [];
 
   constructor(private readonly host: HTMLElement) {
-    const doc = host.ownerDocument;
-    this.element = doc.createElement('div');
+    this.element = host.ownerDocument.createElement('div');
     this.element.className = 'zuv-loadmask';
-    this.element.hidden = true;
-    const box = doc.createElement('div');
-    box.className = 'zuv-loadmask__box';
-    const spinner = doc.createElement('div');
-    spinner.className = 'zuv-loadmask__spinner';
-    spinner.setAttribute('aria-hidden', 'true');
-    this.textEl = doc.createElement('p');
-    this.textEl.className = 'zuv-loadmask__text';
-    this.textEl.setAttribute('role', 'alert');
-    box.append(spinner, this.textEl);
-    this.element.append(box);
     host.append(this.element);
+    this.draw();
   }
 
   get visible(): boolean {
-    return !this.element.hidden;
+    return this.shownText !== undefined;
   }
 
   /** The mask's text while it is shown, "" otherwise. */
   get text(): string {
-    return this.visible ? (this.textEl.textContent ?? '') : '';
+    return this.shownText ?? '';
   }
 
   /** Covers the screen with `text`; when already up, only the text changes. */
   show(text: string): void {
-    this.textEl.textContent = text;
-    if (this.visible) return;
-    this.element.hidden = false;
-    this.blockPage();
+    const wasVisible = this.visible;
+    this.shownText = text;
+    this.draw();
+    if (!wasVisible) this.blockPage();
   }
 
   hide(): void {
     if (!this.visible) return;
-    this.element.hidden = true;
-    this.textEl.textContent = '';
+    this.shownText = undefined;
+    this.draw();
     this.releasePage();
+  }
+
+  private draw(): void {
+    this.element.hidden = !this.visible;
+    render(
+      html`<div class="zuv-loadmask__box">
+        <div class="zuv-loadmask__spinner" aria-hidden="true"></div>
+        <p class="zuv-loadmask__text" role="alert">${this.text}</p>
+      </div>`,
+      this.element,
+    );
   }
 
   /** Takes the mask off the page for good. */

@@ -1,3 +1,4 @@
+import { html, render } from 'lit';
 import { closeModal, onDismiss, openModal } from './modalDialog';
 import './styles.css';
 
@@ -39,9 +40,8 @@ function runHandler(handler: () => void): void {
  */
 export class MessageBox {
   private readonly dialog: HTMLDialogElement;
-  private readonly titleEl: HTMLElement;
-  private readonly textEl: HTMLElement;
-  private readonly buttonRow: HTMLElement;
+  private readonly titleId: string;
+  private readonly textId: string;
   private readonly waiting: Message[] = [];
   private shown: Message | undefined;
 
@@ -51,17 +51,10 @@ export class MessageBox {
     this.dialog = doc.createElement('dialog');
     this.dialog.className = 'zuv-msgbox';
     this.dialog.setAttribute('role', 'alertdialog');
-    this.dialog.setAttribute('aria-labelledby', `zuv-msgbox-title-${n}`);
-    this.dialog.setAttribute('aria-describedby', `zuv-msgbox-text-${n}`);
-    this.titleEl = doc.createElement('h2');
-    this.titleEl.className = 'zuv-msgbox__title';
-    this.titleEl.id = `zuv-msgbox-title-${n}`;
-    this.textEl = doc.createElement('p');
-    this.textEl.className = 'zuv-msgbox__text';
-    this.textEl.id = `zuv-msgbox-text-${n}`;
-    this.buttonRow = doc.createElement('div');
-    this.buttonRow.className = 'zuv-msgbox__buttons';
-    this.dialog.append(this.titleEl, this.textEl, this.buttonRow);
+    this.titleId = `zuv-msgbox-title-${n}`;
+    this.textId = `zuv-msgbox-text-${n}`;
+    this.dialog.setAttribute('aria-labelledby', this.titleId);
+    this.dialog.setAttribute('aria-describedby', this.textId);
     onDismiss(this.dialog, () => this.answer(this.escapeAnswer()));
     this.dialog.addEventListener('close', this.onClose);
     host.append(this.dialog);
@@ -135,25 +128,29 @@ export class MessageBox {
     const next = this.waiting.shift();
     this.shown = next;
     if (!next) return;
-    this.titleEl.textContent = next.title;
-    this.textEl.textContent = next.message;
-    const buttons =
-      next.kind === 'alert'
-        ? [this.makeButton('OK', 'ok', true)]
-        : [this.makeButton('No', 'no', false), this.makeButton('Yes', 'yes', true)];
-    this.buttonRow.replaceChildren(...buttons);
+    this.draw(next);
     openModal(this.dialog);
-    buttons.at(-1)!.focus();
+    this.dialog.querySelector<HTMLButtonElement>('.zuv-msgbox__button:last-child')!.focus();
   }
 
-  private makeButton(text: string, answer: Answer, primary: boolean): HTMLButtonElement {
-    const button = this.dialog.ownerDocument.createElement('button');
-    button.type = 'button';
-    button.className = `zuv-msgbox__button${primary ? ' zuv-msgbox__button--primary' : ''}`;
-    button.dataset['answer'] = answer;
-    button.textContent = text;
-    button.addEventListener('click', () => this.answer(answer));
-    return button;
+  /** The box's content, drawn from the message it shows. */
+  private draw(message: Message): void {
+    const buttons =
+      message.kind === 'alert'
+        ? [this.button('OK', 'ok', true)]
+        : [this.button('No', 'no', false), this.button('Yes', 'yes', true)];
+    render(
+      html`<h2 class="zuv-msgbox__title" id=${this.titleId}>${message.title}</h2>
+        <p class="zuv-msgbox__text" id=${this.textId}>${message.message}</p>
+        <div class="zuv-msgbox__buttons">${buttons}</div>`,
+      this.dialog,
+    );
+  }
+
+  private button(text: string, answer: Answer, primary: boolean) {
+    const kind = primary ? 'zuv-msgbox__button zuv-msgbox__button--primary' : 'zuv-msgbox__button';
+    // prettier-ignore
+    return html`<button type="button" class=${kind} data-answer=${answer} @click=${() => this.answer(answer)}>${text}</button>`;
   }
 
   private answer(answer: Answer): void {
