@@ -1,4 +1,4 @@
-import { Button, NavigationView } from '../../ui';
+import { NavigationView } from '../../ui';
 import { defineElement } from '../../ui/define';
 import type { AlertStore } from '../../core/model/stores';
 import { createBottomMenuView, type BottomMenuSettings } from '../shared/bottomMenuView';
@@ -24,15 +24,8 @@ export class AlertNavigationView extends NavigationView {
       barId: 'alertNavBar',
       root: this.listingView,
       title: ALERTS_TITLE,
+      refreshButtonId: this.actionButtons.refresh,
     });
-    const refresh = new Button();
-    Object.assign(refresh, {
-      kind: 'icon',
-      icon: 'resources/icons/refresh.png',
-      label: 'Refresh',
-      buttonId: this.actionButtons.refresh,
-    });
-    this.addBarButton(refresh);
     this.setBottomBar(createBottomMenuView(settings));
   }
 

@@ -1,4 +1,4 @@
-import { Button, NavigationView } from '../../ui';
+import { NavigationView } from '../../ui';
 import { defineElement } from '../../ui/define';
 import { configureFamilyView } from '../shared/familyNavigationView';
 import { BottomMenuCardView, type CardFooterSettings } from './bottomMenuCardView';
@@ -23,15 +23,8 @@ export class CardSetupNavigationView extends NavigationView {
       root: this.setupForm,
       title: CARD_FAMILY_TITLE,
       keepPopped: true,
+      refreshButtonId: this.actionButtons.refresh,
     });
-    const refresh = new Button();
-    Object.assign(refresh, {
-      kind: 'icon',
-      icon: 'resources/icons/refresh.png',
-      label: 'Refresh',
-      buttonId: this.actionButtons.refresh,
-    });
-    this.addBarButton(refresh);
     this.setBottomBar(new BottomMenuCardView(footer));
   }
 }

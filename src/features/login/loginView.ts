@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { Form } from '../../ui';
+import { renderAccountField, type AccountField } from '../shared/accountFields';
 import '../shared/views.css';
 import { defineElement } from '../../ui/define';
 
@@ -8,6 +9,26 @@ export interface LoginFormValues {
   password: string;
   rememberMe: boolean;
 }
+
+/** The sign-in fields: the account's e-mail address and its password. */
+const LOGIN_FIELDS: readonly AccountField<'username' | 'password'>[] = [
+  {
+    name: 'username',
+    id: 'txtUsername',
+    label: 'Username',
+    placeholder: '  Enter email address',
+    inputmode: 'email',
+    autocomplete: 'username',
+  },
+  {
+    name: 'password',
+    id: 'txtPassword',
+    label: 'Password',
+    placeholder: '  Enter Password',
+    masked: true,
+    autocomplete: 'current-password',
+  },
+];
 
 /**
  * The login form: logo band, user name, password, Remember Me, the Forgot
@@ -35,27 +56,7 @@ export class LoginView extends Form {
           @keydown=${this.enterSignsIn}
         >
           <div class="zuv-group">
-            <zuv-text-field
-              name="username"
-              input-id="txtUsername"
-              label="Username"
-              placeholder="  Enter email address"
-              .autocapitalize=${'off'}
-              .autocorrect=${false}
-              .spellcheck=${false}
-              .autocomplete=${'username'}
-              .inputmode=${'email'}
-            ></zuv-text-field>
-            <zuv-password-field
-              name="password"
-              input-id="txtPassword"
-              label="Password"
-              placeholder="  Enter Password"
-              .autocapitalize=${'off'}
-              .autocorrect=${false}
-              .spellcheck=${false}
-              .autocomplete=${'current-password'}
-            ></zuv-password-field>
+            ${LOGIN_FIELDS.map((field) => renderAccountField(field))}
             <zuv-toggle-field
               name="rememberMe"
               input-id="tglRememberMe"

@@ -1,5 +1,5 @@
 import { defineElement } from '../../ui/define';
-import { AccountFormView, type AccountField } from '../shared/accountFields';
+import { AccountFormView, nameFields, type AccountField } from '../shared/accountFields';
 import './registration.css';
 
 /** The registration form's values, by form field name. */
@@ -17,24 +17,7 @@ type FieldName = keyof RegistrationFormValues;
 type FieldLayout = AccountField<FieldName>;
 
 const FIELDS: readonly FieldLayout[] = [
-  {
-    name: 'firstname',
-    id: 'txtFirstName',
-    label: 'First Name',
-    placeholder: 'Enter First Name',
-    required: true,
-    capitalize: 'words',
-    autocomplete: 'given-name',
-  },
-  {
-    name: 'lastname',
-    id: 'txtLastName',
-    label: 'Last Name',
-    placeholder: 'Enter Last Name',
-    required: true,
-    capitalize: 'words',
-    autocomplete: 'family-name',
-  },
+  ...nameFields({ firstName: 'txtFirstName', lastName: 'txtLastName' }),
   {
     name: 'mobile',
     id: 'txtMobile',

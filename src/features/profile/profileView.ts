@@ -1,5 +1,5 @@
 import { defineElement } from '../../ui/define';
-import { AccountFormView, type AccountField } from '../shared/accountFields';
+import { AccountFormView, nameFields, type AccountField } from '../shared/accountFields';
 import './profile.css';
 
 /** The profile form's field names, top to bottom. */
@@ -22,24 +22,7 @@ export type ProfileFormValues = Record<ProfileFieldName, string>;
 type FieldLayout = AccountField<ProfileFieldName>;
 
 const FIELDS: readonly FieldLayout[] = [
-  {
-    name: 'firstname',
-    id: 'txtProfileFirstName',
-    label: 'First Name',
-    placeholder: 'Enter First Name',
-    required: true,
-    capitalize: 'words',
-    autocomplete: 'given-name',
-  },
-  {
-    name: 'lastname',
-    id: 'txtProfileLastName',
-    label: 'Last Name',
-    placeholder: 'Enter Last Name',
-    required: true,
-    capitalize: 'words',
-    autocomplete: 'family-name',
-  },
+  ...nameFields({ firstName: 'txtProfileFirstName', lastName: 'txtProfileLastName' }),
   {
     name: 'employer',
     id: 'txtProfileEmployer',

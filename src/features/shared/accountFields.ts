@@ -18,6 +18,32 @@ export interface AccountField<N extends string = string> {
   autocomplete?: string;
 }
 
+/** The first and last name fields, as every account form asks for them, under the form's ids. */
+export function nameFields(ids: {
+  firstName: string;
+  lastName: string;
+}): [AccountField<'firstname'>, AccountField<'lastname'>] {
+  const name = { required: true, capitalize: 'words' } as const;
+  return [
+    {
+      ...name,
+      name: 'firstname',
+      id: ids.firstName,
+      label: 'First Name',
+      placeholder: 'Enter First Name',
+      autocomplete: 'given-name',
+    },
+    {
+      ...name,
+      name: 'lastname',
+      id: ids.lastName,
+      label: 'Last Name',
+      placeholder: 'Enter Last Name',
+      autocomplete: 'family-name',
+    },
+  ];
+}
+
 /**
  * Draws an account field: a password field when masked, else a text field;
  * never corrected or spell-checked. `labelWidth` fixes the label's share of

@@ -1,5 +1,5 @@
 import './views.css';
-import type { NavigationView } from '../../ui';
+import { Button, type NavigationView } from '../../ui';
 
 export interface FamilyNavigationOptions {
   /** Component id of the navigation view. */
@@ -9,6 +9,8 @@ export interface FamilyNavigationOptions {
   /** The first screen and its title. */
   root: HTMLElement;
   title: string;
+  /** The control id of a refresh button at the bar's right end; none when absent. */
+  refreshButtonId?: string;
   /** Keep popped screens for reuse instead of destroying them. */
   keepPopped?: boolean;
   backText?: string;
@@ -29,6 +31,7 @@ export function configureFamilyView<T extends NavigationView>(
   if (options.backText !== undefined) view.backText = options.backText;
   view.push(options.root, options.title);
   view.showBackButton(false);
+  if (options.refreshButtonId) view.addBarButton(refreshButton(options.refreshButtonId));
   return view;
 }
 
@@ -38,4 +41,14 @@ export function emptyScreen(id: string): HTMLElement {
   screen.id = id;
   screen.className = 'zuv-empty-screen';
   return screen;
+}
+
+/** The refresh icon button of a family's bar. */
+function refreshButton(buttonId: string): Button {
+  return Object.assign(new Button(), {
+    kind: 'icon',
+    icon: 'resources/icons/refresh.png',
+    label: 'Refresh',
+    buttonId,
+  });
 }
