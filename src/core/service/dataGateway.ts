@@ -16,6 +16,7 @@ import {
   type ValidUserReply,
 } from './replies';
 import { PADDED_CALLS, PADDED_KEYS, REPLY_FIELDS, STUDENT_LOOKUP } from './wireNames';
+import { isOn, type StoredFlag } from '../state/storedFlag';
 
 /** A reply handler: takes the reply, or no value. Both handlers of a call are optional. */
 export type Handler<T = unknown> = ((reply?: T) => void) | undefined;
@@ -30,9 +31,6 @@ export interface ReplyHandlers<T> {
 
 /** An id as the app holds it: the text it was stored as, or the number a reply carried. */
 export type ServiceId = string | number;
-
-/** A preference as kept: the flag itself, or the text storage gives back for it. */
-export type StoredFlag = boolean | 'true' | 'false';
 
 export interface ValidateUserOptions extends ReplyHandlers<ValidUserReply> {
   username: string;
@@ -139,7 +137,7 @@ function flagTexts(options: LoadAlertsOptions): Record<'sortNew' | 'showUnread',
 
 /** A flag without value counts as false. */
 function flagText(flag: StoredFlag | undefined): 'true' | 'false' {
-  return flag === true || flag === 'true' ? 'true' : 'false';
+  return isOn(flag) ? 'true' : 'false';
 }
 
 /** The call's query pairs: each key the service reads, in its order, with the option's value. */

@@ -1,4 +1,5 @@
 /** Shape checks for replies; a reply of the wrong shape is a refusal, never a crash. */
+import { isOn } from '../state/storedFlag';
 import { REPLY_FIELDS } from './wireNames';
 
 /** A value as JSON carries it: what a padded reply unwraps to. */
@@ -31,8 +32,7 @@ export function isPresent(value: JsonValue): value is PresentReply {
 /** The valid-user rule: an object whose `IsValidUser` is true. */
 export function isValidUserReply(value: unknown): value is ValidUserReply {
   if (!isObject(value)) return false;
-  const verdict = value[REPLY_FIELDS.isValidUser];
-  return verdict === true || verdict === 'true';
+  return isOn(value[REPLY_FIELDS.isValidUser]);
 }
 
 /** A user record: an object carrying at least `UserID` and `Email`. */

@@ -1,7 +1,8 @@
 import type { KeyValueStorage, StorageChanges } from '../platform/bridge';
 import { previousValues } from '../platform/storageChanges';
-import type { ValidateUserOptions } from '../service/dataGateway';
+import type { ServiceId, ValidateUserOptions } from '../service/dataGateway';
 import { isObject } from '../service/replies';
+import { isOn, type StoredFlag } from './storedFlag';
 import { wholeNumber } from './storedNumbers';
 import {
   PERSISTED_KEYS,
@@ -27,24 +28,83 @@ export interface UserOptions {
   onSaveFailed?: (operations: readonly SaveOperation[]) => void;
 }
 
-/** A value as it may stand in a field: the text read at start, or what a screen assigned. */
-export type FieldValue = string | number | boolean | undefined;
-
 /** Writes a field's text form: booleans "true"/"false", numbers in decimal, no value "null". */
 export function persistedText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   return String(value);
 }
 
+/** A text field's value: texts as they are, numbers and booleans in the text they are stored as. */
+function asText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? persistedText(value) : undefined;
+}
+
+/** An id as a reply carries it (a number) or as storage gives it back (its text). */
+function asId(value: unknown): ServiceId | undefined {
+  return typeof value === 'number' ? value : asText(value);
+}
+
+/** A flag as a screen sets it, or as the text read back from storage. */
+function asFlag(value: unknown): StoredFlag | undefined {
+  return typeof value === 'boolean' || typeof value === 'string' ? value : undefined;
+}
+
 /** A course list text that is not a JSON list would break every later login: it reads as unset. */
-function courseListText(text: string | undefined): string | undefined {
-  if (text === undefined) return undefined;
+function asCourseList(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
   try {
-    return Array.isArray(JSON.parse(text)) ? text : undefined;
+    return Array.isArray(JSON.parse(value)) ? value : undefined;
   } catch {
     return undefined;
   }
 }
+
+/**
+ * How each persisted field takes a value, whether the text read at start or a
+ * value from the service: a text read from storage is kept as it is, apart
+ * from the counts and the course list, which a damaged text leaves unset.
+ */
+const FIELD_READERS: { readonly [K in PersistedKey]: (value: unknown) => User[K] } = {
+  UserID: asId,
+  FirstName: asText,
+  LastName: asText,
+  Email: asText,
+  DOB: asText,
+  ZUVNumber: asText,
+  SSN: asText,
+  DateRegistered: asText,
+  studentID: asId,
+  employer: asText,
+  phone: asText,
+  phoneType: asText,
+  pin: asId,
+  pinPending: asId,
+  mobile: asText,
+  username: asText,
+  password: asText,
+  rememberMe: asFlag,
+  zuvfname: asText,
+  zuvlname: asText,
+  zuvno: asText,
+  zuvdob: asText,
+  zuvssn: asText,
+  zuvstudentid: asText,
+  zuvimage: asText,
+  zuvbarcode: asText,
+  zuvEmployerName: asText,
+  badges: asText,
+  picture: asText,
+  showUnreadOnly: asFlag,
+  sortOrderNewest: asFlag,
+  pushNotifications: asFlag,
+  trainingCourses: asCourseList,
+  cardCount: wholeNumber,
+  cardStore: asText,
+  cardFrontData: asText,
+  cardBackData: asText,
+  cardIndex: wholeNumber,
+};
 
 /**
  * The state of the person using the phone, and the only reader and writer of
@@ -52,44 +112,47 @@ function courseListText(text: string | undefined): string | undefined {
  * call one of the save operations, each of which writes a fixed group of keys.
  */
 export class User {
-  UserID: FieldValue;
-  FirstName: FieldValue;
-  LastName: FieldValue;
-  Email: FieldValue;
-  DOB: FieldValue;
-  ZUVNumber: FieldValue;
-  SSN: FieldValue;
-  DateRegistered: FieldValue;
-  studentID: FieldValue;
-  employer: FieldValue;
-  phone: FieldValue;
-  phoneType: FieldValue;
-  pin: FieldValue;
-  pinPending: FieldValue;
-  mobile: FieldValue;
-  username: FieldValue;
-  password: FieldValue;
-  rememberMe: FieldValue;
-  zuvfname: FieldValue;
-  zuvlname: FieldValue;
-  zuvno: FieldValue;
-  zuvdob: FieldValue;
-  zuvssn: FieldValue;
-  zuvstudentid: FieldValue;
-  zuvimage: FieldValue;
-  zuvbarcode: FieldValue;
-  zuvEmployerName: FieldValue;
-  badges: FieldValue;
-  picture: FieldValue;
-  showUnreadOnly: FieldValue;
-  sortOrderNewest: FieldValue;
-  pushNotifications: FieldValue;
+  UserID: ServiceId | undefined;
+  FirstName: string | undefined;
+  LastName: string | undefined;
+  Email: string | undefined;
+  DOB: string | undefined;
+  ZUVNumber: string | undefined;
+  SSN: string | undefined;
+  DateRegistered: string | undefined;
+  studentID: ServiceId | undefined;
+  employer: string | undefined;
+  phone: string | undefined;
+  phoneType: string | undefined;
+  pin: ServiceId | undefined;
+  /** The UserID of the account whose PIN awaits the service. */
+  pinPending: ServiceId | undefined;
+  mobile: string | undefined;
+  username: string | undefined;
+  password: string | undefined;
+  rememberMe: StoredFlag | undefined;
+  zuvfname: string | undefined;
+  zuvlname: string | undefined;
+  zuvno: string | undefined;
+  zuvdob: string | undefined;
+  zuvssn: string | undefined;
+  zuvstudentid: string | undefined;
+  zuvimage: string | undefined;
+  zuvbarcode: string | undefined;
+  zuvEmployerName: string | undefined;
+  badges: string | undefined;
+  picture: string | undefined;
+  showUnreadOnly: StoredFlag | undefined;
+  sortOrderNewest: StoredFlag | undefined;
+  pushNotifications: StoredFlag | undefined;
+  /** A JSON list of course records. */
   trainingCourses: string | undefined;
-  cardCount: FieldValue;
-  cardStore: FieldValue;
-  cardFrontData: FieldValue;
-  cardBackData: FieldValue;
-  cardIndex: FieldValue;
+  cardCount: number | undefined;
+  /** The wallet's lists: card titles, front and back pictures, each joined with ",". */
+  cardStore: string | undefined;
+  cardFrontData: string | undefined;
+  cardBackData: string | undefined;
+  cardIndex: number | undefined;
   /** Location of a front picture taken and not yet saved; memory only. */
   cardFront: string | undefined;
   /** Location of a back picture taken and not yet saved; memory only. */
@@ -110,19 +173,16 @@ export class User {
     this.onSaveFailed = options.onSaveFailed;
     this.secureStorage = options.secureStorage;
     this.gateway = options.gateway;
-    for (const key of PERSISTED_KEYS) this.assign(key, this.read(key));
-    this.trainingCourses = courseListText(this.read('trainingCourses'));
-    this.cardCount = wholeNumber(this.read('cardCount'));
-    this.cardIndex = wholeNumber(this.read('cardIndex'));
+    for (const key of PERSISTED_KEYS) this.take(key, this.read(key));
     this.moveSecretsOutOfPlainStorage();
   }
 
-  private assign(key: PersistedKey, value: FieldValue): void {
-    (this as unknown as Record<PersistedKey, FieldValue>)[key] = value;
-  }
-
-  private field(key: PersistedKey): FieldValue {
-    return (this as unknown as Record<PersistedKey, FieldValue>)[key];
+  /**
+   * Sets a field from a value of any origin (a stored text, a reply, a
+   * record) in the form that field keeps; a value it cannot hold leaves it unset.
+   */
+  take<K extends PersistedKey>(this: User, key: K, value: unknown): void {
+    this[key] = FIELD_READERS[key](value);
   }
 
   /** Protected keys come from secure storage, or from a plain copy an older version wrote. */
@@ -167,7 +227,7 @@ export class User {
     const plain = new Map<string, string | undefined>();
     const secret = new Map<string, string | undefined>();
     for (const key of new Set(operations.flatMap((operation) => SAVE_GROUPS[operation]))) {
-      const text = persistedText(key === 'username' ? this.Email : this.field(key));
+      const text = persistedText(key === 'username' ? this.Email : this[key]);
       if (PROTECTED_KEYS.has(key)) {
         secret.set(key, text);
         plain.set(key, undefined);
@@ -271,8 +331,8 @@ export class User {
     this.successCallback = successHandler;
     this.errorCallback = errorHandler;
     this.gateway.validateUser({
-      username: persistedTextOrEmpty(this.username),
-      password: persistedTextOrEmpty(this.password),
+      username: this.username ?? '',
+      password: this.password ?? '',
       onSuccess: (reply) => this.loginSuccess(reply),
       onError: (reply) => this.loginFailed(reply),
     });
@@ -280,19 +340,18 @@ export class User {
 
   loginSuccess(reply: unknown): void {
     const user = isObject(reply) ? reply : {};
-    this.Email = scalar(user.Email);
-    this.UserID = scalar(user.UserID);
-    this.FirstName = scalar(user.FirstName);
-    this.LastName = scalar(user.LastName);
-    this.employer = scalar(user.Employer);
-    this.phone = scalar(user.Phone);
-    this.mobile = scalar(user.Mobile);
-    this.pin = scalar(user.Pin);
+    this.take('Email', user.Email);
+    this.take('UserID', user.UserID);
+    this.take('FirstName', user.FirstName);
+    this.take('LastName', user.LastName);
+    this.take('employer', user.Employer);
+    this.take('phone', user.Phone);
+    this.take('mobile', user.Mobile);
+    this.take('pin', user.Pin);
     const optIn = user.OptInPushNotifications;
     this.pushNotifications = optIn === 1 || optIn === '1';
-    const remembered = this.rememberMe === true || this.rememberMe === 'true';
     void this.saveTogether(
-      ...(remembered ? (['saveLoginCredentials'] as const) : []),
+      ...(isOn(this.rememberMe) ? (['saveLoginCredentials'] as const) : []),
       'saveToLocalStorage',
     );
     this.successCallback?.();
@@ -310,15 +369,4 @@ export class User {
 function undo(storage: KeyValueStorage, changes: StorageChanges, before: StorageChanges): void {
   const back = new Map([...before].filter(([key]) => storage.get(key) === changes.get(key)));
   if (back.size) storage.write(back).catch(() => undefined);
-}
-
-function persistedTextOrEmpty(value: FieldValue): string {
-  return value === undefined ? '' : String(value);
-}
-
-/** A reply value as a field value: texts, numbers and booleans kept, anything else none. */
-function scalar(value: unknown): FieldValue {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? value
-    : undefined;
 }

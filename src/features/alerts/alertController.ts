@@ -3,7 +3,7 @@ import type { ModelRecord } from '../../core/model/record';
 import type { AlertField } from '../../core/model/models';
 import type { AppContext } from '../../app/context';
 import { openRemoteDocument } from '../shared/openRemoteDocument';
-import { storedText } from '../shared/storedValue';
+import { isOn, storedText } from '../shared/storedValue';
 import { AlertNavigationView } from './alertNavigationView';
 import type { FamilyController } from '../../app/familyController';
 
@@ -18,7 +18,7 @@ export const ALERT_DOCUMENT_TEXTS = {
 
 /** A preference holds when it is true or the stored text "true"; never set is false. */
 export function preferenceHolds(value: unknown): boolean {
-  return value === true || value === 'true';
+  return isOn(value);
 }
 
 /**

@@ -12,7 +12,7 @@ import {
   userRecordFromUser,
 } from '../shared/rebuiltRecords';
 import { RequestGuard } from '../shared/requestGuard';
-import { hasStoredValue, storedText } from '../shared/storedValue';
+import { hasStoredValue, isOn, storedText } from '../shared/storedValue';
 
 /** What the login controller needs of the login screens. */
 export interface LoginScreens {
@@ -73,7 +73,7 @@ export class LoginController implements Controller {
       user.savePushNotification();
       push.registerDeviceToTag(ALL_NOTIFICATIONS_TAG);
     }
-    if (user.rememberMe === 'true' && hasStoredValue(user.Email)) {
+    if (isOn(user.rememberMe) && hasStoredValue(user.Email)) {
       this.screens?.fillLoginForm({
         username: storedText(user.Email),
         password: storedText(user.password),

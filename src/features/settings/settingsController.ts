@@ -2,6 +2,7 @@ import { onActions } from '../../ui';
 import { ALL_NOTIFICATIONS_TAG } from '../../core/push/pushRegistration';
 import type { AppContext } from '../../app/context';
 import type { ToggleField } from '../../ui';
+import type { StoredFlag } from '../../core/state/storedFlag';
 import { SettingsNavigationView } from './settingsNavigationView';
 import { SettingsAlertView } from './settingsView';
 import type { FamilyController } from '../../app/familyController';
@@ -81,7 +82,7 @@ export class SettingsController implements FamilyController {
   }
 
   /** While loading, a toggle only shows its flag; setting `checked` raises no event. */
-  private mirror(toggle: ToggleField, flag: unknown): void {
+  private mirror(toggle: ToggleField, flag: StoredFlag | undefined): void {
     toggle.checked = isOn(flag);
   }
 

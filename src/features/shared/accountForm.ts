@@ -1,6 +1,6 @@
 import { formatMonthDayYear } from '../../core/model/dateText';
 import type { ModelRecord } from '../../core/model/record';
-import type { FieldValue, User } from '../../core/state/user';
+import type { User } from '../../core/state/user';
 
 /** A form check: whether it failed, and the message it shows then. */
 export type FormCheck = readonly [failed: boolean, message: string];
@@ -16,15 +16,12 @@ export function looksLikeEmail(text: string): boolean {
 }
 
 /**
- * A user record's value as the user state keeps it: texts, numbers and
- * booleans as they are, a date as its "MM/DD/YYYY" text, anything else none.
+ * A user record's value as the user state takes it: a date as its
+ * "MM/DD/YYYY" text, anything else as it is, for the field to keep in its form.
  */
-export function userStateValue(record: ModelRecord, name: string): FieldValue {
+export function userStateValue(record: ModelRecord, name: string): unknown {
   const value = record.get(name);
-  if (value instanceof Date) return formatMonthDayYear(value);
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? value
-    : undefined;
+  return value instanceof Date ? formatMonthDayYear(value) : value;
 }
 
 /** The user-state fields that the account screens take from a user record. */
@@ -49,5 +46,5 @@ export function copyIntoUser(
   record: ModelRecord,
   fields: readonly (readonly [field: AccountField, from: string])[],
 ): void {
-  for (const [field, from] of fields) user[field] = userStateValue(record, from);
+  for (const [field, from] of fields) user.take(field, userStateValue(record, from));
 }

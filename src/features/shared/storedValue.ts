@@ -6,10 +6,7 @@ export function hasStoredValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 'null';
 }
 
-/** A persisted flag: the boolean true or the text "true"; anything else is off. */
-export function isOn(value: unknown): boolean {
-  return value === true || value === 'true';
-}
+export { isOn } from '../../core/state/storedFlag';
 
 /** The text form of a stored field, "" when it holds none. */
 export function storedText(value: unknown): string {

@@ -33,7 +33,7 @@ export function applySave(
   cardName: string,
   pictures: NewPictures,
 ): string[] {
-  const count = wholeNumber(user.cardCount);
+  const count = user.cardCount;
   const exists = count !== undefined && count >= cardId;
   if (!exists) {
     const newCount = count === undefined ? 1 : count + 1;

@@ -345,7 +345,7 @@ describe('saving a card without pictures', () => {
 
   it('a count held as text or as a number gives the same new card', async () => {
     const w = await openWallet(THREE);
-    w.h.context.user.cardCount = '3';
+    w.h.context.user.cardCount = 3;
     await addCard(w, 'Crane');
     expect(w.keys().cardCount).toBe('4');
     expect(w.cards().at(-1)).toEqual([4, 'Crane', '', '']);

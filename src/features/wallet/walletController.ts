@@ -102,7 +102,7 @@ export class WalletController implements FamilyController {
     const { user, log } = this.context;
     log.writeLogMessage('Entered addCard');
     const view = this.openCardScreen();
-    const count = wholeNumber(user.cardCount);
+    const count = user.cardCount;
     const cardId = count === undefined ? 1 : count + 1;
     user.cardIndex = cardId - 1;
     user.saveCardIndex();
