@@ -1,7 +1,9 @@
 /**
  * Renders the app's pictures from the hand-drawn sources in assets/svg/ into
  * public/: menu, toolbar and list icons, card images and badges, home-screen
- * icons, launch pictures, the favicon and the web manifest.
+ * icons, launch pictures, the favicon and the web manifest; and into the native
+ * shells: Android's launcher icons (legacy, round and adaptive) and splash
+ * drawables, iOS's app icon and launch image.
  *
  *   npx tsx scripts/render-icons.ts                       (or: npm run icons)
  *   npx tsx scripts/render-icons.ts --contact-sheet /tmp/contact-sheet.png
@@ -14,6 +16,7 @@ import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { crc32, deflateSync } from 'node:zlib';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCE_DIR = join(ROOT, 'assets', 'svg');
@@ -28,9 +31,18 @@ const PAGE_GREY = '#F4F6F9';
 /** What a picture is drawn on in the app; only the contact sheet uses it. */
 type Backdrop = 'menu' | 'menuBar' | 'titleBar' | 'toolbar' | 'white';
 
+/**
+ * How the square app icon is cut for a launcher: `rounded` and `round` for
+ * Android's legacy and round icons, `foreground` for the adaptive icon's front
+ * layer (the background lifted off, the drawing inside the layer's safe zone).
+ */
+type IconShape = 'rounded' | 'round' | 'foreground';
+
 export interface Picture {
-  /** Path under public/, as the app references it. */
+  /** Path under public/, as the app references it; native pictures: from the project root. */
   readonly output: string;
+  /** A picture of the native shells (android/, ios/) rather than of the web app. */
+  readonly native?: boolean;
   /** File in assets/svg/. */
   readonly source: string;
   /** Width and height at which the app shows the picture (CSS pixels), or exact pixels. */
@@ -40,6 +52,11 @@ export interface Picture {
   readonly backdrop: Backdrop;
   /** Launch pictures: the source is centred on a navy screen of `size`. */
   readonly launch?: boolean;
+  /** Launch pictures: the logo's width as a share of the shorter side (0.45 unless set). */
+  readonly logoShare?: number;
+  readonly shape?: IconShape;
+  /** Written without an alpha channel (App Store icons must have none); must render opaque. */
+  readonly opaque?: boolean;
 }
 
 const shown = (
@@ -102,7 +119,50 @@ const LAUNCH_PICTURES: readonly Picture[] = (
   launch: true,
 }));
 
-/** Every picture this script writes, in contact-sheet order. */
+// ---------------------------------------------------------------------------
+// Installing the web app
+
+/**
+ * Maskable icons: launchers crop them to their own shape and may keep only the
+ * middle circle (80 % of the side), so the logo stays well inside it on navy.
+ */
+const MASKABLE_ICONS: readonly Picture[] = [192, 512].map((px) => ({
+  output: `resources/icons/maskable-${px}.png`,
+  source: 'logo-stacked-light.svg',
+  size: [px, px],
+  density: 1,
+  backdrop: 'white',
+  launch: true,
+  logoShare: 0.5,
+}));
+
+/** Current iPhones in portrait: CSS width and height, device pixels per CSS pixel. */
+export const PHONE_SCREENS: ReadonlyArray<readonly [number, number, number]> = [
+  [440, 956, 3],
+  [430, 932, 3],
+  [428, 926, 3],
+  [402, 874, 3],
+  [393, 852, 3],
+  [390, 844, 3],
+  [375, 812, 3],
+  [414, 896, 3],
+  [414, 896, 2],
+  [375, 667, 2],
+];
+
+/** Launch pictures of the installed web app on those phones (index.html names each). */
+export const PHONE_LAUNCH_PICTURES: readonly Picture[] = PHONE_SCREENS.map(
+  ([width, height, density]) => ({
+    output: `resources/startup/${width * density}x${height * density}.png`,
+    source: 'logo-stacked-light.svg',
+    size: [width, height],
+    density,
+    backdrop: 'white',
+    launch: true,
+  }),
+);
+
+/** Every picture of the web app this script writes, in contact-sheet order. */
 export const PICTURES: readonly Picture[] = [
   ...MENU_ICONS,
   shown('resources/icons/zuv_logo_34px.png', 'logo-menu-light.svg', [75, 34], 'menuBar'),
@@ -124,7 +184,154 @@ export const PICTURES: readonly Picture[] = [
   shown('resources/icons/arrow_right.png', 'chevron-right.svg', [16, 16], 'white'),
   ...HOME_SCREEN_ICONS,
   ...LAUNCH_PICTURES,
+  ...MASKABLE_ICONS,
+  ...PHONE_LAUNCH_PICTURES,
 ];
+
+// ---------------------------------------------------------------------------
+// The native shells
+
+const ANDROID_RES = 'android/app/src/main/res';
+const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
+
+/** Android's density buckets and their device pixels per dp. */
+const ANDROID_DENSITIES: ReadonlyArray<readonly [string, number]> = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+];
+
+/** A launcher icon is 48 dp; an adaptive icon's layers are 108 dp, of which the middle 72 show. */
+const ANDROID_LAUNCHER_ICONS: readonly Picture[] = ANDROID_DENSITIES.flatMap(([bucket, density]) =>
+  (
+    [
+      ['ic_launcher.png', 'rounded', 48],
+      ['ic_launcher_round.png', 'round', 48],
+      ['ic_launcher_foreground.png', 'foreground', 108],
+    ] as const
+  ).map(([name, shape, dp]): Picture => ({
+    output: `${ANDROID_RES}/mipmap-${bucket}/${name}`,
+    native: true,
+    source: 'app-icon.svg',
+    size: [dp, dp],
+    density,
+    backdrop: shape === 'foreground' ? 'titleBar' : 'white',
+    shape,
+  })),
+);
+
+/**
+ * Splash drawables before Android 12 (which draws the launcher icon on navy instead),
+ * shown centre-cropped: the logo is kept small enough to stay whole on tall phones.
+ */
+const ANDROID_SPLASHES: readonly Picture[] = (
+  [
+    ['drawable', 480, 320],
+    ['drawable-port-mdpi', 320, 480],
+    ['drawable-port-hdpi', 480, 800],
+    ['drawable-port-xhdpi', 720, 1280],
+    ['drawable-port-xxhdpi', 960, 1600],
+    ['drawable-port-xxxhdpi', 1280, 1920],
+    ['drawable-land-mdpi', 480, 320],
+    ['drawable-land-hdpi', 800, 480],
+    ['drawable-land-xhdpi', 1280, 720],
+    ['drawable-land-xxhdpi', 1600, 960],
+    ['drawable-land-xxxhdpi', 1920, 1280],
+  ] as const
+).map(([folder, width, height]) => ({
+  output: `${ANDROID_RES}/${folder}/splash.png`,
+  native: true,
+  source: 'logo-stacked-light.svg',
+  size: [width, height],
+  density: 1,
+  backdrop: 'white',
+  launch: true,
+  logoShare: 0.3,
+  opaque: true,
+}));
+
+const IOS_ICON = 'AppIcon-512@2x.png';
+/** One square launch image for every device, filled aspect-wise: phones show its middle third. */
+const IOS_SPLASHES = ['splash-2732x2732-2.png', 'splash-2732x2732-1.png', 'splash-2732x2732.png'];
+
+const IOS_PICTURES: readonly Picture[] = [
+  {
+    output: `${IOS_ASSETS}/AppIcon.appiconset/${IOS_ICON}`,
+    native: true,
+    source: 'app-icon.svg',
+    size: [1024, 1024],
+    density: 1,
+    backdrop: 'white',
+    opaque: true,
+  },
+  ...IOS_SPLASHES.map((name): Picture => ({
+    output: `${IOS_ASSETS}/Splash.imageset/${name}`,
+    native: true,
+    source: 'logo-stacked-light.svg',
+    size: [2732, 2732],
+    density: 1,
+    backdrop: 'white',
+    launch: true,
+    logoShare: 0.2,
+    opaque: true,
+  })),
+];
+
+/** Every picture of the native shells this script writes, in contact-sheet order. */
+export const NATIVE_PICTURES: readonly Picture[] = [
+  ...ANDROID_LAUNCHER_ICONS,
+  ...ANDROID_SPLASHES,
+  ...IOS_PICTURES,
+];
+
+const xcodeInfo = { author: 'xcode', version: 1 };
+const json = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;
+const adaptiveIcon =
+  '<?xml version="1.0" encoding="utf-8"?>\n' +
+  '<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">\n' +
+  '    <background android:drawable="@color/ic_launcher_background"/>\n' +
+  '    <foreground android:drawable="@mipmap/ic_launcher_foreground"/>\n' +
+  '</adaptive-icon>\n';
+
+/** The files beside the native pictures that name them, from the project root. */
+async function nativeTexts(): Promise<ReadonlyArray<readonly [string, string]>> {
+  const { background } = iconLayers(await readSource('app-icon.svg'), 'app-icon.svg');
+  return [
+    [`${ANDROID_RES}/mipmap-anydpi-v26/ic_launcher.xml`, adaptiveIcon],
+    [`${ANDROID_RES}/mipmap-anydpi-v26/ic_launcher_round.xml`, adaptiveIcon],
+    [
+      `${ANDROID_RES}/values/ic_launcher_background.xml`,
+      '<?xml version="1.0" encoding="utf-8"?>\n<resources>\n' +
+        '    <!-- The background layer of the adaptive icon: the background of assets/svg/app-icon.svg. -->\n' +
+        `    <color name="ic_launcher_background">${background}</color>\n</resources>\n`,
+    ],
+    [
+      `${IOS_ASSETS}/AppIcon.appiconset/Contents.json`,
+      json({
+        images: [{ filename: IOS_ICON, idiom: 'universal', platform: 'ios', size: '1024x1024' }],
+        info: xcodeInfo,
+      }),
+    ],
+    [
+      `${IOS_ASSETS}/Splash.imageset/Contents.json`,
+      json({
+        images: IOS_SPLASHES.map((filename, i) => ({
+          idiom: 'universal',
+          filename,
+          scale: `${i + 1}x`,
+        })),
+        info: xcodeInfo,
+      }),
+    ],
+  ];
+}
+
+/** Every path from the project root this script produces in the native shells. */
+export async function nativePaths(): Promise<string[]> {
+  return [...NATIVE_PICTURES.map((p) => p.output), ...(await nativeTexts()).map(([path]) => path)];
+}
 
 /** Sources published as they are: file in assets/svg/ → path under public/. */
 const COPIED: ReadonlyArray<readonly [string, string]> = [['favicon.svg', 'favicon.svg']];
@@ -141,14 +348,22 @@ export function webManifest(): string {
     sizes: `${px}x${px}`,
     type: 'image/png',
   });
+  const maskableIcon = (px: number) => ({
+    src: `resources/icons/maskable-${px}.png`,
+    sizes: `${px}x${px}`,
+    type: 'image/png',
+    purpose: 'maskable',
+  });
   const manifest = {
+    id: '.',
     name: 'ZUVMobile',
     short_name: 'ZUV Safety',
     start_url: '.',
+    scope: '.',
     display: 'standalone',
     theme_color: NAVY,
     background_color: PAGE_GREY,
-    icons: [icon(144), icon(192), icon(512)],
+    icons: [icon(144), icon(192), icon(512), ...[192, 512].map(maskableIcon)],
   };
   return `${JSON.stringify(manifest, null, 2)}\n`;
 }
@@ -190,10 +405,12 @@ function splitSvg(svg: string, name: string): SvgParts {
   return { viewBox: match[1], inner: match[2] };
 }
 
-/** The stacked logo centred on a navy screen, 45 % of the shorter side wide. */
-function launchSvg(logo: SvgParts, width: number, height: number): string {
-  const [, , vbWidth, vbHeight] = logo.viewBox.split(/[\s,]+/).map(Number);
-  const logoWidth = Math.round(Math.min(width, height) * 0.45);
+const viewBoxOf = (parts: SvgParts) => parts.viewBox.split(/[\s,]+/).map(Number);
+
+/** The stacked logo centred on a navy screen, `share` of the shorter side wide. */
+function launchSvg(logo: SvgParts, width: number, height: number, share = 0.45): string {
+  const [, , vbWidth, vbHeight] = viewBoxOf(logo);
+  const logoWidth = Math.round(Math.min(width, height) * share);
   const logoHeight = Math.round((logoWidth * vbHeight) / vbWidth);
   const x = Math.round((width - logoWidth) / 2);
   const y = Math.round((height - logoHeight) / 2);
@@ -202,6 +419,47 @@ function launchSvg(logo: SvgParts, width: number, height: number): string {
     `<rect width="${width}" height="${height}" fill="${NAVY}"/>` +
     `<svg x="${x}" y="${y}" width="${logoWidth}" height="${logoHeight}" viewBox="${logo.viewBox}">` +
     `${logo.inner}</svg></svg>`
+  );
+}
+
+/** The app icon's full-bleed background colour and the drawing in front of it. */
+function iconLayers(svg: string, name: string): { background: string; foreground: SvgParts } {
+  const parts = splitSvg(svg, name);
+  const [, , width, height] = viewBoxOf(parts);
+  const backdrop = new RegExp(
+    `<rect width="${width}" height="${height}" fill="(#[0-9A-Fa-f]{6})"/>`,
+  );
+  const match = backdrop.exec(parts.inner);
+  if (!match) throw new Error(`${name}: expected a full-bleed <rect> background to lift off`);
+  return {
+    background: match[1],
+    foreground: { viewBox: parts.viewBox, inner: parts.inner.replace(match[0], '') },
+  };
+}
+
+/** The square icon cut for a launcher (see IconShape). */
+function iconSvg(svg: string, name: string, shape: IconShape): string {
+  const open = (viewBox: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">`;
+  if (shape === 'foreground') {
+    // The layer is 108 dp, of which a launcher's mask may keep only a circle of 66 dp.
+    // With 0.3 of the icon's side padding each edge, the icon's square takes the middle
+    // 67.5 dp and its drawing (shield and letters) stays inside that circle.
+    const { foreground } = iconLayers(svg, name);
+    const [x, y, width, height] = viewBoxOf(foreground);
+    const pad = 0.3;
+    const viewBox = `${x - width * pad} ${y - height * pad} ${width * (1 + 2 * pad)} ${height * (1 + 2 * pad)}`;
+    return `${open(viewBox)}${foreground.inner}</svg>`;
+  }
+  const parts = splitSvg(svg, name);
+  const [x, y, width] = viewBoxOf(parts);
+  const mask =
+    shape === 'round'
+      ? `<circle cx="${x + width / 2}" cy="${y + width / 2}" r="${width * 0.48}"/>`
+      : `<rect x="${x + width * 0.02}" y="${y + width * 0.02}" width="${width * 0.96}" ` +
+        `height="${width * 0.96}" rx="${width * 0.12}"/>`;
+  return (
+    `${open(parts.viewBox)}<clipPath id="launcher-shape">${mask}</clipPath>` +
+    `<g clip-path="url(#launcher-shape)">${parts.inner}</g></svg>`
   );
 }
 
@@ -214,7 +472,11 @@ async function readSource(name: string): Promise<string> {
 async function renderPicture(picture: Picture): Promise<{ bytes: Buffer; raster: Raster }> {
   const source = await readSource(picture.source);
   const [width, height] = picture.size.map((n) => n * picture.density);
-  const svg = picture.launch ? launchSvg(splitSvg(source, picture.source), width, height) : source;
+  const svg = picture.launch
+    ? launchSvg(splitSvg(source, picture.source), width, height, picture.logoShare)
+    : picture.shape
+      ? iconSvg(source, picture.source, picture.shape)
+      : source;
   const raster = rasterize(svg, width);
   if (raster.width !== width || raster.height !== height) {
     throw new Error(
@@ -224,8 +486,51 @@ async function renderPicture(picture: Picture): Promise<{ bytes: Buffer; raster:
   }
   const bytes = picture.output.endsWith('.gif')
     ? encodeGif(raster.pixels, raster.width, raster.height)
-    : raster.png;
+    : picture.opaque
+      ? encodeOpaquePng(raster.pixels, raster.width, raster.height, picture.output)
+      : raster.png;
   return { bytes, raster };
+}
+
+// ---------------------------------------------------------------------------
+// PNG without an alpha channel
+
+/** Encodes fully opaque RGBA pixels as an 8-bit RGB PNG; any see-through pixel is an error. */
+export function encodeOpaquePng(
+  rgba: Uint8Array,
+  width: number,
+  height: number,
+  name = 'picture',
+): Buffer {
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1); // each row starts with filter type 0
+    for (let x = 0; x < width; x++) {
+      const from = (y * width + x) * 4;
+      if (rgba[from + 3] !== 255) throw new Error(`${name}: pixel ${x},${y} is not opaque`);
+      rows[row + 1 + x * 3] = rgba[from];
+      rows[row + 2 + x * 3] = rgba[from + 1];
+      rows[row + 3 + x * 3] = rgba[from + 2];
+    }
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const frame = Buffer.alloc(8);
+    frame.writeUInt32BE(data.length, 0);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(typed), 0);
+    return Buffer.concat([frame.subarray(0, 4), typed, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8 bits per channel, RGB, deflate, no filter set, no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 // ---------------------------------------------------------------------------
@@ -429,7 +734,9 @@ function contactSheet(rendered: ReadonlyArray<{ picture: Picture; raster: Raster
     const w2 = picture.density === 1 ? 0 : w1 * 2;
     const h2 = h1 * 2;
     const href = `data:image/png;base64,${raster.png.toString('base64')}`;
-    const label = picture.output.replace(/^resources\//, '');
+    const label = picture.native
+      ? picture.output.split('/').slice(-2).join('/')
+      : picture.output.replace(/^resources\//, '');
     return (
       `<g transform="translate(${x} ${y})">` +
       `<rect x="4" y="4" width="${cell.width - 8}" height="${cell.height - 8}" rx="6" ` +
@@ -461,16 +768,20 @@ async function main(args: readonly string[]): Promise<void> {
 
   let written = 0;
   const rendered: Array<{ picture: Picture; raster: Raster }> = [];
-  for (const picture of PICTURES) {
+  for (const picture of [...PICTURES, ...NATIVE_PICTURES]) {
     const { bytes, raster } = await renderPicture(picture);
-    if (await writeIfChanged(join(PUBLIC_DIR, picture.output), bytes)) written++;
+    const path = join(picture.native ? ROOT : PUBLIC_DIR, picture.output);
+    if (await writeIfChanged(path, bytes)) written++;
     rendered.push({ picture, raster });
   }
   for (const [from, to] of COPIED) {
     if (await writeIfChanged(join(PUBLIC_DIR, to), await readSource(from))) written++;
   }
   if (await writeIfChanged(join(PUBLIC_DIR, MANIFEST_PATH), webManifest())) written++;
-  const total = generatedPaths().length;
+  for (const [path, text] of await nativeTexts()) {
+    if (await writeIfChanged(join(ROOT, path), text)) written++;
+  }
+  const total = generatedPaths().length + (await nativePaths()).length;
   console.log(`render-icons: ${written} of ${total} files written, ${total - written} unchanged`);
 
   if (sheetPath) {

@@ -1,0 +1,190 @@
+/**
+ * `npm run build && npm run cap -- sync` fills both native shells: the web
+ * build lands in each, byte for byte, and every Capacitor plugin the app
+ * depends on is wired into the Gradle build and the Swift package. The copied
+ * folders are emptied first and the plugin lists must be rewritten, so leftovers
+ * of an earlier sync cannot pass.
+ */
+import { execFile } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
+import { join, relative } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import config from '../capacitor.config';
+import { CAPACITOR_CLI, capacitorNode, ROOT } from './cap';
+
+const run = promisify(execFile);
+const at = (path: string) => join(ROOT, path);
+
+const DIST = at('dist');
+const COPIES = {
+  android: at('android/app/src/main/assets/public'),
+  ios: at('ios/App/App/public'),
+};
+const COPIED_CONFIG = {
+  android: at('android/app/src/main/assets/capacitor.config.json'),
+  ios: at('ios/App/App/capacitor.config.json'),
+};
+const GRADLE_SETTINGS = at('android/capacitor.settings.gradle');
+const GRADLE_BUILD = at('android/app/capacitor.build.gradle');
+const SWIFT_PACKAGE = at('ios/App/CapApp-SPM/Package.swift');
+
+interface PackageJson {
+  readonly dependencies?: Record<string, string>;
+  readonly capacitor?: { readonly android?: { readonly src?: string }; readonly ios?: object };
+}
+
+const readJson = <T>(path: string): T => JSON.parse(readFileSync(path, 'utf8')) as T;
+
+/** The dependencies the CLI treats as plugins: their package.json has a `capacitor` entry. */
+function pluginDependencies(): Array<{ name: string; androidSrc: string }> {
+  const dependencies = Object.keys(readJson<PackageJson>(at('package.json')).dependencies ?? {});
+  return dependencies.flatMap((name) => {
+    const manifest = readJson<PackageJson>(at(`node_modules/${name}/package.json`));
+    if (!manifest.capacitor?.android || !manifest.capacitor.ios) return [];
+    return [{ name, androidSrc: manifest.capacitor.android.src ?? 'android' }];
+  });
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)))
+    .sort();
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Two test runs in one working tree (people and their editors run them side by
+ * side) would empty each other's copies mid-check: one sync at a time.
+ */
+async function lockSync(): Promise<() => void> {
+  const lock = at('.tmp/native-sync.lock');
+  mkdirSync(at('.tmp'), { recursive: true });
+  for (const started = Date.now(); ;) {
+    try {
+      mkdirSync(lock);
+      writeFileSync(join(lock, 'pid'), String(process.pid));
+      return () => rmSync(lock, { recursive: true, force: true });
+    } catch {
+      // A lock older than any sync is left from a run that was killed.
+      const age = Date.now() - (statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
+      if (age > 180_000) rmSync(lock, { recursive: true, force: true });
+      else if (Date.now() - started > 180_000) throw new Error(`${lock} held for three minutes`);
+      else await new Promise((done) => setTimeout(done, 250));
+    }
+  }
+}
+
+const ci = process.env.CI === 'true' || process.env.CI === '1';
+let node: string | undefined;
+try {
+  node = capacitorNode();
+} catch (error) {
+  // Only outside CI: a machine without Node 22 cannot run the CLI (CI has the binary).
+  if (ci) throw error;
+  console.warn(`native sync check skipped: ${(error as Error).message}`);
+}
+
+describe.skipIf(node === undefined)('npm run build && npm run cap -- sync', () => {
+  let syncedAt = 0;
+  let syncOutput = '';
+  let unlock: () => void = () => {};
+
+  beforeAll(async () => {
+    unlock = await lockSync();
+    const env = { ...process.env };
+    delete env.ZUV_EMULATION;
+    delete env.ZUV_OUT_DIR;
+    await run(
+      process.execPath,
+      [at('node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error'],
+      {
+        cwd: ROOT,
+        env,
+      },
+    );
+    for (const copy of Object.values(COPIES)) rmSync(copy, { recursive: true, force: true });
+    // Back-dated, so only a rewrite by this sync makes them new again.
+    const past = new Date(2000, 0, 1);
+    for (const path of [GRADLE_SETTINGS, GRADLE_BUILD, SWIFT_PACKAGE]) utimesSync(path, past, past);
+    syncedAt = Date.now();
+    const { stdout, stderr } = await run(node ?? '', [CAPACITOR_CLI, 'sync'], { cwd: ROOT, env });
+    syncOutput = `${stdout}${stderr}`;
+  }, 180_000);
+
+  afterAll(() => unlock());
+
+  it.each(Object.entries(COPIES))('copies the whole build into the %s shell', (_, copy) => {
+    const built = filesUnder(DIST);
+    expect(built).toContain('index.html');
+    for (const file of built) {
+      expect(existsSync(join(copy, file)), file).toBe(true);
+      expect(readFileSync(join(copy, file)).equals(readFileSync(join(DIST, file))), file).toBe(
+        true,
+      );
+    }
+  });
+
+  it.each(Object.entries(COPIED_CONFIG))('hands capacitor.config.ts to the %s shell', (_, path) => {
+    expect(readJson<object>(path)).toMatchObject(config);
+  });
+
+  it('rewrites the plugin lists of both shells', () => {
+    for (const path of [GRADLE_SETTINGS, GRADLE_BUILD, SWIFT_PACKAGE])
+      expect(statSync(path).mtimeMs, path).toBeGreaterThan(syncedAt - 1000);
+    expect(syncOutput).toContain('Sync finished');
+  });
+
+  it('wires every plugin of package.json into the Gradle build and nothing else', () => {
+    const settings = readFileSync(GRADLE_SETTINGS, 'utf8');
+    const build = readFileSync(GRADLE_BUILD, 'utf8');
+    const plugins = pluginDependencies();
+    expect(plugins.length).toBeGreaterThan(0);
+    for (const { name, androidSrc } of plugins) {
+      const include = new RegExp(
+        `project\\(':([\\w-]+)'\\)\\.projectDir = new File\\('\\.\\./node_modules/${escape(name)}/${escape(androidSrc)}'\\)`,
+      ).exec(settings);
+      expect(include, `${name} in capacitor.settings.gradle`).not.toBeNull();
+      expect(build, `${name} in capacitor.build.gradle`).toContain(
+        `implementation project(':${include?.[1]}')`,
+      );
+    }
+    const wired = [...settings.matchAll(/new File\('\.\.\/node_modules\/((?:@[^/]+\/)?[^/]+)\//g)]
+      .map((match) => match[1])
+      .filter((name) => name !== '@capacitor/android');
+    expect(wired.sort()).toEqual(plugins.map((plugin) => plugin.name).sort());
+  });
+
+  it('wires every plugin of package.json into the Swift package and nothing else', () => {
+    const swift = readFileSync(SWIFT_PACKAGE, 'utf8');
+    const plugins = pluginDependencies();
+    for (const { name } of plugins) {
+      const dependency = new RegExp(
+        `\\.package\\(name: "([\\w-]+)", path: "\\.\\./\\.\\./\\.\\./node_modules/${escape(name)}"\\)`,
+      ).exec(swift);
+      expect(dependency, `${name} in Package.swift`).not.toBeNull();
+      const product = dependency?.[1];
+      expect(swift, `${name} linked`).toContain(
+        `.product(name: "${product}", package: "${product}")`,
+      );
+    }
+    const wired = [...swift.matchAll(/path: "\.\.\/\.\.\/\.\.\/node_modules\/([^"]+)"/g)].map(
+      (match) => match[1],
+    );
+    expect(wired.sort()).toEqual(plugins.map((plugin) => plugin.name).sort());
+    // The iOS bridge registers the plugin classes the sync lists beside the settings.
+    const { packageClassList } = readJson<{ packageClassList?: string[] }>(COPIED_CONFIG.ios);
+    expect(packageClassList).toHaveLength(plugins.length);
+  });
+});
