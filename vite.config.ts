@@ -1,4 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { serviceWorkerOptions } from './scripts/serviceWorkerBuild.ts';
 import { readSettings, SETTING_NAMES, type Settings } from './src/core/config/settings.ts';
 
 type BuildEnv = Record<string, string | undefined>;
@@ -44,7 +46,10 @@ export default defineConfig(({ command, mode }) => {
     define: {
       __ZUV_SETTINGS__: JSON.stringify(settings),
       __ZUV_EMULATION__: JSON.stringify(emulated),
+      __ZUV_SERVICE_WORKER__: JSON.stringify(command === 'build'),
     },
+    // The service worker that lets an installed web app start offline (built, never served in dev).
+    plugins: [VitePWA(serviceWorkerOptions(settings))],
     build: { outDir: process.env.ZUV_OUT_DIR ?? 'dist', target: 'es2022', sourcemap: true },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },

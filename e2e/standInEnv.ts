@@ -38,6 +38,30 @@ export function journeyEnv(origin: string): Record<string, string> {
   return { ...standInEnv(origin), ZUV_REQUEST_TIMEOUT_MS: '3000', ZUV_EMULATION: 'true' };
 }
 
+export interface ServedBuild {
+  url: string;
+  close: () => Promise<void>;
+}
+
+/** Builds the app with the variables `env` into `outDir`. */
+export async function buildApp(env: Record<string, string>, outDir: string): Promise<void> {
+  Object.assign(process.env, { ...env, ZUV_OUT_DIR: outDir });
+  await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+}
+
+/**
+ * Serves the build in `outDir` on loopback: on `port` when given (a newer
+ * build at the address of an older one), else on a free port.
+ */
+export async function serveBuild(outDir: string, port?: number): Promise<ServedBuild> {
+  const server: PreviewServer = await preview({
+    logLevel: 'warn',
+    preview: { host: '127.0.0.1', port: port ?? (await freePort()), strictPort: true, open: false },
+    build: { outDir },
+  });
+  return { url: server.resolvedUrls?.local[0] ?? '', close: () => server.close() };
+}
+
 /**
  * Builds the app with the variables `env` into `outDir` and serves that build
  * on a free loopback port.
@@ -45,13 +69,7 @@ export function journeyEnv(origin: string): Record<string, string> {
 export async function buildAndServe(
   env: Record<string, string>,
   outDir: string,
-): Promise<{ url: string; close: () => Promise<void> }> {
-  Object.assign(process.env, { ...env, ZUV_OUT_DIR: outDir });
-  await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
-  const server: PreviewServer = await preview({
-    logLevel: 'warn',
-    preview: { host: '127.0.0.1', port: await freePort(), strictPort: true, open: false },
-    build: { outDir },
-  });
-  return { url: server.resolvedUrls?.local[0] ?? '', close: () => server.close() };
+): Promise<ServedBuild> {
+  await buildApp(env, outDir);
+  return serveBuild(outDir);
 }

@@ -8,6 +8,7 @@ import type { PdfReaderFactory, Platform } from './core/platform/bridge';
 import { createWebPlatform } from './core/platform/web';
 import type { EmulatedDevice } from './emulation';
 import { startApplication } from './app/boot';
+import { startServiceWorker } from './app/serviceWorker';
 import { APPLICATION_CONTROLLERS, createFirstScreen } from './features';
 import { LoadMask, MessageBox } from './ui';
 import { PhotoViewerView } from './ui/photoViewerView';
@@ -60,7 +61,9 @@ async function choosePlatform(): Promise<Platform> {
       pdfReader,
     });
   }
-  return createWebPlatform({ timeoutMs: buildSettings.requestTimeoutMs, photoViewer });
+  // Only a built web app has a service worker: Capacitor serves the native shells' files.
+  const updates = __ZUV_SERVICE_WORKER__ ? startServiceWorker(window) : undefined;
+  return createWebPlatform({ timeoutMs: buildSettings.requestTimeoutMs, photoViewer, updates });
 }
 
 async function boot(): Promise<void> {
@@ -75,6 +78,8 @@ async function boot(): Promise<void> {
     mask: new LoadMask(document.body),
     controllers: APPLICATION_CONTROLLERS,
     firstScreen: createFirstScreen,
+    // Inside the shell the phone's back button drives the app; in a browser, its back button.
+    browserWindow: Capacitor.isNativePlatform() ? undefined : window,
   });
 }
 

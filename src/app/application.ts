@@ -1,3 +1,4 @@
+import { isOffline } from './connectivity';
 import type { AppContext } from './context';
 import { installWheelScrolling } from './wheelScrolling';
 
@@ -26,7 +27,7 @@ export class ZUVMobile {
     const { platform, log, user } = this.context;
     if (!platform.network) return true;
     const type = platform.network.connectionType();
-    if (type === 'unknown' || type === 'none') {
+    if (isOffline(type)) {
       log.writeLogMessage('DEVICE OFFLINE');
       user.isConnected = false;
       return false;

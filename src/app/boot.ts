@@ -4,9 +4,13 @@ import type { Platform } from '../core/platform/bridge';
 import { PushRegistration } from '../core/push/pushRegistration';
 import { DataGateway } from '../core/service/dataGateway';
 import { User } from '../core/state/user';
+import { OfflineBar } from '../ui/offlineBar';
 import { ZUVMobile, type FirstScreenFactory } from './application';
+import { BackNavigation } from './backNavigation';
+import { followBrowserHistory, type HistoryWindow } from './browserHistory';
 import type { AppContext, Controller, ControllerList, Dialogs, MainScreen, Mask } from './context';
 import { DebugLog } from './log';
+import { followNetwork } from './offlineNotice';
 import { StorageNotice } from './storageNotice';
 import { ScreenViewport } from './viewport';
 
@@ -22,6 +26,8 @@ export interface StartOptions {
   firstScreen: FirstScreenFactory;
   /** Where debug lines go (the console unless a test listens). */
   logSink?: (line: string) => void;
+  /** The browser window whose back button drives the app; none in the native shell. */
+  browserWindow?: HistoryWindow;
 }
 
 export interface RunningApplication {
@@ -57,6 +63,8 @@ export function startApplication(options: StartOptions): RunningApplication {
   });
 
   const controllers = new Map<string, Controller>();
+  const viewport = new ScreenViewport(options.root);
+  const back = new BackNavigation({ document: options.document, viewport });
   const context: AppContext = {
     platform,
     settings,
@@ -68,7 +76,8 @@ export function startApplication(options: StartOptions): RunningApplication {
     flags: { isPDFReaderClosed: true },
     dialogs: options.dialogs,
     mask: options.mask,
-    viewport: new ScreenViewport(options.root),
+    viewport,
+    back,
     document: options.document,
     getStore: (id) => stores[id],
     showMainView: () => context.getController<MainScreen>('MainController').showMainView(),
@@ -79,6 +88,11 @@ export function startApplication(options: StartOptions): RunningApplication {
     },
   };
   const app = new ZUVMobile(context, options.firstScreen);
+
+  // The frame's offline bar, under the title bar of every screen, follows the network.
+  const offlineBar = new OfflineBar(options.document);
+  viewport.addToFrame(offlineBar.element);
+  followNetwork(platform.network, offlineBar);
 
   // 2. The page-load hook.
   const onDeviceReady = (): void => {
@@ -91,11 +105,18 @@ export function startApplication(options: StartOptions): RunningApplication {
   const onBodyLoad = (): void => platform.events.on('ready', onDeviceReady);
   onBodyLoad();
   platform.events.on('updated', () => void app.onUpdated());
+  // The phone's back button; with nothing left to go back to, the app goes to the background.
+  platform.events.on('back', () => {
+    const outcome = back.press();
+    log.writeLogMessage(`Back button: ${outcome}`);
+    if (outcome === 'leave') platform.minimize?.();
+  });
 
   // 3. Controllers, the launch, then each controller's launch step.
   for (const [name, create] of options.controllers) controllers.set(name, create(context));
   app.launch();
   for (const controller of controllers.values()) controller.launch?.();
+  if (options.browserWindow) followBrowserHistory(options.browserWindow, back);
 
   return { context, app };
 }

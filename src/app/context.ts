@@ -4,6 +4,7 @@ import type { StoreId, Stores } from '../core/model/stores';
 import type { PushRegistration } from '../core/push/pushRegistration';
 import type { DataGateway } from '../core/service/dataGateway';
 import type { User } from '../core/state/user';
+import type { BackNavigation } from './backNavigation';
 import type { DebugLog } from './log';
 
 /** What every controller gets: a screen family's behaviour lives in its controller. */
@@ -65,6 +66,8 @@ export interface AppContext {
   dialogs: Dialogs;
   mask: Mask;
   viewport: Viewport;
+  /** What back means now (the phone's back button, the browser's); screens register their step. */
+  back: BackNavigation;
   document: Document;
   /** The store with the given store id. */
   getStore<K extends StoreId>(id: K): Stores[K];

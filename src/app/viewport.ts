@@ -8,8 +8,16 @@ interface Destroyable {
 /** The whole-screen container of the run. */
 export class ScreenViewport implements Viewport {
   private current: HTMLElement | undefined;
+  /** What the frame itself shows beside the content (the offline bar), first in the root. */
+  private readonly frame = new Set<Node>();
 
   constructor(private readonly root: HTMLElement) {}
+
+  /** Puts `part` on the frame for good, ahead of the content: replacing the content leaves it. */
+  addToFrame(part: HTMLElement): void {
+    this.frame.add(part);
+    this.root.prepend(part);
+  }
 
   get content(): HTMLElement | undefined {
     return this.current;
@@ -18,7 +26,9 @@ export class ScreenViewport implements Viewport {
   replaceContent(content: HTMLElement): void {
     const old = this.current;
     (old as (HTMLElement & Destroyable) | undefined)?.destroy?.();
-    this.root.replaceChildren(content);
+    // Moving the frame's parts would make the offline bar's status region announce itself again.
+    for (const node of [...this.root.childNodes]) if (!this.frame.has(node)) node.remove();
+    this.root.append(content);
     this.current = content;
   }
 }

@@ -6,9 +6,37 @@
  * closes one way only, whatever asked.
  */
 
+/** Where a dialog records its place among the open ones (`data-modal-layer`). */
+const LAYER = 'modalLayer';
+
+/** The kit's dialogs that are open now. */
+function openModals(doc: Document): HTMLDialogElement[] {
+  return [...doc.querySelectorAll<HTMLDialogElement>('dialog[data-modal-layer]')].filter(
+    (dialog) => dialog.open,
+  );
+}
+
+const layerOf = (dialog: HTMLDialogElement): number => Number(dialog.dataset[LAYER]);
+
 /** Shows `dialog` modally unless it is showing already. */
 export function openModal(dialog: HTMLDialogElement): void {
-  if (!dialog.open) dialog.showModal();
+  if (dialog.open) return;
+  // The top layer keeps no order one can read back: the dialog shown last is marked highest.
+  const below = openModals(dialog.ownerDocument).map(layerOf);
+  dialog.dataset[LAYER] = String(Math.max(0, ...below) + 1);
+  dialog.showModal();
+}
+
+/** The open dialog above every other one (the one shown last), if any. */
+export function topModal(doc: Document): HTMLDialogElement | undefined {
+  let top: HTMLDialogElement | undefined;
+  for (const dialog of openModals(doc)) if (!top || layerOf(dialog) > layerOf(top)) top = dialog;
+  return top;
+}
+
+/** Asks the owner of `dialog` to close it, the way Escape and the browser's cancel do. */
+export function dismissModal(dialog: HTMLDialogElement): void {
+  dialog.dispatchEvent(new Event('cancel', { cancelable: true }));
 }
 
 /** Closes `dialog` if it is showing. */

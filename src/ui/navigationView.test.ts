@@ -242,3 +242,36 @@ describe('NavigationView events', () => {
     expect(seen).toEqual(['push:first', 'activate', 'activate']);
   });
 });
+
+describe('going back other than by the bar', () => {
+  it('can go back only while the bar shows its back button over a second screen', async () => {
+    const nav = await mount((n) => n.push(screen('first'), 'First'));
+    expect(nav.canGoBack()).toBe(false);
+    nav.push(screen('second'), 'Second');
+    expect(nav.canGoBack()).toBe(true);
+    // The owner hid the button: back has nothing to do here.
+    nav.showBackButton(false);
+    expect(nav.canGoBack()).toBe(false);
+    nav.goBack();
+    expect(nav.screens).toHaveLength(2);
+  });
+
+  it('goes back by the back button’s path: `back` first, which may keep the screen', async () => {
+    const nav = await mount((n) => n.push(screen('first'), 'First'));
+    nav.push(screen('second'), 'Second');
+    const seen: string[] = [];
+    let keep = true;
+    nav.addEventListener('back', (event) => {
+      seen.push('back');
+      if (keep) event.preventDefault();
+    });
+    nav.addEventListener('pop', () => seen.push('pop'));
+    nav.goBack();
+    expect(nav.screens).toHaveLength(2);
+    keep = false;
+    nav.goBack();
+    await settled(nav);
+    expect(seen).toEqual(['back', 'back', 'pop']);
+    expect([nav.screens.length, barTitle(), backButton().hidden]).toEqual([1, 'First', true]);
+  });
+});

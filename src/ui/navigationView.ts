@@ -165,6 +165,16 @@ export class NavigationView extends LitElement {
     return screen;
   }
 
+  /** True while the bar shows its back button over a screen it can pop. */
+  canGoBack(): boolean {
+    return this.backVisible && this.stack.length > 1;
+  }
+
+  /** Goes back as a tap on the bar's back button does: `back` first, then the pop. */
+  goBack(): void {
+    if (this.canGoBack()) this.onBackTap();
+  }
+
   /** Pops down to the first screen, one `pop` event per screen. */
   reset(): void {
     while (this.stack.length > 1) this.pop();

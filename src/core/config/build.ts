@@ -9,6 +9,8 @@ declare global {
    * A literal the bundler folds, so a deployed build drops that code.
    */
   const __ZUV_EMULATION__: boolean;
+  /** Whether this is a `vite build`, which writes the service worker (the dev server has none). */
+  const __ZUV_SERVICE_WORKER__: boolean;
 }
 
 /** The settings this build was made with, checked when it was built. */

@@ -4,7 +4,7 @@
  * (native shell, desktop browser, in-memory double) is decided once in main.ts.
  *
  * A facility the device does not offer is `undefined` on the platform object
- * (a desktop browser has no network information, device information or files),
+ * (a desktop browser has no device information or files),
  * and callers branch on that, as the start-up and document steps expect.
  */
 
@@ -107,12 +107,22 @@ export interface HttpClient {
 
 // ---------------------------------------------------------------- network and device
 
-/** Connection types as the native network facility names them. */
-export type ConnectionType = 'wifi' | 'cellular' | 'ethernet' | 'unknown' | 'none' | string;
+/**
+ * Connection types as the native network facility names them, plus "other":
+ * connected by a medium the facility cannot name (a browser knows only
+ * whether it is online). The start-up counts "unknown" and "none" as offline.
+ */
+export type ConnectionType =
+  'wifi' | 'cellular' | 'ethernet' | 'other' | 'unknown' | 'none' | string;
+
+/** Told the connection type each time it changes. */
+export type ConnectionListener = (type: ConnectionType) => void;
 
 export interface NetworkInfo {
-  /** The connection type sampled when the platform was created. */
+  /** The connection type now; the start-up samples it once for the whole run. */
   connectionType(): ConnectionType;
+  /** Tells `listener` of every later change; the returned function stops it. */
+  onChange(listener: ConnectionListener): () => void;
 }
 
 export type DeviceKind = 'Phone' | 'Tablet' | 'Desktop';
@@ -257,7 +267,8 @@ export interface PhotoViewer {
 
 // ---------------------------------------------------------------- shell events
 
-export type ShellEventName = 'ready' | 'updated' | 'PDFReaderClosed';
+/** "back": the phone's hardware back button was pressed (Android); the app decides what it means. */
+export type ShellEventName = 'ready' | 'updated' | 'PDFReaderClosed' | 'back';
 
 export interface ShellEvents {
   /** Registers a listener; "ready" listeners added after readiness run at once. */
@@ -285,4 +296,9 @@ export interface Platform {
   photoViewer?: PhotoViewer;
   /** Reloads the whole application (after an update). */
   reload(): void;
+  /**
+   * Sends the app to the background, as leaving it by the back button does on
+   * Android; absent where the system or the browser does the leaving itself.
+   */
+  minimize?(): void;
 }

@@ -8,6 +8,8 @@ export function createFirstScreen(context: AppContext): LogViewTabPanel {
   const panel = new LogViewTabPanel(context.settings);
   const login = context.getController<LoginController>('LoginController');
   login.attach(panel);
+  // Back on the login screen pops a registration screen, as the bar's back button does.
+  context.back.registerScreen(panel, panel);
   onActions(panel, {
     login: () => login.doLogin(),
     register: () => login.goToRegistration(),

@@ -1,4 +1,6 @@
+import type { ScreenBackStep } from '../../app/backNavigation';
 import type { AppContext, Controller } from '../../app/context';
+import type { NavigationView } from '../../ui';
 import type { SlideMenu } from '../../ui/slideMenu';
 import { createMainView, type MainView } from './mainView';
 import type { FamilyController } from '../../app/familyController';
@@ -54,11 +56,34 @@ export class MainController implements Controller {
       this.activateFamily(event.detail.index);
     });
     this.mainView = view;
+    this.context.back.registerScreen(view, this.backStep(view));
     viewport.replaceContent(view);
     this.onMenuInitialized();
     // Home is shown while the view is set up; no selection event, so initHome does not run.
     view.select(0, { silent: true });
     return view;
+  }
+
+  /**
+   * Back on the main view: an open menu closes, else the family in front
+   * goes back as its bar's back button would. A signed-in run is kept: a
+   * browser's back does not leave it.
+   */
+  private backStep(view: MainView): ScreenBackStep {
+    const front = (): NavigationView | undefined => this.frontNavigationView(view);
+    return {
+      keepsPage: true,
+      canGoBack: () => view.isOpen || front()?.canGoBack() === true,
+      goBack: () => (view.isOpen ? view.close() : front()?.goBack()),
+    };
+  }
+
+  /** The navigation view of the family whose content is on display. */
+  private frontNavigationView(view: MainView): NavigationView | undefined {
+    const index = Object.keys(FAMILIES)
+      .map(Number)
+      .find((row) => view.getContent(row)?.hidden === false);
+    return index === undefined ? undefined : this.familyController(index).navigationView;
   }
 
   private familyController(index: number): FamilyController & Record<string, unknown> {

@@ -4,6 +4,7 @@ import { MemoryDocuments, type PdfReaderDelegate } from './documents';
 import { MemoryShellEvents } from './events';
 import { MemoryFileSystem } from './files';
 import { MemoryHttpClient, type HttpHandler } from './http';
+import { MemoryNetwork } from './network';
 import { MemoryPushClient } from './push';
 import { MemoryStorage } from './storage';
 
@@ -13,6 +14,7 @@ export {
   MemoryDocuments,
   MemoryFileSystem,
   MemoryHttpClient,
+  MemoryNetwork,
   MemoryPushClient,
   MemoryShellEvents,
   MemoryStorage,
@@ -22,7 +24,10 @@ export type { HttpHandler, PdfReaderDelegate, PictureSource };
 export interface MemoryPlatformOptions {
   /** Where requests go; by default every request is refused as if offline. */
   http?: HttpHandler;
-  /** Connection type sampled at start; undefined leaves out the network facility (a desktop). */
+  /**
+   * Connection type at start (`network.set` switches it later); undefined
+   * leaves out the network facility, which the start-up counts as online.
+   */
   connection?: ConnectionType;
   /** Device kind and system; undefined leaves out device information (a desktop). */
   device?: { kind: DeviceKind; platform: string };
@@ -47,6 +52,7 @@ export interface MemoryPlatform extends Platform {
   storage: MemoryStorage;
   secureStorage: MemoryStorage;
   http: MemoryHttpClient;
+  network?: MemoryNetwork;
   files?: MemoryFileSystem;
   documents: MemoryDocuments;
   push: MemoryPushClient;
@@ -54,6 +60,8 @@ export interface MemoryPlatform extends Platform {
   camera: MemoryCamera;
   photoViewer: MemoryPhotoViewer;
   reloads: number;
+  /** How often the app was sent to the background (the back button on a first screen). */
+  minimized: number;
 }
 
 const refuseAll: HttpHandler = () => Promise.reject(new Error('no service'));
@@ -83,7 +91,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     storage: new MemoryStorage(options.storage),
     secureStorage: new MemoryStorage(options.secureStorage),
     http: new MemoryHttpClient(options.http ?? refuseAll, files, options.timeoutMs),
-    network: connection === undefined ? undefined : { connectionType: () => connection },
+    network: connection === undefined ? undefined : new MemoryNetwork(connection),
     device: options.device ? { ...options.device } : undefined,
     files,
     documents: new MemoryDocuments(reader),
@@ -94,6 +102,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     reloads: 0,
     reload() {
       platform.reloads += 1;
+    },
+    minimized: 0,
+    minimize() {
+      platform.minimized += 1;
     },
   };
   return platform;

@@ -1,5 +1,6 @@
 import type { HttpClient, PdfReaderFactory, PhotoViewer, Platform } from '../bridge';
 import { EventHub } from '../events';
+import { minimizer, reportBackButton } from './backButton';
 import { NativeCamera } from './camera';
 import type { SnapshotStorage } from '../snapshotStorage';
 import { connectionTypeFrom, deviceInfoFrom } from './device';
@@ -7,6 +8,7 @@ import { NativeDocuments } from './documents';
 import { nativeDownload } from './download';
 import { NativeFileSystem } from './files';
 import { NativeHttpClient } from './http';
+import { NativeNetwork } from './network';
 import { NativePushClient } from './push';
 import { loadPreferencesStorage, loadSecureStorage } from './storage';
 
@@ -16,6 +18,7 @@ export {
   NativeDocuments,
   NativeFileSystem,
   NativeHttpClient,
+  NativeNetwork,
   NativePushClient,
 };
 
@@ -35,6 +38,7 @@ export interface NativePlatform extends Platform {
   storage: SnapshotStorage;
   secureStorage: SnapshotStorage;
   http: NativeHttpClient & Required<Pick<HttpClient, 'download'>>;
+  network: NativeNetwork;
   files: NativeFileSystem;
   documents: NativeDocuments;
   push: NativePushClient;
@@ -48,7 +52,7 @@ export interface NativePlatform extends Platform {
  * The platform inside the native shell, on the shell's plugins. They are
  * loaded here, on demand, so a desktop browser never downloads them. Both
  * storages are read whole before this resolves, and the network state is
- * sampled once, as the start-up expects.
+ * sampled before the start-up reads it, then kept current.
  */
 export async function createNativePlatform(
   options: NativePlatformOptions,
@@ -64,6 +68,7 @@ export async function createNativePlatform(
     { Filesystem, Directory },
     { FileTransfer },
     { FileOpener },
+    { App },
   ] = await Promise.all([
     import('@capacitor/core'),
     import('@capacitor/preferences'),
@@ -75,16 +80,15 @@ export async function createNativePlatform(
     import('@capacitor/filesystem'),
     import('@capacitor/file-transfer'),
     import('@capacitor-community/file-opener'),
+    import('@capacitor/app'),
   ]);
 
-  const [storage, secureStorage, status, info] = await Promise.all([
+  const [storage, secureStorage, network, info] = await Promise.all([
     loadPreferencesStorage(Preferences),
     loadSecureStorage(SecureStorage),
-    Network.getStatus().catch(() => undefined),
+    NativeNetwork.open(Network),
     Device.getInfo(),
   ]);
-  // A sample that failed says nothing about the network: "unknown", which counts as offline.
-  const connection = status ? connectionTypeFrom(status) : 'unknown';
   const android = info.platform === 'android';
   const files = await NativeFileSystem.open(Filesystem, Directory, {
     android,
@@ -94,6 +98,7 @@ export async function createNativePlatform(
     download: nativeDownload(FileTransfer),
   });
   const events = new EventHub();
+  reportBackButton(App, events);
   // Android hands PDFs to the system's opener; other phones show them in the app's reader.
   const local = android
     ? { fileOpener: FileOpener }
@@ -104,7 +109,7 @@ export async function createNativePlatform(
     storage,
     secureStorage,
     http,
-    network: { connectionType: () => connection },
+    network,
     device: deviceInfoFrom(info, window.screen),
     files,
     documents: new NativeDocuments(Browser, window, options.toolbarColor, local),
@@ -116,6 +121,8 @@ export async function createNativePlatform(
     reload() {
       window.location.reload();
     },
+    // iOS has no back button to leave by, and no minimising.
+    minimize: android ? minimizer(App) : undefined,
   };
   // The shell is ready by the time this bundle runs.
   events.fire('ready');

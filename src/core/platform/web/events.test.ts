@@ -45,3 +45,31 @@ describe('web shell events', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 });
+
+describe('web shell events with the app’s own registration', () => {
+  /** Newer builds as the registration reports them; the test announces each. */
+  function reportedUpdates() {
+    const listeners: (() => void)[] = [];
+    return {
+      updates: {
+        onWaiting: (listener: () => void) => void listeners.push(listener),
+        activateWaiting: () => true,
+      },
+      announce: () => listeners.forEach((listener) => listener()),
+    };
+  }
+
+  it('fires "updated" for each waiting build, and not when the new worker takes over', () => {
+    const { window, serviceWorker } = fakeWindow('complete', { controller: {} });
+    const { updates, announce } = reportedUpdates();
+    const updated = vi.fn();
+    createWebShellEvents(window, updates).on('updated', updated);
+    announce();
+    expect(updated).toHaveBeenCalledOnce();
+    // The hand-over after "yes" must not offer the same build a second time.
+    serviceWorker?.dispatchEvent(new Event('controllerchange'));
+    expect(updated).toHaveBeenCalledOnce();
+    announce();
+    expect(updated).toHaveBeenCalledTimes(2);
+  });
+});

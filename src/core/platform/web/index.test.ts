@@ -142,14 +142,22 @@ describe('web secure storage', () => {
 });
 
 describe('web facilities', () => {
-  it('has no network, device or file facility, and no download', async () => {
+  it('has no device or file facility, and no download', async () => {
     const platform = await start(new MemoryKeyStore());
-    expect([
-      platform.network,
-      platform.device,
-      platform.files,
-      (platform.http as HttpClient).download,
-    ]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([platform.device, platform.files, (platform.http as HttpClient).download]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('reads the network from the browser’s online state', async () => {
+    const online = vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
+    const platform = await start(new MemoryKeyStore());
+    expect(platform.network.connectionType()).toBe('other');
+    online.mockReturnValue(false);
+    expect(platform.network.connectionType()).toBe('none');
+    online.mockRestore();
   });
 
   it('opens pages in a new tab without giving it a handle on the app', async () => {

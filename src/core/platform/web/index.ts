@@ -3,14 +3,16 @@ import type { EventHub } from '../events';
 import { FileInputCamera } from '../fileInputCamera';
 import { SnapshotStorage, type StorageBackend } from '../snapshotStorage';
 import { WebDocuments } from './documents';
-import { createWebShellEvents } from './events';
+import { createWebShellEvents, type BuildUpdates } from './events';
 import { FetchHttpClient, type FetchFunction } from './http';
 import { IndexedDbKeyStore, MemoryKeyStore, type KeyStore } from './keyStore';
+import { BrowserNetwork } from './network';
 import { WebPushClient } from './push';
 import { openWebSecureStorage } from './secureStorage';
 import { SECURE_NAMESPACE, WebStorage } from './storage';
 
 export {
+  BrowserNetwork,
   FetchHttpClient,
   IndexedDbKeyStore,
   MemoryKeyStore,
@@ -19,7 +21,7 @@ export {
   WebPushClient,
   WebStorage,
 };
-export type { FetchFunction, KeyStore };
+export type { BuildUpdates, FetchFunction, KeyStore };
 
 export interface WebPlatformOptions {
   window?: Window;
@@ -34,6 +36,8 @@ export interface WebPlatformOptions {
   keyPrefix?: string;
   /** The full-screen picture viewer (a screen of the app's own). */
   photoViewer?: PhotoViewer;
+  /** Newer builds from the app's service worker: they drive "updated" and the reload. */
+  updates?: BuildUpdates;
 }
 
 export interface WebPlatform extends Platform {
@@ -45,7 +49,7 @@ export interface WebPlatform extends Platform {
   events: EventHub;
   camera: FileInputCamera;
   photoViewer?: PhotoViewer;
-  network?: undefined;
+  network: BrowserNetwork;
   device?: undefined;
   files?: undefined;
 }
@@ -53,8 +57,9 @@ export interface WebPlatform extends Platform {
 /**
  * The platform of a desktop browser. Asynchronous because secure storage is
  * decrypted into its snapshot before anything reads it: the user state reads
- * every key while it is constructed. A desktop has no network information,
- * no device information and keeps no files, so those facilities are absent.
+ * every key while it is constructed. The network is the browser's online
+ * state; a desktop has no device information and keeps no files, so those
+ * facilities are absent.
  */
 export async function createWebPlatform(options: WebPlatformOptions = {}): Promise<WebPlatform> {
   const win = options.window ?? window;
@@ -81,14 +86,16 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     storage: new WebStorage(win.localStorage, keyPrefix),
     secureStorage,
     http: new FetchHttpClient(send, options.timeoutMs),
+    network: new BrowserNetwork(win),
     documents: new WebDocuments(win),
     push: new WebPushClient(),
-    events: createWebShellEvents(win),
+    events: createWebShellEvents(win, options.updates),
     // A file input stands in for the camera; the picture is shown from an object URL.
     camera: new FileInputCamera(win.document),
     photoViewer: options.photoViewer,
     reload() {
-      win.location.reload();
+      // A waiting build reloads the page itself once it has taken over.
+      if (!options.updates?.activateWaiting()) win.location.reload();
     },
   };
 }

@@ -1,0 +1,26 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { OFFLINE_TEXT, OfflineBar } from './offlineBar';
+
+describe('OfflineBar', () => {
+  it('is a status region, hidden and silent until offline', () => {
+    const bar = new OfflineBar(document);
+    expect(bar.element.id).toBe('offlineBar');
+    expect(bar.element.getAttribute('role')).toBe('status');
+    expect(bar.shown).toBe(false);
+    expect(bar.element.hidden).toBe(true);
+    expect(bar.element.textContent?.trim()).toBe('');
+  });
+
+  it('says it is offline while offline and goes when the network is back', () => {
+    const bar = new OfflineBar(document);
+    bar.show(true);
+    expect(bar.element.hidden).toBe(false);
+    expect(bar.element.textContent?.trim()).toBe(OFFLINE_TEXT);
+    expect(OFFLINE_TEXT).toBe('Offline — showing saved data');
+    // The icon is decoration only.
+    expect(bar.element.querySelector('svg')?.getAttribute('aria-hidden')).toBe('true');
+    bar.show(false);
+    expect([bar.shown, bar.element.textContent?.trim()]).toEqual([false, '']);
+  });
+});
