@@ -10,6 +10,7 @@ import { DrawCode39Barcode } from './code39';
 import type { DeviceKind } from '../../core/platform/bridge';
 import { createHarness, settle, startAgain, type Harness } from '../../test/appHarness';
 import { ANDROID, IPHONE } from '../../test/devices';
+import { linkedCardStorage } from '../../test/linkedCard';
 import { STORAGE_FULL_TITLE, storageFullMessage } from '../../app/storageNotice';
 import { fire } from '../../ui';
 import { CardView } from './cardView';
@@ -93,23 +94,6 @@ async function verify(
 }
 
 const demoCard = { dob: DEMO_DOB, ssn: DEMO.student.lastFour, zuvno: DEMO.student.zuvNumber };
-
-/** A phone's storage after an earlier run linked the demo card (desktop picture). */
-function linkedStorage(): Record<string, string> {
-  return {
-    zuvfname: DEMO.account.firstName,
-    zuvlname: DEMO.account.lastName,
-    zuvno: DEMO.student.zuvNumber,
-    zuvdob: DEMO.student.dob,
-    zuvssn: DEMO.student.lastFour,
-    zuvstudentid: DEMO.student.studentID,
-    zuvbarcode: DrawCode39Barcode(DEMO.student.zuvNumber, 1, 'Desktop'),
-    badges: 'Tidemark',
-    picture: 'http://photo.example/50123',
-    zuvEmployerName: 'Harbor Line Construction',
-    trainingCourses: '[]',
-  };
-}
 
 describe('the family', () => {
   it('shows the setup form under "ZUV ID Card" with the refresh button and the footer', async () => {
@@ -361,7 +345,7 @@ describe('the card photo on a phone', () => {
     async (_, fault) => {
       const h = await atSetupForm({
         device: IPHONE,
-        storage: { ...linkedStorage(), picture: PHOTO },
+        storage: { ...linkedCardStorage(), picture: PHOTO },
       });
       h.platform.files!.write(PHOTO, 'good photo');
       standIn.faults.set('studentImage', fault);
@@ -449,7 +433,7 @@ describe('a card lookup that does not link', () => {
 
 describe('the menu entry', () => {
   it('with a stored qualifying card pushes it at once: back hidden, menu shown', async () => {
-    const h = await atSetupForm({ storage: linkedStorage() });
+    const h = await atSetupForm({ storage: linkedCardStorage() });
     expect(top(h)).toBeInstanceOf(CardView);
     expect(controller(h).cardView).toBe(top(h));
     expect(nav(h).backButtonVisible).toBe(false);
@@ -462,12 +446,12 @@ describe('the menu entry', () => {
     ['another first name', { zuvfname: 'Morgan' }],
     ['a last name with a trailing space', { zuvlname: 'Rivera ' }],
   ])('with a stored card of %s leaves the setup form', async (_, change) => {
-    const h = await atSetupForm({ storage: { ...linkedStorage(), ...change } });
+    const h = await atSetupForm({ storage: { ...linkedCardStorage(), ...change } });
     expect(top(h)?.id).toBe('cardSetupForm');
   });
 
   it('pushes a further card at each of three returns from other entries', async () => {
-    const h = await atSetupForm({ storage: linkedStorage() });
+    const h = await atSetupForm({ storage: linkedCardStorage() });
     for (let i = 0; i < 3; i++) {
       await chooseMenuRow(h, 0);
       await chooseMenuRow(h, 1);
@@ -488,7 +472,7 @@ describe('bar buttons', () => {
   };
 
   it('card → course list → back follows the table of back and menu buttons', async () => {
-    const h = await atSetupForm({ storage: linkedStorage() });
+    const h = await atSetupForm({ storage: linkedCardStorage() });
     tapCard(h);
     expect(top(h)).toBeInstanceOf(CourseListingView);
     expect(controller(h).courseNavigationView).toBe(top(h));
@@ -504,7 +488,7 @@ describe('bar buttons', () => {
   });
 
   it('each tap on the card pushes a new course list whose rows go to the course controller', async () => {
-    const h = await atSetupForm({ storage: linkedStorage() });
+    const h = await atSetupForm({ storage: linkedCardStorage() });
     tapCard(h);
     const first = top(h) as CourseListingView;
     h.$<HTMLButtonElement>('#cardSetupNavBar .zuv-bar__back')!.click();
@@ -531,7 +515,7 @@ describe('bar buttons', () => {
   ] as const)(
     'course list → another family → back, with %s: back and menu buttons',
     async (_, firstName, onTop, [back, menu]) => {
-      const h = await atSetupForm({ storage: linkedStorage() });
+      const h = await atSetupForm({ storage: linkedCardStorage() });
       tapCard(h);
       expect([nav(h).backButtonVisible, nav(h).menuButtonVisible]).toEqual([true, false]);
       userRecord(h).set('FirstName', firstName);
@@ -546,7 +530,7 @@ describe('bar buttons', () => {
   );
 
   it('a pop that the back button did not start still hides the back button', async () => {
-    const h = await atSetupForm({ storage: linkedStorage() });
+    const h = await atSetupForm({ storage: linkedCardStorage() });
     tapCard(h);
     const backTaps: Event[] = [];
     nav(h).addEventListener('back', (event) => backTaps.push(event));
@@ -580,7 +564,7 @@ describe('refresh', () => {
   });
 
   it('redraws the card from the new record, stores it and pushes nothing', async () => {
-    const h = await atSetupForm({ storage: linkedStorage() });
+    const h = await atSetupForm({ storage: linkedCardStorage() });
     const card = top(h) as CardView;
     const screens = nav(h).screens.length;
     standIn.state.students[0]!.EmployerName = 'Tidewater <Rigging> & Co';
@@ -604,10 +588,10 @@ describe('refresh', () => {
   });
 
   it.each([
-    ['a stored card of another name, on a desktop', { ...linkedStorage(), zuvfname: 'Morgan' }],
+    ['a stored card of another name, on a desktop', { ...linkedCardStorage(), zuvfname: 'Morgan' }],
     [
       'a stored card of another name, on a phone',
-      { ...linkedStorage(), zuvfname: 'Morgan' },
+      { ...linkedCardStorage(), zuvfname: 'Morgan' },
       IPHONE,
     ],
     ['only a card number stored', { zuvno: DEMO.student.zuvNumber, trainingCourses: '[]' }],
@@ -646,7 +630,7 @@ describe('refresh', () => {
   it('on a phone downloads the photo again and persists after it', async () => {
     const h = await atSetupForm({
       device: IPHONE,
-      storage: linkedStorage(),
+      storage: linkedCardStorage(),
     });
     h.$<HTMLButtonElement>('#btnCardSetupRefresh')!.click();
     await until(() => !h.mask.visible);
@@ -660,7 +644,7 @@ describe('refresh', () => {
 
   it('a failed lookup shows the access message and keeps the stored card', async () => {
     standIn.faults.set('student', 'error');
-    const h = await atSetupForm({ storage: linkedStorage() });
+    const h = await atSetupForm({ storage: linkedCardStorage() });
     const before = h.platform.storage.snapshot();
     h.$<HTMLButtonElement>('#btnCardSetupRefresh')!.click();
     await until(() => !h.mask.visible);
@@ -791,7 +775,7 @@ describe('a phone whose storage is full', () => {
   );
 
   it('a refresh that cannot be stored keeps the card stored before', async () => {
-    const h = await atSetupForm({ storage: linkedStorage() });
+    const h = await atSetupForm({ storage: linkedCardStorage() });
     standIn.state.students[0]!.EmployerName = 'A much longer employer name than before';
     h.platform.storage.capacity = h.platform.storage.used;
     const before = h.platform.storage.snapshot();

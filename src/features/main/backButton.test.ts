@@ -5,32 +5,18 @@ import { useStandIn } from '../../../dev-service/testClient';
 import type { CardSetupController } from '../card/cardSetupController';
 import { CardView } from '../card/cardView';
 import { CourseListingView } from '../card/courseListingView';
-import { DrawCode39Barcode } from '../card/code39';
 import type { LogViewTabPanel } from '../login/logViewTabPanel';
 import type { MainController } from './mainController';
 import type { WalletController } from '../wallet/walletController';
 import { chooseMenuRow, signIn, tap } from '../../test/accountJourney';
 import { createHarness, settle, type Harness } from '../../test/appHarness';
 import { ANDROID } from '../../test/devices';
+import { linkedCardStorage } from '../../test/linkedCard';
 import { fire } from '../../ui';
 import { PdfReaderView, type ReaderDocument } from '../../ui/pdfReaderView';
 import { PhotoViewerView } from '../../ui/photoViewerView';
 
 const standIn = useStandIn();
-
-/** A phone's storage after an earlier run linked the demo card. */
-const LINKED_CARD: Record<string, string> = {
-  zuvfname: DEMO.account.firstName,
-  zuvlname: DEMO.account.lastName,
-  zuvno: DEMO.student.zuvNumber,
-  zuvdob: DEMO.student.dob,
-  zuvssn: DEMO.student.lastFour,
-  zuvstudentid: DEMO.student.studentID,
-  zuvbarcode: DrawCode39Barcode(DEMO.student.zuvNumber, 1, 'Desktop'),
-  picture: 'http://photo.example/50123',
-  zuvEmployerName: 'Harbor Line Construction',
-  trainingCourses: '[]',
-};
 
 /** One press of Android's back button, and time for what it started. */
 async function pressBack(h: Harness): Promise<void> {
@@ -49,7 +35,7 @@ const bar = (h: Harness) => {
 
 /** Signed in on an Android phone that linked the demo card, its course list on screen. */
 async function atCourseList(): Promise<Harness> {
-  const h = createHarness({ standIn, device: ANDROID, storage: LINKED_CARD });
+  const h = createHarness({ standIn, device: ANDROID, storage: linkedCardStorage() });
   await signIn(h, DEMO.account);
   await chooseMenuRow(h, 1);
   const list = (cardNav(h).activeScreen as CardView).list;

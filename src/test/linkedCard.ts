@@ -1,0 +1,19 @@
+import { DEMO } from '../../dev-service/seed';
+import { DrawCode39Barcode } from '../features/card/code39';
+
+/** A phone's storage after an earlier run linked the demo card (desktop picture). */
+export function linkedCardStorage(): Record<string, string> {
+  return {
+    zuvfname: DEMO.account.firstName,
+    zuvlname: DEMO.account.lastName,
+    zuvno: DEMO.student.zuvNumber,
+    zuvdob: DEMO.student.dob,
+    zuvssn: DEMO.student.lastFour,
+    zuvstudentid: DEMO.student.studentID,
+    zuvbarcode: DrawCode39Barcode(DEMO.student.zuvNumber, 1, 'Desktop'),
+    badges: 'Tidemark',
+    picture: 'http://photo.example/50123',
+    zuvEmployerName: 'Harbor Line Construction',
+    trainingCourses: '[]',
+  };
+}
