@@ -3,7 +3,7 @@ import type { StudentField } from '../../core/model/models';
 import type { ModelRecord } from '../../core/model/record';
 import type { CardLookup } from '../../core/service/dataGateway';
 import type { AppContext } from '../../app/context';
-import { isDate } from './coursePredicates';
+import { isDate } from '../shared/coursePredicates';
 import { CardView } from './cardView';
 import { CARD_FAMILY_TITLE, CardSetupNavigationView } from './cardSetupNavigationView';
 import { CourseListingView } from './courseListingView';

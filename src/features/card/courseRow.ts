@@ -9,7 +9,7 @@ import {
   DateNotExpire,
   HasCourses,
   ThirtyDayExpire,
-} from './coursePredicates';
+} from '../shared/coursePredicates';
 
 /** What a course row reads of a training record. */
 export interface CourseRecord {
