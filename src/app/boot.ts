@@ -81,6 +81,7 @@ export function startApplication(options: StartOptions): RunningApplication {
     document: options.document,
     getStore: (id) => stores[id],
     showMainView: () => context.getController<MainScreen>('MainController').showMainView(),
+    showLoginScreen: () => viewport.replaceContent(options.firstScreen(context)),
     getController<T extends Controller>(name: string): T {
       const controller = controllers.get(name);
       if (!controller) throw new Error(`No controller named ${name}`);

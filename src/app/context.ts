@@ -48,6 +48,8 @@ export interface Viewport {
 export interface SharedFlags {
   /** True while no document viewer is open; guards opening a second document. */
   isPDFReaderClosed: boolean;
+  /** The expiry reminder change under way; the next one starts after it, so none is left over. */
+  reminderWork?: Promise<void>;
 }
 
 /**
@@ -73,6 +75,8 @@ export interface AppContext {
   getStore<K extends StoreId>(id: K): Stores[K];
   /** Replaces the whole screen with the main view (after a sign-in or the PIN setup). */
   showMainView(): void;
+  /** Replaces the whole screen with a fresh first screen, the empty login form (after a sign-out). */
+  showLoginScreen(): void;
   /** The controller instance whose class name is `name`. */
   getController<T extends Controller = Controller>(name: string): T;
 }

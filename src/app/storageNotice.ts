@@ -17,6 +17,10 @@ const WHAT_IS_SAVED: Readonly<Record<SaveOperation, string>> = {
   savePushNotification: 'your settings',
   saveCardStore: 'your wallet cards',
   saveCardIndex: 'your wallet cards',
+  saveExpiryReminders: 'your settings',
+  saveRemindersRefused: 'your settings',
+  saveCardUpdatedAt: 'your ZUV card',
+  saveCoursesUpdatedAt: 'your training courses',
 };
 
 /** "a", "a and b", "a, b and c". */

@@ -151,6 +151,8 @@ export interface FileSystem {
   lookup(path: string): Promise<FileEntry>;
   /** Removes a file; rejects with a message when it cannot. */
   remove(path: string): Promise<void>;
+  /** The names of the files (not folders) directly in `directory` (ending in "/"). */
+  list(directory: string): Promise<string[]>;
   /** Renames (moves) a file, replacing any file at `to`. */
   rename(from: string, to: string): Promise<void>;
   /** Copies a file (from a temporary location, say) to `to`. */
@@ -265,6 +267,46 @@ export interface PhotoViewer {
   show(location: string): Promise<void>;
 }
 
+// ---------------------------------------------------------------- reminders
+
+/** One local notification at a set moment; `id` is a whole number the caller keeps stable. */
+export interface ReminderRequest {
+  id: number;
+  title: string;
+  body: string;
+  at: Date;
+}
+
+export type ReminderPermission = 'granted' | 'denied';
+
+/** Local notifications the phone shows at their time, without a network or the app running. */
+export interface Reminders {
+  /** Schedules each reminder, replacing one already pending under the same id. */
+  schedule(list: readonly ReminderRequest[]): Promise<void>;
+  /** Cancels the pending reminders with these ids; unknown ids are ignored. */
+  cancel(ids: readonly number[]): Promise<void>;
+  /** The ids of the reminders still pending. */
+  pending(): Promise<number[]>;
+  /** Asks for the permission to notify where it has not been answered yet. */
+  requestPermission(): Promise<ReminderPermission>;
+  /** Tells `listener` the id of each reminder the worker taps. */
+  onTap(listener: (id: number) => void): void;
+}
+
+// ---------------------------------------------------------------- screen
+
+/** Gives the screen back its brightness from before and lets it sleep again. */
+export type ScreenRestore = () => Promise<void>;
+
+export interface ScreenControl {
+  /**
+   * Turns the screen to full brightness and keeps it awake, for a scanner
+   * reading the card off it; resolves with what undoes both. Whatever the
+   * system refuses is left as it is, never thrown.
+   */
+  keepBrightAndAwake(): Promise<ScreenRestore>;
+}
+
 // ---------------------------------------------------------------- shell events
 
 /** "back": the phone's hardware back button was pressed (Android); the app decides what it means. */
@@ -294,6 +336,10 @@ export interface Platform {
   camera?: Camera;
   /** The full-screen picture viewer with zoom. */
   photoViewer?: PhotoViewer;
+  /** Brightness and sleep of the screen; absent where neither can be asked for. */
+  screen?: ScreenControl;
+  /** Local reminders; absent where nothing can be scheduled (a desktop browser). */
+  reminders?: Reminders;
   /** Reloads the whole application (after an update). */
   reload(): void;
   /**

@@ -43,6 +43,10 @@ export const PERSISTED_KEYS = [
   'cardFrontData',
   'cardBackData',
   'cardIndex',
+  'cardUpdatedAt',
+  'coursesUpdatedAt',
+  'expiryReminders',
+  'expiryRemindersRefused',
 ] as const;
 
 export type PersistedKey = (typeof PERSISTED_KEYS)[number];
@@ -98,6 +102,10 @@ export const SAVE_GROUPS = {
   storeCoursesLocal: ['trainingCourses'],
   saveCardStore: ['cardCount', 'cardStore', 'cardFrontData', 'cardBackData'],
   saveCardIndex: ['cardIndex'],
+  saveExpiryReminders: ['expiryReminders'],
+  saveRemindersRefused: ['expiryRemindersRefused'],
+  saveCardUpdatedAt: ['cardUpdatedAt'],
+  saveCoursesUpdatedAt: ['coursesUpdatedAt'],
 } as const satisfies Record<string, readonly PersistedKey[]>;
 
 export type SaveOperation = keyof typeof SAVE_GROUPS;

@@ -104,6 +104,10 @@ const FIELD_READERS: { readonly [K in PersistedKey]: (value: unknown) => User[K]
   cardFrontData: asText,
   cardBackData: asText,
   cardIndex: wholeNumber,
+  expiryReminders: asFlag,
+  expiryRemindersRefused: asFlag,
+  cardUpdatedAt: asText,
+  coursesUpdatedAt: asText,
 };
 
 /**
@@ -153,6 +157,14 @@ export class User {
   cardFrontData: string | undefined;
   cardBackData: string | undefined;
   cardIndex: number | undefined;
+  /** Reminders before courses expire; unset counts as on. */
+  expiryReminders: StoredFlag | undefined;
+  /** The worker was told once that refused notifications keep the reminders off. */
+  expiryRemindersRefused: StoredFlag | undefined;
+  /** When the card was last looked up or refreshed, as an ISO text. */
+  cardUpdatedAt: string | undefined;
+  /** When the course list was last loaded, as an ISO text. */
+  coursesUpdatedAt: string | undefined;
   /** Location of a front picture taken and not yet saved; memory only. */
   cardFront: string | undefined;
   /** Location of a back picture taken and not yet saved; memory only. */
@@ -311,10 +323,50 @@ export class User {
     return this.write(['saveCardIndex']);
   }
 
+  saveExpiryReminders(): Promise<boolean> {
+    return this.write(['saveExpiryReminders']);
+  }
+
+  saveRemindersRefused(): Promise<boolean> {
+    return this.write(['saveRemindersRefused']);
+  }
+
+  saveCardUpdatedAt(): Promise<boolean> {
+    return this.write(['saveCardUpdatedAt']);
+  }
+
+  saveCoursesUpdatedAt(): Promise<boolean> {
+    return this.write(['saveCoursesUpdatedAt']);
+  }
+
   /** Resolves once every write so far has reached both storages. */
   async flush(): Promise<void> {
     await Promise.all(this.inFlight);
     await Promise.all([this.storage.flush(), this.secureStorage.flush()]);
+  }
+
+  /**
+   * Forgets the account on this phone (sign-out): every persisted key, from
+   * plain storage (where an older version may have left a secret) and from
+   * protected storage, and every field in memory. The keys come from
+   * `PERSISTED_KEYS`, so a key added there later goes too. None is kept as
+   * the device's: "pushNotifications" is the account's opt-in at the service
+   * (each sign-in sets it again from the reply), and the alert preferences
+   * are the worker's, not the phone's. Waits for earlier writes, so none of
+   * them lands afterwards. Resolves false when storage refused a part.
+   */
+  async removeAll(): Promise<boolean> {
+    for (const key of PERSISTED_KEYS) this[key] = undefined;
+    this.cardFront = undefined;
+    this.cardBack = undefined;
+    await Promise.allSettled(this.inFlight);
+    const removal = (keys: Iterable<PersistedKey>) =>
+      new Map<string, undefined>([...keys].map((key) => [key, undefined]));
+    const results = await Promise.allSettled([
+      this.storage.write(removal(PERSISTED_KEYS)),
+      this.secureStorage.write(removal(PROTECTED_KEYS)),
+    ]);
+    return results.every((result) => result.status === 'fulfilled');
   }
 
   /** Keeps a write's promise until it settles, so `flush` waits for it. */

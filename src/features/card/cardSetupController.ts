@@ -2,7 +2,7 @@ import { onActions } from '../../ui';
 import type { StudentField } from '../../core/model/models';
 import type { ModelRecord } from '../../core/model/record';
 import type { CardLookup } from '../../core/service/dataGateway';
-import type { AppContext } from '../../app/context';
+import type { AppContext, Controller } from '../../app/context';
 import { isDate } from '../shared/coursePredicates';
 import { CardView } from './cardView';
 import { CARD_FAMILY_TITLE, CardSetupNavigationView } from './cardSetupNavigationView';
@@ -10,12 +10,25 @@ import { CourseListingView } from './courseListingView';
 import type { CourseController } from './courseController';
 import type { FamilyController } from '../../app/familyController';
 import { hasStoredValue } from '../shared/storedValue';
+import { openScanView } from '../shared/scanView';
+import { onReminderTap, scheduleExpiryReminders } from '../shared/expiryReminders';
+import { cardIsLinked } from '../shared/linkedCard';
+import { updatedText } from '../shared/updatedTime';
 import { BarcodeCache } from './barcodeCache';
 import { recordAccepted, sameName } from './cardVerification';
 import { LookupSnapshot } from './lookupSnapshot';
 import { saveCard } from './savedCard';
 import { StudentPhoto } from './studentPhoto';
 import { CARD_SETUP_MESSAGES, VALIDATION_ERROR } from './cardSetupMessages';
+
+/** The main view as far as a tapped reminder needs it: whether it is up, and its menu rows. */
+interface MainViewRows extends Controller {
+  mainView: unknown;
+  goToViewByListIndex(index: number): void;
+}
+
+/** The card family's row in the main view's menu. */
+const CARD_MENU_ROW = 1;
 
 /**
  * The safety ID card family: links the signed-in account to its training
@@ -53,6 +66,7 @@ export class CardSetupController implements FamilyController {
 
   launch(): void {
     this.log(`Entered launch (CardSetupController)${this.urlRoot}`);
+    onReminderTap(this.context, () => this.openCourseList());
   }
 
   createNavigationView(): CardSetupNavigationView {
@@ -72,14 +86,7 @@ export class CardSetupController implements FamilyController {
     const { stores } = this.context;
     const student = stores.zuvStudentStore.getAt(0);
     const user = stores.userStore.getAt(0);
-    if (!student) return;
-    const present = (name: StudentField) => student.get(name) !== undefined;
-    const qualifies =
-      (present('lastFour') || present('DOB')) &&
-      present('zuvNumber') &&
-      sameName(student, user, 'first') &&
-      sameName(student, user, 'last');
-    if (!qualifies) return;
+    if (!cardIsLinked(student, user)) return;
     const nav = this.navigationView;
     if (!nav) return;
     this.log('Entered init (CardSetupController Card Push) ');
@@ -204,11 +211,26 @@ export class CardSetupController implements FamilyController {
         .getController<CourseController>('CourseController')
         .onCourseTap(view.list, index, element, record, event.detail.event);
     });
+    view.showUpdated(updatedText(this.context.user.coursesUpdatedAt));
     this.courseNavigationView = view;
     nav.push(view);
     nav.setTitle(CARD_FAMILY_TITLE);
     nav.showMenuButton(false);
     nav.showBackButton(true);
+  }
+
+  /**
+   * A tapped expiry reminder: the card family comes to the front with its
+   * course list on top. Before sign-in there is no main view, and nothing opens.
+   */
+  openCourseList(): void {
+    this.log('Entered openCourseList (CardSetupController)');
+    const main = this.context.getController<MainViewRows>('MainController');
+    if (!main.mainView) return;
+    main.goToViewByListIndex(CARD_MENU_ROW);
+    const nav = this.navigationView;
+    if (nav?.activeScreen && nav.activeScreen === this.courseNavigationView) return;
+    this.loadTraining();
   }
 
   onBack(): void {
@@ -266,6 +288,10 @@ export class CardSetupController implements FamilyController {
       barcodeMarkup: (cardNumber) => this.barcodes.draw(cardNumber),
     });
     card.addEventListener('itemtap', () => this.loadTraining());
+    card.scanButton.addEventListener('tap', () =>
+      openScanView(this.context, { photoAddress: (picture) => this.photo.address(picture) }),
+    );
+    card.showUpdated(updatedText(this.context.user.cardUpdatedAt));
     return card;
   }
 
@@ -280,7 +306,12 @@ export class CardSetupController implements FamilyController {
 
   /** Saves the card with the courses the lookup brought; the operation's mask goes. */
   private keepCard(student: ModelRecord<StudentField>, found: CardLookup | undefined): void {
-    saveCard(this.context.user, student, found?.courses);
+    const { user } = this.context;
+    saveCard(user, student, found?.courses);
+    // A new course list: its reminders replace the pending ones.
+    if (found?.courses) void scheduleExpiryReminders(this.context);
+    this.cardView?.showUpdated(updatedText(user.cardUpdatedAt));
+    this.courseNavigationView?.showUpdated(updatedText(user.coursesUpdatedAt));
     this.context.mask.hide();
   }
 }

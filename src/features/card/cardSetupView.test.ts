@@ -42,6 +42,16 @@ describe('the setup form', () => {
     },
   );
 
+  it.each([
+    ['txtDob', null],
+    ['txtSsn', 'numeric'],
+    ['txtZuvNo', null],
+  ])('%s: keyboard %s, a text field', async (id, inputmode) => {
+    await setupView();
+    const input = document.querySelector<HTMLInputElement>(`#${id}`)!;
+    expect([input.getAttribute('inputmode'), input.type]).toEqual([inputmode, 'text']);
+  });
+
   it('reads the typed values exactly and carries the button and the note', async () => {
     const view = await setupView();
     for (const [id, value] of [

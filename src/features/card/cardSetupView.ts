@@ -23,7 +23,14 @@ const plainTyping = { autocapitalize: 'off', autocorrect: false, spellcheck: fal
 export class CardSetupView extends Form {
   constructor() {
     super();
-    const field = (name: keyof CardSetupValues, id: string, label: string, placeholder: string) =>
+    // The last four asks for the number pad but stays a text field: what was typed is read as typed.
+    const field = (
+      name: keyof CardSetupValues,
+      id: string,
+      label: string,
+      placeholder: string,
+      inputmode = '',
+    ) =>
       html`<zuv-text-field
         name=${name}
         input-id=${id}
@@ -34,6 +41,7 @@ export class CardSetupView extends Form {
         .autocapitalize=${plainTyping.autocapitalize}
         .autocorrect=${plainTyping.autocorrect}
         .spellcheck=${plainTyping.spellcheck}
+        .inputmode=${inputmode}
       ></zuv-text-field>`;
     this.drawScreen(
       'cardSetupForm',
@@ -42,7 +50,7 @@ export class CardSetupView extends Form {
         <form class="card-setup-form__group" novalidate @submit=${this.tapOnSubmit('btnVerify')}>
           <div class="zuv-group">
             ${field('dob', 'txtDob', 'Date of Birth', '  MM/DD/YY')}
-            ${field('ssn', 'txtSsn', 'Last 4 SSN/SIN', '  Enter Last 4 of SSN/SIN')}
+            ${field('ssn', 'txtSsn', 'Last 4 SSN/SIN', '  Enter Last 4 of SSN/SIN', 'numeric')}
             ${field('zuvno', 'txtZuvNo', 'ZUV #', '  ZUV000000000')}
           </div>
           <zuv-button

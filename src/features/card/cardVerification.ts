@@ -4,21 +4,7 @@
  */
 import { parseDateText } from '../../core/model/dateText';
 
-/** A record's text fields, as the card and account records give them. */
-interface TextRecord {
-  text(name: string): string;
-}
-
-/** The card's and the account's first or last names agree, letter case aside. */
-export function sameName(
-  student: TextRecord,
-  user: TextRecord | undefined,
-  which: 'first' | 'last',
-): boolean {
-  const [studentField, userField] =
-    which === 'first' ? ['firstName', 'FirstName'] : ['lastName', 'LastName'];
-  return student.text(studentField).toLowerCase() === (user?.text(userField) ?? '').toLowerCase();
-}
+export { sameName } from '../shared/linkedCard';
 
 /** A date of birth in its two written forms; month and day without leading zeros. */
 interface DateForms {

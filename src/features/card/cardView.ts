@@ -1,4 +1,4 @@
-import { List } from '../../ui';
+import { Button, List } from '../../ui';
 import type { AnyStore } from '../../ui';
 import type { ModelRecord } from '../../core/model/record';
 import { defineElement } from '../../ui/define';
@@ -17,6 +17,10 @@ export interface CardViewOptions extends IdCardDrawing {
  */
 export class CardView extends HTMLElement {
   readonly list = new List();
+  /** When the card was last fetched, so the worker and a guard see how fresh it is. */
+  readonly updated = document.createElement('p');
+  /** Opens the card's barcode full screen for a gate's scanner; fires `tap`. */
+  readonly scanButton = new Button();
 
   constructor(options: CardViewOptions) {
     super();
@@ -27,7 +31,21 @@ export class CardView extends HTMLElement {
       store,
       itemTemplate: (record: ModelRecord) => idCard(record, { photoAddress, barcodeMarkup }),
     });
-    this.append(this.list);
+    this.updated.id = 'cardUpdated';
+    this.updated.className = 'card-updated';
+    Object.assign(this.scanButton, {
+      kind: 'primary',
+      text: 'Show for Scanning',
+      buttonId: 'btnShowScan',
+      className: 'card-view__scan',
+    });
+    this.append(this.list, this.updated, this.scanButton);
+  }
+
+  /** Shows the "Updated …" line; an empty text hides it. */
+  showUpdated(text: string): void {
+    this.updated.textContent = text;
+    this.updated.hidden = text === '';
   }
 }
 

@@ -19,6 +19,8 @@ export const NO_COURSES_TEXT = 'No notifications found.';
  */
 export class CourseListingView extends HTMLElement {
   readonly list = new List();
+  /** When the courses were last loaded, above the list. */
+  readonly updated = document.createElement('p');
 
   constructor(store: AnyStore) {
     super();
@@ -35,7 +37,15 @@ export class CourseListingView extends HTMLElement {
     const legend = new Button();
     Object.assign(legend, { kind: 'bar', text: COURSE_LEGEND });
     legend.classList.add('course-legend');
-    this.append(this.list, legend);
+    this.updated.id = 'coursesUpdated';
+    this.updated.className = 'course-updated';
+    this.append(this.updated, this.list, legend);
+  }
+
+  /** Shows the "Updated …" line; an empty text hides it. */
+  showUpdated(text: string): void {
+    this.updated.textContent = text;
+    this.updated.hidden = text === '';
   }
 }
 

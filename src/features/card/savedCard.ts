@@ -5,12 +5,14 @@ import type { User } from '../../core/state/user';
 
 /**
  * The persisted card fields, from the student record, and the course list
- * the lookup brought, saved together: all of them or none.
+ * the lookup brought, saved together with the times they were fetched: all
+ * of them or none, so a stored time always belongs to the stored data.
  */
 export function saveCard(
   user: User,
   student: ModelRecord<StudentField>,
   courses: readonly object[] | undefined,
+  now = new Date(),
 ): void {
   const value = (name: StudentField) => student.get(name) as string | undefined;
   user.zuvfname = value('firstName');
@@ -24,10 +26,12 @@ export function saveCard(
   user.badges = value('Badges');
   user.picture = value('picture');
   user.zuvEmployerName = value('EmployerName');
-  const operations: SaveOperation[] = ['saveZUVStudent'];
+  user.cardUpdatedAt = now.toISOString();
+  const operations: SaveOperation[] = ['saveZUVStudent', 'saveCardUpdatedAt'];
   if (courses) {
     user.trainingCourses = JSON.stringify(courses);
-    operations.push('storeCoursesLocal');
+    user.coursesUpdatedAt = user.cardUpdatedAt;
+    operations.push('storeCoursesLocal', 'saveCoursesUpdatedAt');
   }
   void user.saveTogether(...operations);
 }

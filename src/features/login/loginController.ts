@@ -12,6 +12,7 @@ import {
   userRecordFromUser,
 } from '../shared/rebuiltRecords';
 import { RequestGuard } from '../shared/requestGuard';
+import { scheduleExpiryReminders } from '../shared/expiryReminders';
 import { hasStoredValue, isOn, storedText } from '../shared/storedValue';
 
 /** What the login controller needs of the login screens. */
@@ -121,6 +122,7 @@ export class LoginController implements Controller {
     stores.userStore.replaceWith([userRecordFromUser(user)]);
     rebuildStudentStore(stores, user, platform);
     rebuildTrainingStore(stores, user);
+    void scheduleExpiryReminders(this.context);
     this.enterMainView();
   }
 
@@ -132,6 +134,8 @@ export class LoginController implements Controller {
       rebuildTrainingStore(stores, user);
     }
     this.resendPendingPin();
+    // From the stored courses: the phone reminds even when no lookup follows.
+    void scheduleExpiryReminders(this.context);
     this.enterMainView();
   }
 

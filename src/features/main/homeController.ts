@@ -1,10 +1,27 @@
 import type { AppContext } from '../../app/context';
 import { HomeNavigationView } from './homeNavigationView';
 import type { FamilyController } from '../../app/familyController';
+import { cardIsLinked } from '../shared/linkedCard';
+import { nextExpiryLine, statusLine, summarizeCourses } from '../shared/courseSummary';
+import { keepsFiles } from '../shared/rebuiltRecords';
+import { openScanView } from '../shared/scanView';
+import { updatedText } from '../shared/updatedTime';
+import { HomeCardView, type HomeCard } from './homeCardView';
+import type { MainController } from './mainController';
 
-/** The home family: the logo and the maker's four pages. It loads nothing. */
+/** The menu row of the card family, chosen when Home's "link a card" button is tapped. */
+const CARD_FAMILY_ROW = 1;
+
+/**
+ * The home family: the logo, the linked card's summary and the maker's four
+ * pages. It reads only the stores and storage, which sign-in fills, so Home
+ * shows the same offline; it loads nothing.
+ */
 export class HomeController implements FamilyController {
   navigationView: HomeNavigationView | undefined;
+  cardView: HomeCardView | undefined;
+  /** Store listeners of the view drawn last; a new main view replaces them. */
+  private unsubscribe: (() => void)[] = [];
 
   constructor(private readonly context: AppContext) {}
 
@@ -13,14 +30,54 @@ export class HomeController implements FamilyController {
   }
 
   createNavigationView(): HomeNavigationView {
-    this.navigationView = new HomeNavigationView(this.context.settings);
+    const cardView = new HomeCardView();
+    cardView.onScan = () => openScanView(this.context);
+    cardView.onSetup = () =>
+      this.context
+        .getController<MainController>('MainController')
+        .goToViewByListIndex(CARD_FAMILY_ROW);
+    this.cardView = cardView;
+    this.navigationView = new HomeNavigationView(this.context.settings, cardView);
     this.navigationView.addEventListener('openpage', (event) =>
       this.context.platform.documents.openInApp(event.detail.url),
     );
+    this.navigationView.addEventListener('activate', () => this.showCard());
+    const { zuvStudentStore, zuvTrainingStore, userStore } = this.context.stores;
+    for (const stop of this.unsubscribe) stop();
+    this.unsubscribe = [zuvStudentStore, zuvTrainingStore, userStore].map((store) =>
+      store.subscribe(() => this.showCard()),
+    );
+    this.showCard();
     return this.navigationView;
   }
 
   initHome(): void {
     this.context.log.writeLogMessage('Entered init (HomeController)');
+    this.showCard();
+  }
+
+  /** Redraws the card summary from what is stored now. */
+  showCard(): void {
+    if (this.cardView) this.cardView.card = this.linkedCard();
+  }
+
+  /** The signed-in worker's card as stored, or undefined when none is linked. */
+  linkedCard(now = new Date()): HomeCard | undefined {
+    const { stores, user, platform } = this.context;
+    const student = stores.zuvStudentStore.getAt(0);
+    if (!cardIsLinked(student, stores.userStore.getAt(0))) return undefined;
+    const summary = summarizeCourses(stores.zuvTrainingStore.records(), now);
+    const picture = student.text('picture');
+    const files = platform.files;
+    const kept = keepsFiles(platform) && files && picture.startsWith(files.dataDirectory);
+    return {
+      firstName: student.text('firstName'),
+      lastName: student.text('lastName'),
+      cardNumber: student.text('zuvNumber'),
+      photo: kept ? files.displayURL(picture) : picture,
+      status: statusLine(summary),
+      nextExpiry: nextExpiryLine(summary),
+      updated: updatedText(user.cardUpdatedAt),
+    };
   }
 }

@@ -4,8 +4,8 @@ import { defineElement } from '../../ui/define';
 import { createLinkButtonsBar, makerLinks } from '../shared/linkButtons';
 import { configureFamilyView } from '../shared/familyNavigationView';
 
-/** The home screen: the maker's logo in a 300-pixel band across the top. */
-export function createHomeView(): HTMLElement {
+/** The home screen: the maker's logo in a 300-pixel band across the top, then `below`. */
+export function createHomeView(below?: HTMLElement): HTMLElement {
   const view = document.createElement('section');
   view.id = 'homeView';
   view.className = 'home-view';
@@ -18,17 +18,18 @@ export function createHomeView(): HTMLElement {
   logo.height = 100;
   band.append(logo);
   view.append(band);
+  if (below) view.append(below);
   return view;
 }
 
 /** The home family: `HomeView` under "Home", with the four link buttons docked below. */
 export class HomeNavigationView extends NavigationView {
-  constructor(links: Parameters<typeof makerLinks>[0]) {
+  constructor(links: Parameters<typeof makerLinks>[0], below?: HTMLElement) {
     super();
     configureFamilyView(this, {
       id: 'homeNavigationForm',
       barId: 'homeNavBar',
-      root: createHomeView(),
+      root: createHomeView(below),
       title: 'Home',
     });
     this.setBottomBar(createLinkButtonsBar(makerLinks(links)));

@@ -7,8 +7,17 @@ import { SettingsNavigationView } from './settingsNavigationView';
 import { SettingsAlertView } from './settingsView';
 import type { FamilyController } from '../../app/familyController';
 import { isOn, storedText } from '../shared/storedValue';
+import { accountDataFiles, removeAccountFiles } from '../shared/accountFiles';
+import {
+  cancelAllReminders,
+  expiryRemindersOn,
+  switchExpiryReminders,
+} from '../shared/expiryReminders';
 
 export const ALERT_TITLE = 'Alert';
+export const SIGN_OUT_TITLE = 'Sign Out';
+export const SIGN_OUT_MESSAGE =
+  'Sign out and remove your account, card, courses, documents and wallet from this phone?';
 
 /**
  * The settings family: the push preference (kept, sent to the service and
@@ -30,7 +39,13 @@ export class SettingsController implements FamilyController {
   createNavigationView(): SettingsNavigationView {
     const view = new SettingsNavigationView(this.context.settings);
     view.settingsView.pushToggle.addEventListener('change', () => this.updatePushNotifications());
-    onActions(view.settingsView, { alertPreferences: () => this.pushAlert() });
+    view.settingsView.remindersToggle.addEventListener('change', () =>
+      this.updateExpiryReminders(),
+    );
+    onActions(view.settingsView, {
+      alertPreferences: () => this.pushAlert(),
+      signOut: () => void this.signOut(),
+    });
     view.addEventListener('pop', () => this.handlePop());
     this.navigationView = view;
     return view;
@@ -53,6 +68,22 @@ export class SettingsController implements FamilyController {
     if (toggle && isOn(this.context.user.pushNotifications)) {
       this.whileLoading(() => (toggle.checked = true));
     }
+    const reminders = this.navigationView?.settingsView.remindersToggle;
+    // On by default, so the toggle is set either way.
+    if (reminders) {
+      this.whileLoading(() => (reminders.checked = expiryRemindersOn(this.context.user)));
+    }
+  }
+
+  updateExpiryReminders(): void {
+    this.context.log.writeLogMessage('Entered updateExpiryReminders');
+    const toggle = this.navigationView?.settingsView.remindersToggle;
+    if (!toggle) return;
+    if (this.loading) {
+      toggle.checked = expiryRemindersOn(this.context.user);
+      return;
+    }
+    void switchExpiryReminders(this.context, toggle.checked);
   }
 
   pushAlert(): void {
@@ -132,6 +163,29 @@ export class SettingsController implements FamilyController {
   handleFailedUpdate(): void {
     this.context.log.writeLogMessage('Entered handleFailedUpdate (SettingsController)');
     this.followPushPreference();
+  }
+
+  /**
+   * After a "Yes", forgets the account on this phone: its files, every stored
+   * key and secret, the push tag, the expiry reminders and the stores; then
+   * the login screen starts afresh. Each step goes whatever the others did.
+   */
+  async signOut(): Promise<void> {
+    const { dialogs, log, user, push, stores } = this.context;
+    log.writeLogMessage('Entered signOut');
+    if ((await dialogs.confirm(SIGN_OUT_TITLE, SIGN_OUT_MESSAGE)) !== 'yes') return;
+    // The wallet's pictures are named by its lists, so they are read before the keys go.
+    const dataFiles = accountDataFiles(this.context, user);
+    push.unRegisterDeviceToTag(ALL_NOTIFICATIONS_TAG);
+    const [stored] = await Promise.all([
+      user.removeAll(),
+      removeAccountFiles(this.context, dataFiles),
+      cancelAllReminders(this.context),
+    ]);
+    if (!stored) log.writeLogMessage('Sign out: storage kept some keys');
+    for (const store of Object.values(stores)) store.removeAll();
+    this.alertView = undefined;
+    this.context.showLoginScreen();
   }
 
   /** The subscription follows the preference as it stands now, not as it was when sent. */

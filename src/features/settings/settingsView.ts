@@ -25,9 +25,12 @@ abstract class SettingsScreen extends Form {
   }
 }
 
-/** The settings screen: the version, the push toggle and the way to the alert preferences. */
+/**
+ * The settings screen: the version, the push toggle, the way to the alert
+ * preferences and the sign-out.
+ */
 export class SettingsView extends SettingsScreen {
-  readonly actionButtons = { alertPreferences: 'btnAlert' } as const;
+  readonly actionButtons = { alertPreferences: 'btnAlert', signOut: 'btnSignOut' } as const;
 
   constructor() {
     super();
@@ -40,18 +43,24 @@ export class SettingsView extends SettingsScreen {
           readonly
           .value=${APP_VERSION}
         ></zuv-text-field>
-        ${toggle('saveCredentials', 'tglPushNotifications', 'Push Notifications')}`,
-      html`<zuv-button
-        kind="row"
-        button-id="btnAlert"
-        text="Alert"
-        width-percent="95"
-      ></zuv-button>`,
+        ${toggle('saveCredentials', 'tglPushNotifications', 'Push Notifications')}
+        ${toggle('expiryReminders', 'tglExpiryReminders', 'Expiry Reminders')}`,
+      html`<zuv-button kind="row" button-id="btnAlert" text="Alert" width-percent="95"></zuv-button>
+        <zuv-button
+          kind="row"
+          button-id="btnSignOut"
+          text="Sign Out"
+          width-percent="95"
+        ></zuv-button>`,
     );
   }
 
   get pushToggle(): ToggleField {
     return this.toggle('saveCredentials');
+  }
+
+  get remindersToggle(): ToggleField {
+    return this.toggle('expiryReminders');
   }
 }
 

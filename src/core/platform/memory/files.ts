@@ -4,6 +4,7 @@ import type { FileEntry, FileSystem } from '../bridge';
 export interface MemoryFileFaults {
   lookup?: boolean;
   remove?: boolean;
+  list?: boolean;
   rename?: boolean;
   copy?: boolean;
 }
@@ -30,6 +31,13 @@ export class MemoryFileSystem implements FileSystem {
   async remove(path: string): Promise<void> {
     if (this.faults.remove) throw new Error('INVALID_MODIFICATION_ERR');
     if (!this.files.delete(path)) throw new Error('NOT_FOUND_ERR');
+  }
+
+  async list(directory: string): Promise<string[]> {
+    if (this.faults.list) throw new Error('NOT_FOUND_ERR');
+    return [...this.files.keys()]
+      .filter((path) => path.startsWith(directory) && !path.slice(directory.length).includes('/'))
+      .map(MemoryFileSystem.nameOf);
   }
 
   async rename(from: string, to: string): Promise<void> {

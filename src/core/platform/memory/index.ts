@@ -6,6 +6,8 @@ import { MemoryFileSystem } from './files';
 import { MemoryHttpClient, type HttpHandler } from './http';
 import { MemoryNetwork } from './network';
 import { MemoryPushClient } from './push';
+import { MemoryScreen } from './screen';
+import { MemoryReminders } from './reminders';
 import { MemoryStorage } from './storage';
 
 export {
@@ -16,6 +18,7 @@ export {
   MemoryHttpClient,
   MemoryNetwork,
   MemoryPushClient,
+  MemoryReminders,
   MemoryShellEvents,
   MemoryStorage,
 };
@@ -59,6 +62,9 @@ export interface MemoryPlatform extends Platform {
   events: MemoryShellEvents;
   camera: MemoryCamera;
   photoViewer: MemoryPhotoViewer;
+  screen: MemoryScreen;
+  /** On phones and tablets only, as a desktop browser has none. */
+  reminders?: MemoryReminders;
   reloads: number;
   /** How often the app was sent to the background (the back button on a first screen). */
   minimized: number;
@@ -99,6 +105,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     events,
     camera: new MemoryCamera(files, options.pictureSource),
     photoViewer: new MemoryPhotoViewer(options.photoViewer),
+    screen: new MemoryScreen(),
+    reminders: onDevice ? new MemoryReminders() : undefined,
     reloads: 0,
     reload() {
       platform.reloads += 1;

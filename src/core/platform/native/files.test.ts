@@ -41,6 +41,14 @@ function fakeFilesystem(
       return { name: 'ignored', type: entry.type, size: 1, mtime: 0, uri: path };
     },
     readFile: async ({ path }: { path: string }) => ({ data: stored[path]?.base64 ?? '' }),
+    readdir: async ({ path }: { path: string }) => ({
+      files: Object.entries(stored)
+        .filter(([name]) => name.startsWith(path) && !name.slice(path.length).includes('/'))
+        .map(([name, entry]) => ({
+          name: decodeURIComponent(name.slice(path.length)),
+          type: entry.type,
+        })),
+    }),
     deleteFile: async (options: unknown) => {
       calls.push(['deleteFile', options]);
       refuse('deleteFile');
@@ -84,6 +92,16 @@ describe('NativeFileSystem', () => {
     expect(await files.lookup(`${DIR}a?b.pdf`)).toEqual({ name: 'a?b.pdf', path: `${DIR}a?b.pdf` });
     await expect(files.lookup(`${DIR}docs`)).rejects.toThrow();
     await expect(files.lookup(`${DIR}a.pdf`)).rejects.toThrow();
+  });
+
+  it('lists the files of a directory by the names the app gave them, without folders', async () => {
+    const { plugin } = fakeFilesystem({
+      [`${DIR}a%3Fb.pdf`]: { type: 'file' },
+      [`${DIR}student.jpg`]: { type: 'file' },
+      [`${DIR}docs`]: { type: 'directory' },
+    });
+    const files = await open(plugin, false);
+    expect(await files.list(DIR)).toEqual(['a?b.pdf', 'student.jpg']);
   });
 
   it('reads a file as bytes and renames with encoded names', async () => {

@@ -3,7 +3,7 @@ import type { FileEntry, FileSystem } from '../bridge';
 
 export type FilesystemLike = Pick<
   FilesystemPlugin,
-  'getUri' | 'stat' | 'deleteFile' | 'rename' | 'copy' | 'readFile'
+  'getUri' | 'stat' | 'deleteFile' | 'rename' | 'copy' | 'readFile' | 'readdir'
 >;
 
 /** The directory names of the filesystem plugin this layer uses. */
@@ -77,6 +77,11 @@ export class NativeFileSystem implements FileSystem {
 
   async remove(path: string): Promise<void> {
     await this.plugin.deleteFile({ path: pluginPath(path) });
+  }
+
+  async list(directory: string): Promise<string[]> {
+    const { files } = await this.plugin.readdir({ path: directory });
+    return files.filter((entry) => entry.type === 'file').map((entry) => entry.name);
   }
 
   async rename(from: string, to: string): Promise<void> {

@@ -10,6 +10,8 @@ import { NativeFileSystem } from './files';
 import { NativeHttpClient } from './http';
 import { NativeNetwork } from './network';
 import { NativePushClient } from './push';
+import { NativeReminders } from './reminders';
+import { NativeScreen } from './screen';
 import { loadPreferencesStorage, loadSecureStorage } from './storage';
 
 export {
@@ -20,6 +22,7 @@ export {
   NativeHttpClient,
   NativeNetwork,
   NativePushClient,
+  NativeReminders,
 };
 
 export interface NativePlatformOptions {
@@ -44,6 +47,8 @@ export interface NativePlatform extends Platform {
   push: NativePushClient;
   camera: NativeCamera;
   photoViewer: PhotoViewer;
+  screen: NativeScreen;
+  reminders: NativeReminders;
   /** The shell's events; the document layer fires "PDFReaderClosed" through it. */
   events: EventHub;
 }
@@ -69,6 +74,7 @@ export async function createNativePlatform(
     { FileTransfer },
     { FileOpener },
     { App },
+    { LocalNotifications },
   ] = await Promise.all([
     import('@capacitor/core'),
     import('@capacitor/preferences'),
@@ -81,6 +87,7 @@ export async function createNativePlatform(
     import('@capacitor/file-transfer'),
     import('@capacitor-community/file-opener'),
     import('@capacitor/app'),
+    import('@capacitor/local-notifications'),
   ]);
 
   const [storage, secureStorage, network, info] = await Promise.all([
@@ -118,6 +125,14 @@ export async function createNativePlatform(
     // The camera plugin is loaded with the first picture; the viewer is the app's own.
     camera: new NativeCamera(async () => (await import('@capacitor/camera')).Camera),
     photoViewer: options.photoViewer,
+    screen: new NativeScreen(async () => {
+      const [{ ScreenBrightness }, { KeepAwake }] = await Promise.all([
+        import('@capacitor-community/screen-brightness'),
+        import('@capacitor-community/keep-awake'),
+      ]);
+      return { brightness: ScreenBrightness, keepAwake: KeepAwake };
+    }),
+    reminders: new NativeReminders(LocalNotifications),
     reload() {
       window.location.reload();
     },

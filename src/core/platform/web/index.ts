@@ -8,6 +8,7 @@ import { FetchHttpClient, type FetchFunction } from './http';
 import { IndexedDbKeyStore, MemoryKeyStore, type KeyStore } from './keyStore';
 import { BrowserNetwork } from './network';
 import { WebPushClient } from './push';
+import { WebScreen } from './screen';
 import { openWebSecureStorage } from './secureStorage';
 import { SECURE_NAMESPACE, WebStorage } from './storage';
 
@@ -49,9 +50,12 @@ export interface WebPlatform extends Platform {
   events: EventHub;
   camera: FileInputCamera;
   photoViewer?: PhotoViewer;
+  screen: WebScreen;
   network: BrowserNetwork;
   device?: undefined;
   files?: undefined;
+  /** A desktop browser schedules nothing: Home's card summary is the reminder there. */
+  reminders?: undefined;
 }
 
 /**
@@ -93,6 +97,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     // A file input stands in for the camera; the picture is shown from an object URL.
     camera: new FileInputCamera(win.document),
     photoViewer: options.photoViewer,
+    screen: new WebScreen(win.navigator, win.document),
     reload() {
       // A waiting build reloads the page itself once it has taken over.
       if (!options.updates?.activateWaiting()) win.location.reload();

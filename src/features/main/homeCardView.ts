@@ -1,0 +1,103 @@
+import { LitElement, html, nothing, type TemplateResult } from 'lit';
+import { property } from 'lit/decorators.js';
+import { defineElement } from '../../ui/define';
+import '../../ui';
+
+/** What Home shows of the linked card, all of it read from the stores and storage. */
+export interface HomeCard {
+  firstName: string;
+  lastName: string;
+  cardNumber: string;
+  /** A displayable address of the photo; empty when none is kept. */
+  photo: string;
+  status: string;
+  nextExpiry: string;
+  updated: string;
+}
+
+const NBSP = '\u00a0';
+
+export const NO_CARD_TEXT = 'No ZUV card linked yet.';
+export const SCAN_BUTTON_TEXT = 'Show Card for Scanning';
+export const SETUP_BUTTON_TEXT = 'Link Your ZUV Card';
+
+/**
+ * The card on Home, under the logo band: the linked card's summary with the
+ * button to the scan view, or a line and the button to link one.
+ */
+export class HomeCardView extends LitElement {
+  /** The linked card; undefined when none is linked. */
+  @property({ attribute: false }) card: HomeCard | undefined;
+  @property({ attribute: false }) onScan: () => void = () => undefined;
+  @property({ attribute: false }) onSetup: () => void = () => undefined;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.id = 'homeCardView';
+    this.classList.add('home-card');
+  }
+
+  protected override render(): TemplateResult {
+    const card = this.card;
+    if (!card) {
+      return html`<p class="home-card__none" id="homeNoCard">${NO_CARD_TEXT}</p>
+        <zuv-button
+          kind="primary"
+          button-id="btnHomeSetupCard"
+          .text=${SETUP_BUTTON_TEXT}
+          @tap=${() => this.onSetup()}
+        ></zuv-button>`;
+    }
+    const name = `${card.firstName} ${card.lastName}`.trim();
+    return html`<div class="home-card__holder">
+        ${
+          card.photo
+            ? html`<img
+                class="home-card__photo"
+                src=${card.photo}
+                alt=${name ? `Photo of ${name}` : 'Photo'}
+              />`
+            : html`<span
+                class="home-card__photo home-card__photo--none"
+                role="img"
+                aria-label=${name ? `Photo of ${name}` : 'Photo'}
+              ></span>`
+        }
+        <div class="home-card__who">
+          <div class="home-card__name" id="homeCardName">
+            <bdi>${card.firstName}</bdi>${NBSP}<bdi>${card.lastName}</bdi>
+          </div>
+          <div class="home-card__number" id="homeCardNumber">${card.cardNumber}</div>
+        </div>
+      </div>
+      <p class="home-card__status" id="homeCardStatus">${card.status}</p>
+      ${
+        card.nextExpiry
+          ? html`<p class="home-card__next" id="homeCardNextExpiry">${card.nextExpiry}</p>`
+          : nothing
+      }
+      ${
+        card.updated
+          ? html`<p class="home-card__updated" id="homeCardUpdated">${card.updated}</p>`
+          : nothing
+      }
+      <zuv-button
+        kind="primary"
+        button-id="btnHomeScan"
+        .text=${SCAN_BUTTON_TEXT}
+        @tap=${() => this.onScan()}
+      ></zuv-button>`;
+  }
+}
+
+defineElement('zuv-home-card-view', HomeCardView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zuv-home-card-view': HomeCardView;
+  }
+}

@@ -1,0 +1,223 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { DEMO, documentURL } from '../../../dev-service/seed';
+import { useStandIn } from '../../../dev-service/testClient';
+import { PERSISTED_KEYS, PROTECTED_KEYS } from '../../core/state/keys';
+import { createHarness, settle, type Harness } from '../../test/appHarness';
+import { chooseMenuRow, flip, signIn, tap, typeInto } from '../../test/accountJourney';
+import { openRemoteDocument } from '../shared/openRemoteDocument';
+import { SIGN_OUT_MESSAGE, SIGN_OUT_TITLE } from './settingsController';
+
+const standIn = useStandIn();
+
+const IPHONE = { kind: 'Phone', platform: 'iOS' } as const;
+const ANDROID = { kind: 'Phone', platform: 'Android' } as const;
+const DATA = 'file:///data/app/files/';
+const PHOTO = `${DATA}student.jpg`;
+const WALLET_PICTURES = [`${DATA}front-1.jpg`, `${DATA}back-1.jpg`];
+const DOCUMENT_TEXTS = {
+  maskText: 'Loading Courses...',
+  failureTitle: 'Courses',
+  failureMessage: 'Unable to download the document.',
+  family: 'course',
+} as const;
+
+/** Waits until `done` holds, letting replies and downloads arrive. */
+async function until(done: () => boolean, ms = 2000): Promise<void> {
+  for (let waited = 0; !done() && waited < ms; waited += 5) await settle(5);
+}
+
+/**
+ * The demo account on a phone with everything the app keeps of it: the
+ * remembered password and the PIN, the linked card with its photo and
+ * courses, a document's copy, a wallet card with both pictures and the alert
+ * preferences.
+ */
+async function accountOnPhone(device: typeof IPHONE | typeof ANDROID = IPHONE): Promise<Harness> {
+  const h = createHarness({ standIn, device, connection: 'wifi' });
+  await typeInto(h, 'txtUsername', DEMO.account.email);
+  await typeInto(h, 'txtPassword', DEMO.account.password);
+  await flip(h, 'tglRememberMe');
+  await tap(h, 'btnLogin', 50);
+  await until(() => h.$('#slideNavView') !== null);
+
+  // The card: linked through its setup form, which also fetches the photo and the courses.
+  await chooseMenuRow(h, 1);
+  await typeInto(h, 'txtDob', '03/14/85');
+  await typeInto(h, 'txtSsn', DEMO.student.lastFour);
+  await typeInto(h, 'txtZuvNo', DEMO.student.zuvNumber);
+  await tap(h, 'btnVerify');
+  await until(() => !h.mask.visible && h.platform.files!.files.has(PHOTO));
+  await h.drainMessages();
+
+  // A course certificate opened once, so its copy stays in the documents directory.
+  const origin = new URL(h.settings.dataServiceRootURL).origin;
+  h.context.flags.isPDFReaderClosed = false;
+  await openRemoteDocument(
+    h.context,
+    documentURL(origin, DEMO.documents.orientation),
+    DOCUMENT_TEXTS,
+  );
+  h.platform.events.fire('PDFReaderClosed');
+
+  // A wallet card with both its pictures beside the card photo.
+  const { user } = h.context;
+  for (const path of WALLET_PICTURES) h.platform.files!.write(path, 'picture');
+  Object.assign(user, {
+    cardCount: 1,
+    cardStore: 'Forklift',
+    cardFrontData: 'front-1.jpg',
+    cardBackData: 'back-1.jpg',
+  });
+  await user.saveCardStore();
+  h.context.stores.cardStore.replaceWith([{ CardID: 1, CardTitle: 'Forklift' }]);
+
+  // An expiry reminder waiting on the phone.
+  await h.platform.reminders!.schedule([
+    {
+      id: 7,
+      title: 'Training expiring',
+      body: 'Fall Protection',
+      at: new Date(Date.now() + 864e5),
+    },
+  ]);
+
+  // The alert preferences, set on their screen.
+  await chooseMenuRow(h, 6);
+  await tap(h, 'btnAlert');
+  await flip(h, 'tglOrderAlert');
+  await flip(h, 'tglUnreadAlert');
+  await h.context.user.flush();
+  h.$<HTMLButtonElement>('#settingsNavBar .zuv-nav__back')?.click();
+  await settle();
+  return h;
+}
+
+/** Taps "Sign Out" on the settings screen and gives `answer` to the confirm box. */
+async function signOut(h: Harness, answer: 'yes' | 'no') {
+  await chooseMenuRow(h, 6);
+  h.platform.push.calls.length = 0;
+  await tap(h, 'btnSignOut');
+  const asked = await h.answer(answer);
+  await until(() => answer === 'no' || h.$('#txtUsername') !== null);
+  await h.context.user.flush();
+  await settle(20);
+  return asked;
+}
+
+const accountKeys = (values: Record<string, string>) =>
+  Object.keys(values).filter((key) => (PERSISTED_KEYS as readonly string[]).includes(key));
+const storeCounts = (h: Harness) =>
+  Object.values(h.context.stores).map((store) => store.getCount());
+const tagCalls = (h: Harness) =>
+  h.platform.push.calls
+    .filter((c) => c.op === 'subscribe' || c.op === 'unsubscribe')
+    .map((c) => [c.op, ...c.args]);
+
+describe('signing out', () => {
+  it('has a "Sign Out" row on the settings screen', async () => {
+    const h = createHarness({ standIn });
+    await signIn(h, DEMO.account);
+    await chooseMenuRow(h, 6);
+    const row = h.$('#btnSignOut')!;
+    expect(row.textContent).toContain('Sign Out');
+    expect(row.querySelector('.zuv-btn__arrow')).not.toBeNull();
+  });
+
+  it.each([
+    ['an iPhone', IPHONE],
+    ['an Android phone', ANDROID],
+  ])(
+    'on %s removes the keys, secrets, files, tag and stores, then shows an empty login form',
+    async (_, device) => {
+      const h = await accountOnPhone(device);
+      const files = h.platform.files!.files;
+      // What there is to remove, so that the checks below mean something.
+      expect(accountKeys(h.platform.storage.snapshot())).toEqual(
+        expect.arrayContaining(['UserID', 'zuvno', 'trainingCourses', 'cardStore']),
+      );
+      expect(h.platform.secureStorage.snapshot()).toMatchObject({
+        password: DEMO.account.password,
+      });
+      expect(h.platform.secureStorage.get('pin')).toBeDefined();
+      expect(h.platform.storage.snapshot()).toMatchObject({
+        sortOrderNewest: 'true',
+        showUnreadOnly: 'true',
+      });
+      expect(files.size).toBe(4);
+      expect([...files.keys()].filter((path) => path.endsWith('.pdf'))).toHaveLength(1);
+      expect(storeCounts(h).some((count) => count > 0)).toBe(true);
+
+      const asked = await signOut(h, 'yes');
+
+      expect(asked).toMatchObject({ title: SIGN_OUT_TITLE, message: SIGN_OUT_MESSAGE });
+      expect(accountKeys(h.platform.storage.snapshot())).toEqual([]);
+      expect(
+        Object.keys(h.platform.secureStorage.snapshot()).filter((key) =>
+          PROTECTED_KEYS.has(key as never),
+        ),
+      ).toEqual([]);
+      expect([...files.keys()]).toEqual([]);
+      expect(tagCalls(h)).toEqual([['unsubscribe', 'allNotifications']]);
+      expect(h.platform.reminders!.scheduled.size).toBe(0);
+      expect(storeCounts(h)).toEqual([0, 0, 0, 0, 0]);
+      for (const key of PERSISTED_KEYS) expect(h.context.user[key]).toBeUndefined();
+
+      expect(h.$('#slideNavView')).toBeNull();
+      expect(h.$('#settingsNavigationView')).toBeNull();
+      expect(h.$<HTMLInputElement>('#txtUsername')!.value).toBe('');
+      expect(h.$<HTMLInputElement>('#txtPassword')!.value).toBe('');
+      expect(h.$<HTMLInputElement>('#tglRememberMe')!.checked).toBe(false);
+      expect(h.lines.join('\n')).not.toContain(DEMO.account.password);
+    },
+  );
+
+  it('leaves a new sign-in to start clean: the card setup form, not the old card', async () => {
+    const h = await accountOnPhone();
+    await signOut(h, 'yes');
+    await signIn(h, DEMO.account);
+    await chooseMenuRow(h, 1);
+    await settle(20);
+    expect(h.$('#cardSetupForm')).not.toBeNull();
+    expect(h.$<HTMLInputElement>('#txtSsn')!.value).toBe('');
+    expect(h.context.stores.zuvStudentStore.getCount()).toBe(0);
+    expect(h.platform.files!.files.has(PHOTO)).toBe(false);
+  });
+
+  it('logs a file that will not go and still removes everything else', async () => {
+    const h = await accountOnPhone();
+    h.platform.files!.faults.remove = true;
+    await signOut(h, 'yes');
+    const failures = h.lines.filter((line) => line.includes('Removing file failed'));
+    expect(failures).toHaveLength(4);
+    expect(failures.join('\n')).toContain(PHOTO);
+    expect(accountKeys(h.platform.storage.snapshot())).toEqual([]);
+    expect(h.platform.secureStorage.get('password')).toBeUndefined();
+    expect(tagCalls(h)).toEqual([['unsubscribe', 'allNotifications']]);
+    expect(storeCounts(h)).toEqual([0, 0, 0, 0, 0]);
+    expect(h.$<HTMLInputElement>('#txtUsername')!.value).toBe('');
+  });
+
+  it('answered "No", removes nothing and stays on the settings screen', async () => {
+    const h = await accountOnPhone();
+    const before = {
+      plain: h.platform.storage.snapshot(),
+      secure: h.platform.secureStorage.snapshot(),
+      files: [...h.platform.files!.files.keys()],
+      stores: storeCounts(h),
+      reminders: [...h.platform.reminders!.scheduled.keys()],
+    };
+    await signOut(h, 'no');
+    expect({
+      plain: h.platform.storage.snapshot(),
+      secure: h.platform.secureStorage.snapshot(),
+      files: [...h.platform.files!.files.keys()],
+      stores: storeCounts(h),
+      reminders: [...h.platform.reminders!.scheduled.keys()],
+    }).toEqual(before);
+    expect(before.reminders.length).toBeGreaterThan(0);
+    expect(tagCalls(h)).toEqual([]);
+    expect(h.$('#settingsView')).not.toBeNull();
+    expect(h.$('#txtUsername')).toBeNull();
+  });
+});

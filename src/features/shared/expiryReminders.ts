@@ -1,0 +1,102 @@
+import type { AppContext } from '../../app/context';
+import type { User } from '../../core/state/user';
+import { isOn } from '../../core/state/storedFlag';
+import { localTimeZone, planExpiryReminders, type ReminderCourse } from './expiryReminderPlan';
+
+export const REMINDERS_REFUSED_TITLE = 'Expiry Reminders';
+export const REMINDERS_REFUSED_MESSAGE =
+  "Expiry reminders are off: without permission the phone cannot remind you before your training expires. You can allow notifications in the phone's settings.";
+
+type ReminderContext = Pick<AppContext, 'platform' | 'user' | 'dialogs' | 'log' | 'flags'>;
+
+/** On unless the worker turned them off: a phone that never chose has them. */
+export function expiryRemindersOn(user: Pick<User, 'expiryReminders'>): boolean {
+  const flag = user.expiryReminders;
+  return flag === undefined || isOn(flag);
+}
+
+/** The course list this phone keeps; a damaged one counts as none. */
+function storedCourses(user: Pick<User, 'trainingCourses'>): ReminderCourse[] {
+  if (user.trainingCourses === undefined) return [];
+  try {
+    const list: unknown = JSON.parse(user.trainingCourses);
+    return Array.isArray(list)
+      ? list.filter((c): c is ReminderCourse => typeof c === 'object' && c !== null)
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Runs reminder changes one after another: each reads what is pending
+ * when it starts, so two at once could leave one's reminders behind.
+ * Failures are logged; the caller is never failed by a reminder.
+ */
+function inTurn(context: ReminderContext, work: () => Promise<void>): Promise<void> {
+  const before = context.flags.reminderWork ?? Promise.resolve();
+  const next = before.then(work).catch((error: unknown) => {
+    context.log.writeLogMessage(`Expiry reminders: ${String(error)}`);
+  });
+  context.flags.reminderWork = next;
+  return next;
+}
+
+/**
+ * Replaces every pending reminder with those of the stored course list, as
+ * it stands when the change runs. Asks for the permission the first time
+ * there is something to schedule; a refusal is explained once.
+ */
+export function scheduleExpiryReminders(context: ReminderContext): Promise<void> {
+  return inTurn(context, async () => {
+    const { platform, user } = context;
+    const reminders = platform.reminders;
+    if (!reminders) return;
+    const plan = expiryRemindersOn(user)
+      ? planExpiryReminders(storedCourses(user), new Date(), localTimeZone())
+      : [];
+    const keep = new Set(plan.map((reminder) => reminder.id));
+    const stale = (await reminders.pending()).filter((id) => !keep.has(id));
+    await reminders.cancel(stale);
+    if (plan.length === 0) return;
+    const permission = await reminders.requestPermission();
+    if (permission === 'denied') return tellRefusedOnce(context);
+    if (isOn(user.expiryRemindersRefused)) {
+      // Allowed since: a later refusal is worth explaining again.
+      user.expiryRemindersRefused = false;
+      void user.saveRemindersRefused();
+    }
+    await reminders.schedule(plan);
+  });
+}
+
+/** Cancels every pending expiry reminder (switched off, or the worker signs out). */
+export function cancelAllReminders(context: ReminderContext): Promise<void> {
+  return inTurn(context, async () => {
+    const reminders = context.platform.reminders;
+    if (!reminders) return;
+    await reminders.cancel(await reminders.pending());
+  });
+}
+
+/** Tells `open` when the worker taps a reminder: the course list is what it is about. */
+export function onReminderTap(context: Pick<AppContext, 'platform'>, open: () => void): void {
+  context.platform.reminders?.onTap(() => open());
+}
+
+function tellRefusedOnce(context: ReminderContext): void {
+  const { user, dialogs } = context;
+  if (isOn(user.expiryRemindersRefused)) return;
+  user.expiryRemindersRefused = true;
+  void user.saveRemindersRefused();
+  // Not awaited: the box stays until answered, and later changes must not wait for it.
+  void dialogs.alert(REMINDERS_REFUSED_TITLE, REMINDERS_REFUSED_MESSAGE);
+}
+
+/** The worker's switch: kept at once; off cancels them all, on schedules from the stored courses. */
+export function switchExpiryReminders(context: ReminderContext, on: boolean): Promise<void> {
+  const { user } = context;
+  user.expiryReminders = on;
+  void user.saveExpiryReminders();
+  return on ? scheduleExpiryReminders(context) : cancelAllReminders(context);
+}

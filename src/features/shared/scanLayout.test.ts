@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { EncodeCode39 } from './code39Encoding';
+import {
+  QUIET_ZONE_NARROW_BARS,
+  WIDE_TO_NARROW,
+  barcodeModules,
+  scanLayout,
+  type ScanViewport,
+} from './scanLayout';
+
+const CARD = 'ZUV100200300';
+const patterns = EncodeCode39(CARD, 1);
+
+const viewports: [string, ScanViewport][] = [
+  ['390×844 @1', { width: 390, height: 844, devicePixelRatio: 1 }],
+  ['390×844 @2', { width: 390, height: 844, devicePixelRatio: 2 }],
+  ['390×844 @3', { width: 390, height: 844, devicePixelRatio: 3 }],
+  ['844×390 @1', { width: 844, height: 390, devicePixelRatio: 1 }],
+  ['844×390 @3', { width: 844, height: 390, devicePixelRatio: 3 }],
+  ['412×915 @2.625', { width: 412, height: 915, devicePixelRatio: 2.625 }],
+  ['360×640 @2', { width: 360, height: 640, devicePixelRatio: 2 }],
+  ['320×568 @2', { width: 320, height: 568, devicePixelRatio: 2 }],
+  ['768×1024 @2', { width: 768, height: 1024, devicePixelRatio: 2 }],
+  ['1280×800 @1.25', { width: 1280, height: 800, devicePixelRatio: 1.25 }],
+];
+
+describe('scanLayout', () => {
+  it('counts a card number of twelve characters as 14 characters of 16 narrow bars, less the last gap', () => {
+    expect(barcodeModules(patterns)).toBe(14 * 16 - 1);
+  });
+
+  it.each(viewports)(
+    '%s: whole device pixels, the quiet zone kept, as large as it allows',
+    (_, viewport) => {
+      const layout = scanLayout(patterns, viewport);
+      const { narrowPixels, widePixels, bars, lengthPixels } = layout;
+      expect(layout.turned).toBe(viewport.height > viewport.width);
+      expect(layout.length).toBe(Math.max(viewport.width, viewport.height));
+      expect(lengthPixels).toBe(Math.floor(layout.length * viewport.devicePixelRatio));
+      expect(Number.isInteger(narrowPixels)).toBe(true);
+      expect(widePixels).toBe(narrowPixels * WIDE_TO_NARROW);
+      for (const bar of bars) {
+        expect(Number.isInteger(bar.x)).toBe(true);
+        expect([narrowPixels, widePixels]).toContain(bar.width);
+      }
+      // Bar and space alternate; 5 bars a character.
+      expect(bars).toHaveLength(14 * 5);
+      const last = bars[bars.length - 1]!;
+      expect(bars[0]!.x).toBe(layout.quietBeforePixels);
+      expect(lengthPixels - (last.x + last.width)).toBe(layout.quietAfterPixels);
+      expect(layout.quietBeforePixels).toBeGreaterThanOrEqual(
+        QUIET_ZONE_NARROW_BARS * narrowPixels,
+      );
+      expect(layout.quietAfterPixels).toBeGreaterThanOrEqual(QUIET_ZONE_NARROW_BARS * narrowPixels);
+      // One device pixel more per narrow bar would leave too little quiet zone.
+      const modules = barcodeModules(patterns);
+      expect((narrowPixels + 1) * (modules + 2 * QUIET_ZONE_NARROW_BARS)).toBeGreaterThan(
+        lengthPixels,
+      );
+      expect(layout.narrow).toBeCloseTo(narrowPixels / viewport.devicePixelRatio, 10);
+    },
+  );
+
+  it.each([
+    ['portrait', { width: 390, height: 844, devicePixelRatio: 1 }],
+    ['landscape', { width: 844, height: 390, devicePixelRatio: 1 }],
+    ['portrait @3', { width: 390, height: 844, devicePixelRatio: 3 }],
+  ])('gives a narrow bar of at least 3 CSS pixels at 390×844 in %s', (_, viewport) => {
+    expect(scanLayout(patterns, viewport).narrow).toBeGreaterThanOrEqual(3);
+  });
+
+  it('keeps one device pixel a bar where the screen is too short for more', () => {
+    const layout = scanLayout(patterns, { width: 100, height: 60, devicePixelRatio: 1 });
+    expect(layout.narrowPixels).toBe(1);
+  });
+});

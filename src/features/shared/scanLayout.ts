@@ -1,0 +1,100 @@
+/**
+ * Where the scan view puts the barcode: along the screen's long side, as
+ * large as the quiet zone allows, in whole device pixels. Scanners misread
+ * bars whose edges fall between pixels, so every measure here is counted in
+ * device pixels first and only then turned into CSS pixels.
+ */
+
+/** Narrow bars of white each side of the barcode, at least. */
+export const QUIET_ZONE_NARROW_BARS = 10;
+
+/** A wide element is this many narrow ones, as on the card. */
+export const WIDE_TO_NARROW = 3;
+
+export interface ScanViewport {
+  /** CSS pixels. */
+  width: number;
+  height: number;
+  devicePixelRatio: number;
+}
+
+/** One bar: where it starts and how wide it is, in device pixels from the start of the long side. */
+export interface ScanBar {
+  x: number;
+  width: number;
+}
+
+export interface ScanLayout {
+  /** True in portrait: the barcode is turned a quarter to run along the screen's height. */
+  turned: boolean;
+  /** Length of the long side in whole device pixels (what the barcode's drawing spans). */
+  lengthPixels: number;
+  /** The long and the short side in CSS pixels. */
+  length: number;
+  breadth: number;
+  narrowPixels: number;
+  widePixels: number;
+  /** The narrow bar in CSS pixels. */
+  narrow: number;
+  /** White before the first bar and after the last, in device pixels. */
+  quietBeforePixels: number;
+  quietAfterPixels: number;
+  bars: ScanBar[];
+}
+
+/** The elements of `patterns` that are drawn: the gap after the last character is quiet zone. */
+function drawnElements(patterns: string): string {
+  return patterns.length % 2 === 0 ? patterns.slice(0, -1) : patterns;
+}
+
+/** Width of the drawn elements of `patterns` in narrow bars. */
+export function barcodeModules(patterns: string): number {
+  let modules = 0;
+  for (const letter of drawnElements(patterns)) modules += letter === 'w' ? WIDE_TO_NARROW : 1;
+  return modules;
+}
+
+/**
+ * The layout of `patterns` (the ten-letter Code 39 patterns of the card
+ * number) on `viewport`: the narrow bar is the widest whole number of device
+ * pixels that leaves the quiet zone each side, and the bars are centred on
+ * whole device pixels.
+ */
+export function scanLayout(patterns: string, viewport: ScanViewport): ScanLayout {
+  const { width, height, devicePixelRatio } = viewport;
+  const ratio = devicePixelRatio > 0 ? devicePixelRatio : 1;
+  const turned = height > width;
+  const length = Math.max(width, height);
+  const breadth = Math.min(width, height);
+  const lengthPixels = Math.floor(length * ratio);
+  const modules = barcodeModules(patterns);
+  const narrowPixels = Math.max(
+    1,
+    Math.floor(lengthPixels / (modules + 2 * QUIET_ZONE_NARROW_BARS)),
+  );
+  const widePixels = narrowPixels * WIDE_TO_NARROW;
+  const barsPixels = modules * narrowPixels;
+  const quietBeforePixels = Math.floor((lengthPixels - barsPixels) / 2);
+
+  const bars: ScanBar[] = [];
+  let x = quietBeforePixels;
+  const elements = drawnElements(patterns);
+  for (let i = 0; i < elements.length; i++) {
+    const size = elements[i] === 'w' ? widePixels : narrowPixels;
+    // Even places are bars, odd ones the spaces between them.
+    if (i % 2 === 0) bars.push({ x, width: size });
+    x += size;
+  }
+  return {
+    turned,
+    lengthPixels,
+    length,
+    breadth,
+    narrowPixels,
+    widePixels,
+    narrow: narrowPixels / ratio,
+    quietBeforePixels,
+    quietAfterPixels: lengthPixels - x,
+    bars,
+  };
+}
