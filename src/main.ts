@@ -4,14 +4,13 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { buildSettings } from './core/config/build';
-import type { PdfReaderFactory, Platform } from './core/platform/bridge';
+import type { PdfReaderFactory, PhotoViewer, Platform } from './core/platform/bridge';
 import { createWebPlatform } from './core/platform/web';
 import type { EmulatedDevice } from './emulation';
 import { startApplication } from './app/boot';
 import { startServiceWorker } from './app/serviceWorker';
 import { APPLICATION_CONTROLLERS, createFirstScreen } from './features';
 import { LoadMask, MessageBox } from './ui';
-import { PhotoViewerView } from './ui/photoViewerView';
 import './ui/styles.css';
 
 /**
@@ -32,9 +31,22 @@ async function phonePdfReader(): Promise<PdfReaderFactory> {
   return pdfReaderScreen(document);
 }
 
+/** The photo viewer, loaded when a picture is first shown: the start does without it. */
+function lazyPhotoViewer(doc: Document): PhotoViewer {
+  let viewer: Promise<PhotoViewer> | undefined;
+  return {
+    show(location) {
+      viewer ??= import('./ui/photoViewerView').then(
+        ({ PhotoViewerView }) => new PhotoViewerView(doc),
+      );
+      return viewer.then((loaded) => loaded.show(location));
+    },
+  };
+}
+
 async function choosePlatform(): Promise<Platform> {
   // The full-screen viewers are the app's own screens; the platforms show them.
-  const photoViewer = new PhotoViewerView(document);
+  const photoViewer = lazyPhotoViewer(document);
   // A build-time constant: where it is false the bundler drops this branch and the module.
   if (__ZUV_EMULATION__) {
     const emulated = emulatedDevice();

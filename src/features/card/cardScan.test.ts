@@ -26,7 +26,8 @@ const scanView = (h: Harness) => h.$<HTMLDialogElement>(`#${SCAN_VIEW_ID}`);
 
 async function openFromCard(h: Harness): Promise<HTMLDialogElement> {
   h.$<HTMLButtonElement>('#btnShowScan')!.click();
-  await settle();
+  // The view's screen loads on first use.
+  for (let waited = 0; !scanView(h) && waited < 2000; waited += 5) await settle(5);
   return scanView(h)!;
 }
 

@@ -288,8 +288,10 @@ export class CardSetupController implements FamilyController {
       barcodeMarkup: (cardNumber) => this.barcodes.draw(cardNumber),
     });
     card.addEventListener('itemtap', () => this.loadTraining());
-    card.scanButton.addEventListener('tap', () =>
-      openScanView(this.context, { photoAddress: (picture) => this.photo.address(picture) }),
+    card.scanButton.addEventListener(
+      'tap',
+      () =>
+        void openScanView(this.context, { photoAddress: (picture) => this.photo.address(picture) }),
     );
     card.showUpdated(updatedText(this.context.user.cardUpdatedAt));
     return card;

@@ -151,6 +151,8 @@ describe('Home with a linked card', () => {
     const h = await atHome({ storage: cardStorage([]) });
     expect(h.$(`#${SCAN_VIEW_ID}`)).toBeNull();
     await tap(h, 'btnHomeScan');
+    // The view's screen loads on first use.
+    for (let waited = 0; !h.$(`#${SCAN_VIEW_ID}`) && waited < 2000; waited += 5) await settle(5);
     expect(h.$(`#${SCAN_VIEW_ID}`)).not.toBeNull();
   });
 

@@ -31,7 +31,7 @@ export class HomeController implements FamilyController {
 
   createNavigationView(): HomeNavigationView {
     const cardView = new HomeCardView();
-    cardView.onScan = () => openScanView(this.context);
+    cardView.onScan = () => void openScanView(this.context);
     cardView.onSetup = () =>
       this.context
         .getController<MainController>('MainController')

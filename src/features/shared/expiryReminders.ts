@@ -1,7 +1,7 @@
 import type { AppContext } from '../../app/context';
 import type { User } from '../../core/state/user';
 import { isOn } from '../../core/state/storedFlag';
-import { localTimeZone, planExpiryReminders, type ReminderCourse } from './expiryReminderPlan';
+import type { ReminderCourse } from './expiryReminderPlan';
 
 export const REMINDERS_REFUSED_TITLE = 'Expiry Reminders';
 export const REMINDERS_REFUSED_MESSAGE =
@@ -52,6 +52,8 @@ export function scheduleExpiryReminders(context: ReminderContext): Promise<void>
     const { platform, user } = context;
     const reminders = platform.reminders;
     if (!reminders) return;
+    // Only a phone schedules: a browser's start does without the planning rules.
+    const { localTimeZone, planExpiryReminders } = await import('./expiryReminderPlan');
     const plan = expiryRemindersOn(user)
       ? planExpiryReminders(storedCourses(user), new Date(), localTimeZone())
       : [];

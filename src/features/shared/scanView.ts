@@ -1,11 +1,4 @@
-import { html, svg, type TemplateResult } from 'lit';
 import type { AppContext } from '../../app/context';
-import type { ModelRecord } from '../../core/model/record';
-import type { Platform, ScreenRestore } from '../../core/platform/bridge';
-import { FullScreenDialog } from '../../ui/fullScreenDialog';
-import { EncodeCode39 } from './code39Encoding';
-import { scanLayout, type ScanLayout, type ScanViewport } from './scanLayout';
-import { SCAN_VIEW_STYLES } from './scanViewStyles';
 
 /** DOM id of the scan view's dialog. */
 export const SCAN_VIEW_ID = 'scanView';
@@ -18,133 +11,11 @@ export interface ScanViewOptions {
   photoAddress?: (picture: string) => string;
 }
 
-/** The stored photo location as an image can load it: a file of the data directory through the files facility. */
-function storedPhotoAddress(platform: Platform, picture: string): string {
-  const files = platform.files;
-  return files && picture.startsWith(files.dataDirectory) ? files.displayURL(picture) : picture;
-}
-
-function measure(win: Window): ScanViewport {
-  return { width: win.innerWidth, height: win.innerHeight, devicePixelRatio: win.devicePixelRatio };
-}
-
-/** The bars on white, one user unit a device pixel, so that no edge falls between pixels. */
-function barcode(cardNumber: string, layout: ScanLayout, heightPixels: number): TemplateResult {
-  const ratio = layout.lengthPixels / layout.length;
-  return html`<svg
-    class="zuv-scan-view__barcode"
-    role="img"
-    aria-label=${barcodeLabel(cardNumber)}
-    width=${layout.lengthPixels / ratio}
-    height=${heightPixels / ratio}
-    viewBox="0 0 ${layout.lengthPixels} ${heightPixels}"
-    shape-rendering="crispEdges"
-  >
-    <rect x="0" y="0" width=${layout.lengthPixels} height=${heightPixels} fill="#ffffff"></rect>
-    ${layout.bars.map(
-      (bar) =>
-        svg`<rect class="zuv-scan-view__bar" x=${bar.x} y="0" width=${bar.width} height=${heightPixels} fill="#000000"></rect>`,
-    )}
-  </svg>`;
-}
-
 /**
- * One showing of the scan view: the card's barcode alone along the screen's
- * long side for a gate's scanner, the number large, name and photo small.
- * The screen is bright and awake while it shows; a tap, back or Escape
- * closes it and gives the screen back.
+ * Opens the scan view for the stored card; nothing when no card is stored or
+ * one shows already. Its screen loads on first use, so the start does without
+ * it; resolves once it shows.
  */
-class ScanView {
-  private readonly dialog: FullScreenDialog;
-  private readonly win: Window;
-  private readonly restoring: Promise<ScreenRestore | undefined>;
-  private readonly onResize = (): void => this.draw();
-  private closed = false;
-
-  constructor(
-    private readonly context: AppContext,
-    private readonly student: ModelRecord,
-    private readonly photoAddress: (picture: string) => string,
-  ) {
-    const doc = context.document;
-    this.win = doc.defaultView ?? window;
-    this.dialog = new FullScreenDialog(doc, {
-      id: SCAN_VIEW_ID,
-      className: 'zuv-scan-view',
-      label: 'Card for scanning',
-      styles: SCAN_VIEW_STYLES,
-      onDismiss: () => this.close(),
-    });
-    this.dialog.element.addEventListener('click', () => this.close());
-    this.restoring = this.brighten();
-    this.draw();
-    this.win.addEventListener('resize', this.onResize);
-    this.dialog.show(this.dialog.element.querySelector<HTMLElement>('.zuv-scan-view__panel'));
-  }
-
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.win.removeEventListener('resize', this.onResize);
-    this.dialog.remove();
-    void this.restoring
-      .then((restore) => restore?.())
-      .catch((error: unknown) => this.failed(error));
-  }
-
-  private brighten(): Promise<ScreenRestore | undefined> {
-    const screen = this.context.platform.screen;
-    if (!screen) return Promise.resolve(undefined);
-    return screen.keepBrightAndAwake().catch((error: unknown) => {
-      this.failed(error);
-      return undefined;
-    });
-  }
-
-  private failed(error: unknown): void {
-    this.context.log.write(
-      `Scan view screen: ${error instanceof Error ? error.message : String(error)}`,
-    );
-  }
-
-  /** Lays the view out for the window as it is now (again after each turn of the phone). */
-  private draw(): void {
-    const cardNumber = this.student.text('zuvNumber').toUpperCase();
-    const layout = scanLayout(EncodeCode39(cardNumber, 1), measure(this.win));
-    const ratio = layout.lengthPixels / layout.length;
-    const heightPixels = Math.round(layout.breadth * 0.5 * ratio);
-    const name = `${this.student.text('firstName')} ${this.student.text('lastName')}`.trim();
-    const picture = this.student.text('picture');
-    const turn = layout.turned ? `translate(${layout.breadth}px, 0) rotate(90deg)` : 'none';
-    const numberSize = Math.min(56, Math.max(24, Math.floor(layout.breadth * 0.12)));
-    this.dialog.render(
-      html`<div
-        class="zuv-scan-view__panel"
-        tabindex="-1"
-        style="width:${layout.length}px;height:${layout.breadth}px;transform:${turn}"
-      >
-        ${barcode(cardNumber, layout, heightPixels)}
-        <div class="zuv-scan-view__number" style="font-size:${numberSize}px">${cardNumber}</div>
-        <div class="zuv-scan-view__holder">
-          ${
-            picture === ''
-              ? ''
-              : html`<img class="zuv-scan-view__photo" src=${this.photoAddress(picture)} alt="" />`
-          }
-          <bdi class="zuv-scan-view__name">${name}</bdi>
-        </div>
-        <div class="zuv-scan-view__hint">Tap anywhere to close</div>
-      </div>`,
-    );
-  }
-}
-
-/** Opens the scan view for the stored card; nothing when no card is stored or one shows already. */
-export function openScanView(context: AppContext, options: ScanViewOptions = {}): void {
-  const student = context.stores.zuvStudentStore.getAt(0);
-  if (!student || student.text('zuvNumber') === '') return;
-  if (context.document.getElementById(SCAN_VIEW_ID)) return;
-  const photoAddress =
-    options.photoAddress ?? ((picture: string) => storedPhotoAddress(context.platform, picture));
-  new ScanView(context, student, photoAddress);
+export function openScanView(context: AppContext, options: ScanViewOptions = {}): Promise<void> {
+  return import('./scanViewScreen').then(({ showScanView }) => showScanView(context, options));
 }
