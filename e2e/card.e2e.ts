@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { decodeCode39, zbarimg } from './barcodeReader';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,14 +32,6 @@ const CARD_ACCESS_FAILURE = {
   message:
     'Unable to access ZUV card. Please check back at a later time or contact ZUV for assistance.',
 };
-
-function zbarimg(): string | undefined {
-  try {
-    return execFileSync('which', ['zbarimg'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 const openCardEntry = (page: Page) => chooseMenuRow(page, 1, '#cardSetupNavigationForm');
 const openHome = (page: Page) => chooseMenuRow(page, 0, '#homeNavigationForm');
@@ -401,11 +393,7 @@ describe.runIf(hasBrowser())('the safety ID card in Chromium', () => {
     const { page, context } = await openLinkedCard();
     const file = join(shots, 'barcode.png');
     await page.locator(`${visibleCard} .id-card__barcode`).screenshot({ path: file });
-    const decoded = execFileSync(
-      reader,
-      ['-q', '--raw', '--nodbus', '-Sdisable', '-Scode39.enable', file],
-      { encoding: 'utf8' },
-    ).trim();
+    const decoded = decodeCode39(reader, file);
     expect(decoded).toBe(CARD);
     await context.close();
   });

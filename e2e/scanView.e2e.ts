@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { decodeCode39, zbarimg } from './barcodeReader';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -10,14 +10,6 @@ const CARD = DEMO.student.zuvNumber;
 const SHOTS = 'test-results';
 const QUIET_ZONE_NARROW_BARS = 10;
 const LANDSCAPE = { width: PHONE.height, height: PHONE.width };
-
-function zbarimg(): string | undefined {
-  try {
-    return execFileSync('which', ['zbarimg'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The bars as the page lays them out, in device pixels along the screen's long side. */
 function laidOutBars(page: Page) {
@@ -141,11 +133,7 @@ describe.runIf(hasBrowser())('the scan view in Chromium', () => {
         await context.close();
         return test.skip();
       }
-      const decoded = execFileSync(
-        reader,
-        ['-q', '--raw', '--nodbus', '-Sdisable', '-Scode39.enable', file],
-        { encoding: 'utf8' },
-      ).trim();
+      const decoded = decodeCode39(reader, file);
       expect(decoded).toBe(CARD);
       await context.close();
     },
