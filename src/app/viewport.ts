@@ -29,6 +29,8 @@ export class ScreenViewport implements Viewport {
     // Moving the frame's parts would make the offline bar's status region announce itself again.
     for (const node of [...this.root.childNodes]) if (!this.frame.has(node)) node.remove();
     this.root.append(content);
+    // One main landmark: content that holds its own (the slide menu, beside its list) says so.
+    if (!content.hasAttribute('data-holds-main')) content.setAttribute('role', 'main');
     this.current = content;
   }
 }

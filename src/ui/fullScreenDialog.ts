@@ -63,6 +63,8 @@ export interface FullScreenDialogOptions {
 export class FullScreenDialog {
   readonly element: HTMLDialogElement;
   private returnFocus: Element | null = null;
+  /** What this showing hid from screen readers, to give back on removal. */
+  private hiddenBehind: Element[] = [];
 
   constructor(
     private readonly doc: Document,
@@ -87,6 +89,11 @@ export class FullScreenDialog {
   show(focus: HTMLElement | null): void {
     this.returnFocus = this.doc.activeElement;
     this.doc.body.append(this.element);
+    // The page behind is inert, yet some readers still list it: hide it from them as well.
+    this.hiddenBehind = [...this.doc.body.children].filter(
+      (el) => el !== this.element && !el.hasAttribute('aria-hidden'),
+    );
+    for (const el of this.hiddenBehind) el.setAttribute('aria-hidden', 'true');
     openModal(this.element);
     focus?.focus();
   }
@@ -95,6 +102,8 @@ export class FullScreenDialog {
   remove(): void {
     closeModal(this.element);
     this.element.remove();
+    for (const el of this.hiddenBehind) el.removeAttribute('aria-hidden');
+    this.hiddenBehind = [];
     const back = this.returnFocus;
     this.returnFocus = null;
     if (back instanceof HTMLElement && back.isConnected) back.focus();

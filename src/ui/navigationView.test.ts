@@ -275,3 +275,24 @@ describe('going back other than by the bar', () => {
     expect([nav.screens.length, barTitle(), backButton().hidden]).toEqual([1, 'First', true]);
   });
 });
+
+describe('NavigationView focus', () => {
+  it('moves focus to the title of a pushed screen, not of the first one', async () => {
+    const nav = await mount((n) => n.push(screen('login'), 'Welcome'));
+    const title = bar().querySelector<HTMLElement>('.zuv-bar__title')!;
+    expect(title.getAttribute('tabindex')).toBe('-1');
+    expect(document.activeElement).not.toBe(title);
+    nav.push(screen('registration'), 'Register');
+    expect(document.activeElement).toBe(title);
+  });
+
+  it('leaves a field that a push listener focuses with its focus', async () => {
+    const field = document.createElement('input');
+    const next = screen('registration');
+    next.append(field);
+    const nav = await mount((n) => n.push(screen('login'), 'Welcome'));
+    nav.addEventListener('push', () => field.focus());
+    nav.push(next, 'Register');
+    expect(document.activeElement).toBe(field);
+  });
+});

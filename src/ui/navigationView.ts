@@ -138,6 +138,10 @@ export class NavigationView extends LitElement {
     if (this.stack.length > 1) {
       this.backVisible = true;
       this.slideIn(screen, 1);
+      // Announces where the worker now is; a listener of `push` may still focus a field instead.
+      this.querySelector<HTMLElement>(':scope > .zuv-bar .zuv-bar__title')?.focus({
+        preventScroll: true,
+      });
     }
     fire(this, 'push', { screen });
   }
@@ -243,7 +247,7 @@ export class NavigationView extends LitElement {
           </button>
           ${this.menuSlot}
         </div>
-        <h1 class="zuv-bar__title">${this.barTitle}</h1>
+        <h1 class="zuv-bar__title" tabindex="-1">${this.barTitle}</h1>
         ${this.barButtons}
       </header>
       ${this.screenHost} ${this.bottomDock}

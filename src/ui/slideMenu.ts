@@ -212,6 +212,8 @@ export class SlideMenu extends LitElement {
   constructor() {
     super();
     this.contentArea.className = 'zuv-slide-menu__content';
+    // The content area is the page's main landmark; the list beside it is navigation.
+    this.contentArea.setAttribute('role', 'main');
     this.contentArea.addEventListener('pointerdown', (e) => this.onPointerDown(e));
     this.contentArea.addEventListener('pointermove', (e) => this.onPointerMove(e));
     this.contentArea.addEventListener('pointerup', (e) => this.onPointerEnd(e, false));
@@ -222,6 +224,12 @@ export class SlideMenu extends LitElement {
 
   protected override createRenderRoot(): HTMLElement {
     return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Tells the app frame not to make the whole menu a second main landmark.
+    this.setAttribute('data-holds-main', '');
   }
 
   /** Index of the selected item, or undefined before the first selection. */
@@ -386,7 +394,25 @@ export class SlideMenu extends LitElement {
     if (open === this.opened) return;
     this.opened = open;
     for (const button of this.menuButtons) button.setAttribute('aria-expanded', String(open));
+    // While open, only the list is reachable: keyboard and screen reader stay out of the content.
+    this.contentArea.inert = open;
+    if (open) void this.focusFirstRow();
+    else this.shownMenuButton()?.focus();
     this.emit(open ? 'menuopen' : 'menuclose', null);
+  }
+
+  /** The list is inert until the render after opening; focus its first row once it is not. */
+  private async focusFirstRow(): Promise<void> {
+    await this.updateComplete;
+    if (!this.opened) return;
+    this.querySelector<HTMLElement>('.zuv-slide-menu__row')?.focus();
+  }
+
+  /** The menu button of the content in front: connected and not inside anything hidden. */
+  private shownMenuButton(): HTMLButtonElement | undefined {
+    return [...this.menuButtons].find(
+      (button) => button.isConnected && !button.closest('[hidden]'),
+    );
   }
 
   private moveContent(x: number, duration: number): void {

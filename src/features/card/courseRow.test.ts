@@ -42,6 +42,15 @@ describe('a course row', () => {
     expect(cells(host)).toHaveLength(6);
   });
 
+  it.each([
+    [day(-1), 'Expired'],
+    [day(10), 'Expires within 30 days'],
+    [day(31), 'Valid'],
+  ])('a dot for %s reads "%s" to a screen reader', (expiration, text) => {
+    const img = drawRow({ dteExpirationDate: expiration }).querySelector('.course-row__dot img');
+    expect(img?.getAttribute('alt')).toBe(text);
+  });
+
   it.each(COURSE_LEVEL_LETTERS)('level %j shows "%s"', (level, letter) => {
     const host = drawRow({ TrainingCourseLevel: level });
     expect(host.querySelector('.course-row__level')?.textContent).toBe(letter);

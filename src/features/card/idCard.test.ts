@@ -82,6 +82,12 @@ describe('the ID card', () => {
     expect(asked).toEqual([]);
   });
 
+  it('names the barcode by its card number for screen readers', async () => {
+    const barcode = await barcodeOf(draw({ zuvNumber: 'ZUV100200300' }));
+    expect(barcode.getAttribute('role')).toBe('img');
+    expect(barcode.getAttribute('aria-label')).toBe('Barcode of card ZUV100200300');
+  });
+
   it('isolates first and last name each, so a direction control stays inside its name', () => {
     const host = draw({ firstName: 'Jor\u202edan', lastName: 'Rivera' });
     const parts = [...host.querySelectorAll('.id-card__name > bdi')].map((el) => el.textContent);

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { CARD_BADGES } from './badges';
 import './cardBarcode';
 
@@ -106,6 +107,8 @@ export function idCard(
     <div class="id-card__employer">${record.text('EmployerName')}</div>
     <zuv-card-barcode
       class="id-card__barcode"
+      role=${ifDefined(cardNumber === '' ? undefined : 'img')}
+      aria-label=${ifDefined(cardNumber === '' ? undefined : `Barcode of card ${cardNumber}`)}
       .markup=${cardNumber === '' ? '' : barcodeMarkup(cardNumber)}
     ></zuv-card-barcode>
     <div class="id-card__badges">${badgeRow(record.text('Badges'))}</div>
