@@ -4,6 +4,7 @@ import type { ModelRecord } from '../../core/model/record';
 import { defineElement } from '../../ui/define';
 import { idCard, type IdCardDrawing } from './idCard';
 import './card.css';
+import { createUpdatedLine, showUpdatedLine } from './updatedLine';
 
 export interface CardViewOptions extends IdCardDrawing {
   /** The student store; one card per record. */
@@ -18,7 +19,7 @@ export interface CardViewOptions extends IdCardDrawing {
 export class CardView extends HTMLElement {
   readonly list = new List();
   /** When the card was last fetched, so the worker and a guard see how fresh it is. */
-  readonly updated = document.createElement('p');
+  readonly updated = createUpdatedLine('cardUpdated', 'card-updated');
   /** Opens the card's barcode full screen for a gate's scanner; fires `tap`. */
   readonly scanButton = new Button();
 
@@ -31,8 +32,6 @@ export class CardView extends HTMLElement {
       store,
       itemTemplate: (record: ModelRecord) => idCard(record, { photoAddress, barcodeMarkup }),
     });
-    this.updated.id = 'cardUpdated';
-    this.updated.className = 'card-updated';
     Object.assign(this.scanButton, {
       kind: 'primary',
       text: 'Show for Scanning',
@@ -44,8 +43,7 @@ export class CardView extends HTMLElement {
 
   /** Shows the "Updated …" line; an empty text hides it. */
   showUpdated(text: string): void {
-    this.updated.textContent = text;
-    this.updated.hidden = text === '';
+    showUpdatedLine(this.updated, text);
   }
 }
 

@@ -4,6 +4,7 @@ import type { ModelRecord } from '../../core/model/record';
 import { defineElement } from '../../ui/define';
 import { courseGroupHeader, courseRow } from './courseRow';
 import './card.css';
+import { createUpdatedLine, showUpdatedLine } from './updatedLine';
 
 const NBSP2 = '\u00a0\u00a0';
 export const COURSE_LEGEND = ['O = Orientation', 'A = Awareness', 'F = Full', 'E = Expired'].join(
@@ -20,7 +21,7 @@ export const NO_COURSES_TEXT = 'No notifications found.';
 export class CourseListingView extends HTMLElement {
   readonly list = new List();
   /** When the courses were last loaded, above the list. */
-  readonly updated = document.createElement('p');
+  readonly updated = createUpdatedLine('coursesUpdated', 'course-updated');
 
   constructor(store: AnyStore) {
     super();
@@ -37,15 +38,12 @@ export class CourseListingView extends HTMLElement {
     const legend = new Button();
     Object.assign(legend, { kind: 'bar', text: COURSE_LEGEND });
     legend.classList.add('course-legend');
-    this.updated.id = 'coursesUpdated';
-    this.updated.className = 'course-updated';
     this.append(this.updated, this.list, legend);
   }
 
   /** Shows the "Updated …" line; an empty text hides it. */
   showUpdated(text: string): void {
-    this.updated.textContent = text;
-    this.updated.hidden = text === '';
+    showUpdatedLine(this.updated, text);
   }
 }
 

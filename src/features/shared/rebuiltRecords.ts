@@ -3,8 +3,6 @@ import type { Stores } from '../../core/model/stores';
 import type { User } from '../../core/state/user';
 import { STUDENT_PHOTO_FILE } from './documentNames';
 
-export { STUDENT_PHOTO_FILE };
-
 /** Phones and tablets keep files in the data directory; a desktop browser keeps none. */
 export function keepsFiles(platform: Pick<Platform, 'device'>): boolean {
   return platform.device?.kind === 'Phone' || platform.device?.kind === 'Tablet';

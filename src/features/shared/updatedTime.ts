@@ -1,12 +1,11 @@
+import { formatMonthDayYear } from '../../core/model/dateText';
+
 /** "12/24/2026 3:15 PM": month/day/four-digit year and 12-hour clock time, local. */
 export function formatUpdatedAt(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
   const hours = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
   const meridiem = date.getHours() < 12 ? 'AM' : 'PM';
-  return (
-    `${two(date.getMonth() + 1)}/${two(date.getDate())}/${String(date.getFullYear()).padStart(4, '0')} ` +
-    `${hours}:${two(date.getMinutes())} ${meridiem}`
-  );
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${formatMonthDayYear(date)} ${hours}:${minutes} ${meridiem}`;
 }
 
 /**
