@@ -50,6 +50,8 @@ export interface OpenOptions {
   query?: string;
   /** Gets the text of every console line of the page, from before its first load on. */
   console?: string[];
+  /** The colour scheme the page is told the system prefers; light by default. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /** A fresh browser profile (empty storage) at the given viewport, with the app opened in it. */
@@ -58,7 +60,12 @@ export async function openApp(
   viewport = PHONE,
   options: OpenOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true });
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    colorScheme: options.colorScheme ?? 'light',
+  });
   if (options.localStorage) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('zuv-e2e-seeded')) return;

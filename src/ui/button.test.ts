@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Button } from './button';
 import './button';
+import { refreshIcon } from './icons';
 
 async function button(props: Partial<Button>): Promise<Button> {
   const element = document.createElement('zuv-button');
@@ -45,6 +46,20 @@ describe('Button', () => {
   ])('gives an icon button %j the accessible name %s', async (props, name) => {
     const host = await button({ kind: 'icon', ...props });
     expect(host.button!.getAttribute('aria-label')).toBe(name);
+  });
+
+  it('draws an inline icon instead of its picture, hidden from assistive technology', async () => {
+    const host = await button({
+      kind: 'icon',
+      icon: 'resources/icons/refresh.png',
+      inlineIcon: refreshIcon,
+      label: 'Refresh',
+    });
+    expect(host.button!.querySelector('img')).toBeNull();
+    const icon = host.button!.querySelector('.zuv-btn__icon')!;
+    expect(icon.getAttribute('aria-hidden')).toBe('true');
+    expect(icon.querySelector('svg')?.getAttribute('stroke')).toBe('currentColor');
+    expect(host.button!.getAttribute('aria-label')).toBe('Refresh');
   });
 
   it('sets its width as a percentage of the container', async () => {

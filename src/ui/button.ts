@@ -1,5 +1,11 @@
-import { LitElement, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
-import { property } from 'lit/decorators.js';
+import {
+  LitElement,
+  html,
+  nothing,
+  type PropertyValues,
+  type TemplateResult,
+  type PropertyDeclarations,
+} from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { defineElement } from './define';
 import { fire } from './events';
@@ -11,24 +17,40 @@ import './styles.css';
  * - link: underlined text, left-aligned
  * - row: a full-width row with an arrow at its right end
  * - bar: a full-width 55-pixel bar for footers
- * - icon: a picture (or a glyph in `text`) with `label` as its accessible name
+ * - icon: a picture (or a glyph in `text`, or an `inlineIcon`) with `label` as its accessible name
  */
 export type ButtonKind = 'primary' | 'secondary' | 'link' | 'row' | 'bar' | 'icon';
 
 /** A button that fires `tap`. The inner `<button>` carries the control id (`buttonId`). */
 export class Button extends LitElement {
-  @property({ reflect: true }) kind: ButtonKind = 'primary';
+  // Declared without decorators, like every piece of the login screen: the start carries no decorator code.
+  static override properties: PropertyDeclarations = {
+    kind: { reflect: true },
+    text: {},
+    icon: {},
+    inlineIcon: { attribute: false },
+    label: {},
+    buttonId: { attribute: 'button-id' },
+    widthPercent: { type: Number, attribute: 'width-percent' },
+    disabled: { type: Boolean },
+  };
+  kind: ButtonKind = 'primary';
   /** Caption; a "\n" breaks it into lines. */
-  @property() text = '';
+  text = '';
   /** Path of a picture shown before the caption (the whole face of an icon button). */
-  @property() icon = '';
+  icon = '';
+  /**
+   * An icon drawn inline (an `<svg>` in currentColor, such as `refreshIcon`)
+   * in place of the picture: there is no file to fetch, so it cannot break.
+   */
+  inlineIcon: TemplateResult | undefined;
   /** Accessible name when it differs from the caption (icon buttons need one). */
-  @property() label = '';
+  label = '';
   /** DOM id of the inner button, for example "btnLogin". */
-  @property({ attribute: 'button-id' }) buttonId = '';
+  buttonId = '';
   /** Width as a percentage of the container; the button is centred in it. */
-  @property({ type: Number, attribute: 'width-percent' }) widthPercent: number | undefined;
-  @property({ type: Boolean }) disabled = false;
+  widthPercent: number | undefined;
+  disabled = false;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -61,9 +83,11 @@ export class Button extends LitElement {
         @click=${this.onClick}
       >
         ${
-          this.icon
-            ? html`<img class="zuv-btn__icon" src=${this.icon} alt="" aria-hidden="true" />`
-            : nothing
+          this.inlineIcon
+            ? html`<span class="zuv-btn__icon" aria-hidden="true">${this.inlineIcon}</span>`
+            : this.icon
+              ? html`<img class="zuv-btn__icon" src=${this.icon} alt="" aria-hidden="true" />`
+              : nothing
         }
         ${
           this.text

@@ -54,6 +54,11 @@ export class List extends LitElement {
     return this.cachedItems;
   }
 
+  /** The element that scrolls the rows, once rendered. */
+  get scroller(): HTMLElement | null {
+    return this.querySelector<HTMLElement>(':scope > [data-scroller]');
+  }
+
   /** True while the store is bound and listened to. */
   get listening(): boolean {
     return this.unsubscribe !== undefined;

@@ -3,10 +3,20 @@ import { fullScreenDialogCss, type DialogStyleSheet } from './fullScreenDialog';
 /** The PDF reader's look: a title bar over the scrolling pages, thumbnails below. */
 export const PDF_READER_STYLES: DialogStyleSheet = {
   id: 'zuv-pdf-reader-styles',
-  css: `${fullScreenDialogCss('.zuv-pdf-reader', '#e6e9ee', '#1a1a1a')}
+  css: `${fullScreenDialogCss(
+    '.zuv-pdf-reader',
+    'var(--zuv-pdf-reader-ground, #e6e9ee)',
+    'var(--zuv-pdf-reader-text, #1a1a1a)',
+  )}
 .zuv-pdf-reader {
+  --zuv-pdf-reader-ground: #e6e9ee;
+  --zuv-pdf-reader-text: #1a1a1a;
   --zuv-pdf-reader-bar: #12355b;
   --zuv-pdf-reader-bar-text: #ffffff;
+  --zuv-pdf-reader-strip: #ffffff;
+  --zuv-pdf-reader-edge: #c9ced6;
+  --zuv-pdf-reader-current: #c2410c;
+  --zuv-pdf-reader-focus: #12355b;
   display: flex;
   flex-direction: column;
   z-index: 2147483647;
@@ -14,9 +24,9 @@ export const PDF_READER_STYLES: DialogStyleSheet = {
 .zuv-pdf-reader__bar {
   display: flex;
   align-items: center;
-  gap: 8px;
-  min-height: 44px;
-  padding: 0 4px 0 12px;
+  gap: 0.5rem;
+  min-height: 2.75rem;
+  padding: 0 0.25rem 0 0.75rem;
   padding-top: env(safe-area-inset-top);
   background: var(--zuv-pdf-reader-bar);
   color: var(--zuv-pdf-reader-bar-text);
@@ -24,22 +34,22 @@ export const PDF_READER_STYLES: DialogStyleSheet = {
 .zuv-pdf-reader__title {
   flex: 1;
   margin: 0;
-  font-size: 17px;
+  font-size: 1.0625rem;
   font-weight: 600;
   overflow: hidden;
   text-overflow: ellipsis;
   white-space: nowrap;
 }
 .zuv-pdf-reader__button {
-  min-width: 44px;
-  min-height: 44px;
-  padding: 0 12px;
+  min-width: 2.75rem;
+  min-height: 2.75rem;
+  padding: 0 0.75rem;
   border: 0;
-  border-radius: 8px;
+  border-radius: 0.5rem;
   background: transparent;
   color: inherit;
   font: inherit;
-  font-size: 17px;
+  font-size: 1.0625rem;
   cursor: pointer;
 }
 .zuv-pdf-reader__button:focus-visible { outline: 3px solid #ffffff; outline-offset: -3px; }
@@ -50,10 +60,10 @@ export const PDF_READER_STYLES: DialogStyleSheet = {
   -webkit-overflow-scrolling: touch;
   list-style: none;
   margin: 0;
-  padding: 12px;
+  padding: 0.75rem;
   display: grid;
   grid-template-columns: minmax(0, 1fr);
-  gap: 12px;
+  gap: 0.75rem;
   align-content: start;
 }
 .zuv-pdf-reader__page {
@@ -79,30 +89,43 @@ export const PDF_READER_STYLES: DialogStyleSheet = {
 }
 .zuv-pdf-reader__thumbs {
   display: flex;
-  gap: 8px;
+  gap: 0.5rem;
   overflow-x: auto;
-  padding: 8px 12px;
-  padding-bottom: calc(8px + env(safe-area-inset-bottom));
-  background: #ffffff;
-  border-top: 1px solid #c9ced6;
+  padding: 0.5rem 0.75rem;
+  padding-bottom: calc(0.5rem + env(safe-area-inset-bottom));
+  background: var(--zuv-pdf-reader-strip);
+  border-top: 1px solid var(--zuv-pdf-reader-edge);
 }
 .zuv-pdf-reader__thumb {
   flex: none;
   width: 48px;
   min-height: 44px;
   padding: 0;
-  border: 2px solid #c9ced6;
+  border: 2px solid var(--zuv-pdf-reader-edge);
   border-radius: 0;
   background: #ffffff;
   cursor: pointer;
 }
-.zuv-pdf-reader__thumb[aria-current='true'] { border-color: #c2410c; }
-.zuv-pdf-reader__thumb:focus-visible { outline: 3px solid #12355b; }
+.zuv-pdf-reader__thumb[aria-current='true'] { border-color: var(--zuv-pdf-reader-current); }
+.zuv-pdf-reader__thumb:focus-visible { outline: 3px solid var(--zuv-pdf-reader-focus); }
+/* The pages stay white paper; the ground, the bar and the thumbnail strip go dark. */
+@media (prefers-color-scheme: dark) {
+  .zuv-pdf-reader {
+    color-scheme: dark;
+    --zuv-pdf-reader-ground: #11161d;
+    --zuv-pdf-reader-text: #e6eaf0;
+    --zuv-pdf-reader-bar: #0f2740;
+    --zuv-pdf-reader-strip: #1b222c;
+    --zuv-pdf-reader-edge: #4a5666;
+    --zuv-pdf-reader-current: #e8590c; /* 4.5:1 on the strip */
+    --zuv-pdf-reader-focus: #6ea8ff; /* 6.6:1 on the strip */
+  }
+}
 @media (orientation: landscape) {
   .zuv-pdf-reader--double .zuv-pdf-reader__pages { grid-template-columns: repeat(2, minmax(0, 1fr)); }
   .zuv-pdf-reader--single-first .zuv-pdf-reader__page:first-child {
     grid-column: 1 / -1;
-    width: calc(50% - 6px);
+    width: calc(50% - 0.375rem);
   }
 }
 `,

@@ -23,18 +23,18 @@ export const PHOTO_VIEWER_STYLES: DialogStyleSheet = {
 }
 .zuv-photo-viewer__close {
   position: absolute;
-  top: calc(8px + env(safe-area-inset-top));
-  right: calc(8px + env(safe-area-inset-right));
+  top: calc(0.5rem + env(safe-area-inset-top));
+  right: calc(0.5rem + env(safe-area-inset-right));
   z-index: 1;
-  min-width: 44px;
-  min-height: 44px;
-  padding: 0 16px;
+  min-width: 2.75rem;
+  min-height: 2.75rem;
+  padding: 0 1rem;
   border: 0;
-  border-radius: 22px;
+  border-radius: 1.375rem;
   background: rgb(18 26 36 / 82%);
   color: #ffffff;
   font: inherit;
-  font-size: 17px;
+  font-size: 1.0625rem;
   font-weight: 600;
   cursor: pointer;
 }
@@ -43,10 +43,10 @@ export const PHOTO_VIEWER_STYLES: DialogStyleSheet = {
   position: absolute;
   left: 0;
   right: 0;
-  bottom: calc(12px + env(safe-area-inset-bottom));
+  bottom: calc(0.75rem + env(safe-area-inset-bottom));
   margin: 0;
   color: #e6e6e6;
-  font-size: 14px;
+  font-size: 0.875rem;
   text-align: center;
   text-shadow: 0 1px 2px #000000;
   pointer-events: none;

@@ -1,6 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clampOffset, dragDecision, settle, type SlideMenu, type SlideMenuItem } from './slideMenu';
+import {
+  clampOffset,
+  dragDecision,
+  menuWidths,
+  settle,
+  type SlideMenu,
+  type SlideMenuItem,
+} from './slideMenu';
 
 describe('dragDecision', () => {
   it.each([
@@ -70,6 +77,30 @@ describe('clampOffset', () => {
     [612, 400],
   ])('%d px → %d px', (x, expected) => {
     expect(clampOffset(x, 400)).toBe(expected);
+  });
+});
+
+describe('menuWidths', () => {
+  it.each([
+    { case: 'default text on a 390 px phone', scale: 1, frame: 390, list: 245, drag: 400 },
+    {
+      case: 'twice the text: the list grows, 48 px of content stay',
+      scale: 2,
+      frame: 390,
+      list: 342,
+      drag: 800,
+    },
+    { case: '200 % zoom (a 195 px frame)', scale: 1, frame: 195, list: 147, drag: 400 },
+    { case: 'no frame width yet: no limit', scale: 1.5, frame: 0, list: 368, drag: 600 },
+    {
+      case: 'a frame narrower than the content left showing',
+      scale: 1,
+      frame: 40,
+      list: 0,
+      drag: 400,
+    },
+  ])('$case', ({ scale, frame, list, drag }) => {
+    expect(menuWidths(245, 400, scale, frame)).toEqual({ list, drag });
   });
 });
 

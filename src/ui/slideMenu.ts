@@ -94,6 +94,28 @@ export function settle(offset: number, velocity: number, listWidth: number): 'op
   return offset > listWidth / 2 ? 'open' : 'closed';
 }
 
+/** Content left showing beside the open list, in CSS pixels: enough to tap it closed. */
+export const CONTENT_PEEK = 48;
+
+/**
+ * The widths the menu uses on screen, in CSS pixels. `listWidth` and
+ * `maxDrag` are given for 16 px text; both grow with the reader's text size
+ * (`textScale`, the root type size over 16 px), and the list opens no wider
+ * than leaves `CONTENT_PEEK` of a `frameWidth`-wide menu showing (no limit
+ * while the frame has no width yet).
+ */
+export function menuWidths(
+  listWidth: number,
+  maxDrag: number,
+  textScale: number,
+  frameWidth: number,
+): { list: number; drag: number } {
+  const scale = textScale > 0 ? textScale : 1;
+  const room = frameWidth > 0 ? Math.max(frameWidth - CONTENT_PEEK, 0) : Infinity;
+  const list = Math.round(Math.min(listWidth * scale, room));
+  return { list, drag: Math.max(list, Math.round(maxDrag * scale)) };
+}
+
 /** Movement up to which a touch on a toolbar still counts as a tap on its buttons. */
 const TAP_SLOP = 4;
 /** Only the most recent pointer samples count for the release speed. */
@@ -171,9 +193,9 @@ export const SLIDE_MENU_TAG = 'zuv-slide-menu';
 export class SlideMenu extends LitElement {
   @property({ attribute: false }) items: SlideMenuItem[] = [];
   @property({ attribute: false }) groups: SlideMenuGroup[] = [];
-  /** How far opening slides the content to the right, in pixels. */
+  /** How far opening slides the content to the right, in pixels at 16 px text (see `menuWidths`). */
   @property({ type: Number }) listWidth = 245;
-  /** Width of the list and the furthest the content can be dragged, in pixels. */
+  /** Width of the list and the furthest the content can be dragged, in pixels at 16 px text. */
   @property({ type: Number }) maxDrag = 400;
   /** Sideways movement in pixels after which a drag outside the toolbars moves the content. */
   @property({ type: Number }) dragThreshold = 10;
@@ -201,6 +223,8 @@ export class SlideMenu extends LitElement {
   private readonly contents = new Map<number, HTMLElement>();
   private readonly menuButtons = new Set<HTMLButtonElement>();
   private offset = 0;
+  /** The widths on screen, measured again at each opening and each drag. */
+  private widths = { list: this.listWidth, drag: this.maxDrag };
   private gesture: Gesture | undefined;
   private suppressClick = false;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -293,10 +317,19 @@ export class SlideMenu extends LitElement {
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('menuId') && this.menuId) this.id = this.menuId;
-    if (changed.has('listWidth') || changed.has('maxDrag')) {
-      this.style.setProperty('--zuv-slide-menu-list-width', `${this.listWidth}px`);
-      this.style.setProperty('--zuv-slide-menu-max-drag', `${this.maxDrag}px`);
-    }
+    if (changed.has('listWidth') || changed.has('maxDrag')) this.measureWidths();
+  }
+
+  /** Sizes the list for the text size and frame width of now: either may have changed since. */
+  private measureWidths(): void {
+    const rootSize = parseFloat(getComputedStyle(this.ownerDocument.documentElement).fontSize);
+    const scale = rootSize > 0 ? rootSize / 16 : 1;
+    const widths = menuWidths(this.listWidth, this.maxDrag, scale, this.clientWidth);
+    if (widths.list === this.widths.list && widths.drag === this.widths.drag && this.hasUpdated)
+      return;
+    this.widths = widths;
+    this.style.setProperty('--zuv-slide-menu-list-width', `${widths.list}px`);
+    this.style.setProperty('--zuv-slide-menu-max-drag', `${widths.drag}px`);
   }
 
   protected override render(): TemplateResult {
@@ -390,7 +423,8 @@ export class SlideMenu extends LitElement {
   }
 
   private slideTo(open: boolean): void {
-    this.moveContent(open ? this.listWidth : 0, this.animated ? this.slideDuration : 0);
+    if (open) this.measureWidths();
+    this.moveContent(open ? this.widths.list : 0, this.animated ? this.slideDuration : 0);
     if (open === this.opened) return;
     this.opened = open;
     for (const button of this.menuButtons) button.setAttribute('aria-expanded', String(open));
@@ -427,6 +461,7 @@ export class SlideMenu extends LitElement {
     this.suppressClick = false;
     const toolbar = event.target instanceof Element ? event.target.closest('[data-toolbar]') : null;
     const onToolbar = toolbar !== null && this.contentArea.contains(toolbar);
+    this.measureWidths();
     this.gesture = {
       pointerId: event.pointerId,
       startX: event.clientX,
@@ -459,7 +494,7 @@ export class SlideMenu extends LitElement {
       }
     }
     recordSample(g, event);
-    this.moveContent(clampOffset(g.startOffset + dx, this.maxDrag), 0);
+    this.moveContent(clampOffset(g.startOffset + dx, this.widths.drag), 0);
   }
 
   private onPointerEnd(event: PointerEvent, cancelled: boolean): void {
@@ -477,7 +512,7 @@ export class SlideMenu extends LitElement {
     // The release itself counts: a finger that stopped before lifting did not flick.
     if (!cancelled) recordSample(g, event);
     const velocity = cancelled ? 0 : releaseVelocity(g.samples);
-    this.slideTo(settle(this.offset, velocity, this.listWidth) === 'open');
+    this.slideTo(settle(this.offset, velocity, this.widths.list) === 'open');
   }
 
   private onContentClick(event: MouseEvent): void {

@@ -10,8 +10,12 @@ import type { HttpHandler, PdfReaderDelegate } from '../../core/platform/memory'
 import { callParams, chooseMenuRow, sentCount, signIn, tap } from '../../test/accountJourney';
 import { createHarness, settle, type Harness, type HarnessOptions } from '../../test/appHarness';
 import { IPHONE } from '../../test/devices';
-import { fire, type List } from '../../ui';
+import { fire } from '../../ui';
+import type { List } from '../../ui/list';
+import { PULL_THRESHOLD } from '../../ui/pullToRefresh';
+import { pullDown } from '../../test/pullGesture';
 import { ALERT_DOCUMENT_TEXTS, preferenceHolds, type AlertController } from './alertController';
+import { ALERTS_NOT_LOADED_TEXT, NO_ALERTS_TEXT } from './alertListingView';
 import type { CourseController } from '../card/courseController';
 import type { MainController } from '../main/mainController';
 
@@ -152,7 +156,9 @@ describe('the alert family', () => {
     expect(h.$('#alertNavBar button[aria-label="Menu"]')).not.toBeNull();
     const refresh = h.$<HTMLButtonElement>('#alertNavBar #btnAlertRefresh')!;
     expect(refresh.getAttribute('aria-label')).toBe('Refresh');
-    expect(refresh.querySelector('img')?.getAttribute('src')).toBe('resources/icons/refresh.png');
+    // Drawn inline in the bar's colour: no picture to fetch, none to break.
+    expect(refresh.querySelector('img')).toBeNull();
+    expect(refresh.querySelector('svg')?.getAttribute('stroke')).toBe('currentColor');
     expect(h.$<List>('#lstAlertList')?.store).toBe(h.context.stores.alertStore);
     expect(h.$('#alertNavigationView .zuv-bottom-menu')?.textContent?.trim()).toBe(
       `${h.settings.providerWebAddress.toUpperCase()} | ${h.settings.providerPhone}`,
@@ -245,6 +251,57 @@ describe('the alert family', () => {
     const a = await showAlerts(DEMO.pin42);
     expect(a.store.getCount()).toBe(0);
     expect(a.h.$('#lstAlertList .zuv-list__empty')?.textContent).toBe('No notifications found.');
+  });
+});
+
+describe('pulling the list down', () => {
+  const scroller = (a: Awaited<ReturnType<typeof showAlerts>>) =>
+    a.h.$<List>('#lstAlertList')!.scroller!;
+
+  it.each([
+    ['past the threshold from the top', PULL_THRESHOLD + 40, 0, 1],
+    ['short of the threshold', PULL_THRESHOLD - 20, 0, 0],
+    ['past the threshold with the list scrolled', PULL_THRESHOLD + 40, 60, 0],
+  ])('%s: %i more loads', async (_, distance, scrollTop, more) => {
+    const a = await showAlerts();
+    scroller(a).scrollTop = scrollTop;
+    pullDown(scroller(a), distance);
+    await a.loaded();
+    expect(a.loads()).toBe(1 + more);
+  });
+
+  it('does what the refresh button does: the mask, then the new list', async () => {
+    const a = await showAlerts();
+    standIn.state.alerts[String(DEMO.account.userID)]!.splice(0, 1);
+    pullDown(scroller(a), PULL_THRESHOLD + 40);
+    expect(a.h.mask.text).toBe('Loading Alerts...');
+    expect(a.h.lines.filter((l) => l === 'Entered init (AlertController)')).toHaveLength(2);
+    await a.loaded();
+    expect(a.ids()).toEqual(SEED_ORDER.slice(1));
+  });
+
+  it('while a load runs under the mask, a pull sends nothing', async () => {
+    const gate = gatedHttp();
+    const a = await showAlerts(DEMO.account, { http: gate.http });
+    gate.hold('GetAllUserAlerts');
+    await tap(a.h, 'btnAlertRefresh');
+    expect(a.h.mask.visible).toBe(true);
+    pullDown(scroller(a), PULL_THRESHOLD + 40);
+    expect(a.loads()).toBe(2);
+    gate.release('GetAllUserAlerts');
+    await a.loaded();
+    expect(a.loads()).toBe(2);
+  });
+
+  it('after a failed load with nothing stored, a pull loads the alerts in', async () => {
+    const a = await signedIn();
+    standIn.faults.set('GetAllUserAlerts', 'error');
+    await a.choose();
+    await a.loaded();
+    standIn.faults.set('GetAllUserAlerts', undefined);
+    pullDown(a.h.$<List>('#lstAlertList')!.scroller!, PULL_THRESHOLD + 40);
+    await a.loaded();
+    expect(a.ids()).toEqual(SEED_ORDER);
   });
 });
 
@@ -580,13 +637,33 @@ describe('failures of the alert calls', () => {
     },
   );
 
-  it('the first load failing leaves the empty list with its text', async () => {
-    const a = await signedIn();
+  const emptyText = (a: Awaited<ReturnType<typeof signedIn>>) =>
+    a.h.$('#lstAlertList .zuv-list__empty')?.textContent;
+
+  it.each(['failing', 'offline'] as const)(
+    'the first load %s, with nothing stored: the empty list says so',
+    async (how) => {
+      const a = await signedIn();
+      if (how === 'offline') a.h.platform.http.offline = true;
+      else standIn.faults.set('GetAllUserAlerts', 'error');
+      await a.choose();
+      await a.loaded();
+      expect(a.store.getCount()).toBe(0);
+      expect(emptyText(a)).toBe(ALERTS_NOT_LOADED_TEXT);
+      expect(await a.h.drainMessages()).toEqual([]);
+    },
+  );
+
+  it('after a failed load, one that finds no alert shows the plain empty text again', async () => {
+    const a = await signedIn(DEMO.pin42);
     standIn.faults.set('GetAllUserAlerts', 'error');
     await a.choose();
     await a.loaded();
-    expect(a.store.getCount()).toBe(0);
-    expect(a.h.$('#lstAlertList .zuv-list__empty')?.textContent).toBe('No notifications found.');
+    expect(emptyText(a)).toBe(ALERTS_NOT_LOADED_TEXT);
+    standIn.faults.set('GetAllUserAlerts', undefined);
+    await tap(a.h, 'btnAlertRefresh');
+    await a.loaded();
+    expect(emptyText(a)).toBe(NO_ALERTS_TEXT);
   });
 
   it('a failed mark-read does not keep the document from opening', async () => {

@@ -1,4 +1,5 @@
 import { onActions } from '../../ui';
+import { attachPullToRefresh } from '../../ui/pullToRefresh';
 import type { ModelRecord } from '../../core/model/record';
 import type { AlertField } from '../../core/model/models';
 import type { AppContext } from '../../app/context';
@@ -42,7 +43,10 @@ export class AlertController implements FamilyController {
   createNavigationView(): AlertNavigationView {
     const { stores, settings } = this.context;
     const view = new AlertNavigationView(stores.alertStore, settings);
-    onActions(view, { refresh: () => this.initAlert() });
+    const refresh = (): void => this.initAlert();
+    onActions(view, { refresh });
+    // Pulling the list down from its top is the bar's refresh button under the finger.
+    attachPullToRefresh(view.list, { onRefresh: refresh, scroller: () => view.list.scroller });
     view.list.addEventListener('itemtap', (event) => {
       const { index, element, record } = event.detail;
       void this.onAlertTap(view.list, index, element, record, event.detail.event);
@@ -60,7 +64,10 @@ export class AlertController implements FamilyController {
     };
   }
 
-  /** Loads the list; the reply replaces the store, a failure leaves it. */
+  /**
+   * Loads the list, for "View Alerts", the refresh button and a pull; the
+   * reply replaces the store, a failure leaves it.
+   */
   initAlert(): void {
     const { log, mask, gateway, user } = this.context;
     log.writeLogMessage('Entered init (AlertController)');
@@ -118,11 +125,14 @@ export class AlertController implements FamilyController {
 
   readonly handleSuccessfulUpdate = (): void => {
     this.context.log.writeLogMessage('Entered handleSuccessfulUpdate');
+    this.navigationView?.listingView.showLoadFailed(false);
     this.context.mask.hide();
   };
 
+  /** The store stays as it was; an empty list then says the load failed instead of "none". */
   readonly handleFailedUpdate = (): void => {
     this.context.log.writeLogMessage('Entered handleFailedUpdate');
+    this.navigationView?.listingView.showLoadFailed(true);
     this.context.mask.hide();
   };
 }

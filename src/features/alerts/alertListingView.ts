@@ -1,4 +1,4 @@
-import { List } from '../../ui';
+import { List } from '../../ui/list';
 import { defineElement } from '../../ui/define';
 import type { AlertStore } from '../../core/model/stores';
 import type { ModelRecord } from '../../core/model/record';
@@ -6,6 +6,9 @@ import { alertRow } from './alertRow';
 import './alerts.css';
 
 export const NO_ALERTS_TEXT = 'No notifications found.';
+/** The empty list's text after a load that failed: nothing is stored, so nothing can be shown. */
+export const ALERTS_NOT_LOADED_TEXT =
+  'Alerts could not be loaded. Pull down or tap Refresh to try again.';
 
 /**
  * `AlertListingView`: the alerts of the alert store in the service's order,
@@ -27,6 +30,11 @@ export class AlertListingView extends HTMLElement {
     });
     this.list.setAttribute('aria-label', 'Alerts');
     this.append(this.list);
+  }
+
+  /** Whether the last load failed; the list tells it only while it holds no alert. */
+  showLoadFailed(failed: boolean): void {
+    this.list.emptyText = failed ? ALERTS_NOT_LOADED_TEXT : NO_ALERTS_TEXT;
   }
 }
 

@@ -4,14 +4,26 @@ import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { defineElement } from '../../ui/define';
 import './card.css';
 
-const MAX_FIT_STEPS = 12;
+/**
+ * The largest scale below 1 at which bars of whole CSS pixels stay whole
+ * device pixels (a whole number of device pixels per CSS pixel) and a zone
+ * `width` wide fits into `available`. With no such scale (one device pixel
+ * per CSS pixel, or too little room even for one per bar) the zone shrinks
+ * in proportion instead: soft edges read better than a cut barcode.
+ */
+export function fittingScale(width: number, available: number, devicePixelRatio: number): number {
+  if (width <= available) return 1;
+  const ratio = devicePixelRatio > 0 ? devicePixelRatio : 1;
+  const pixelsPerBarPixel = Math.floor((available / width) * ratio);
+  return pixelsPerBarPixel >= 1 ? pixelsPerBarPixel / ratio : available / width;
+}
 
 /**
  * The card's barcode: the markup the app's own Code 39 renderer drew for the
  * card number, drawn as markup on white with a quiet zone each side.
  * Where the bars are wider than the card (Android's fixed widths on a narrow
- * phone), the whole zone is zoomed down to fit, so the barcode is never cut
- * off; bars and quiet zone shrink together.
+ * phone, large text, zoom), the whole zone is scaled down to fit, so the
+ * barcode is never cut off; bars and quiet zone shrink together.
  */
 export class CardBarcode extends LitElement {
   /** Markup the app's renderer drew for the card number; never service, stored or user text. */
@@ -49,23 +61,32 @@ export class CardBarcode extends LitElement {
   }
 
   /**
-   * Bars are drawn in whole device pixels, so zooming does not shrink them
-   * in proportion: zoom in steps until the drawn width fits.
+   * Border widths are rounded to whole pixels, so zooming would not shrink
+   * the bars in proportion (narrow and wide end up alike). A transform
+   * scales the drawing instead, by a step that keeps every bar a whole
+   * number of device pixels, placed on a device pixel, centred.
    */
   private fit(): void {
     const zone = this.firstElementChild as HTMLElement | null;
     if (!zone) return;
-    zone.style.removeProperty('zoom');
+    for (const name of ['transform', 'transform-origin', 'margin-bottom'])
+      zone.style.removeProperty(name);
     const available = this.clientWidth;
     this.fittedWidth = available;
     if (available <= 0) return;
-    let zoom = 1;
-    let width = zone.getBoundingClientRect().width;
-    for (let step = 0; step < MAX_FIT_STEPS && width > available; step++) {
-      zoom = Math.floor(zoom * (available / width) * 0.98 * 1000) / 1000;
-      zone.style.setProperty('zoom', String(zoom));
-      width = zone.getBoundingClientRect().width;
-    }
+    const { width, height } = zone.getBoundingClientRect();
+    const ratio = this.ownerDocument.defaultView?.devicePixelRatio ?? 1;
+    const scale = fittingScale(width, available, ratio);
+    if (scale === 1) return;
+    // The zone overflows to the right of the line it stands on: move its scaled drawing to the middle.
+    const left = zone.getBoundingClientRect().left;
+    const centred =
+      this.getBoundingClientRect().left + this.clientLeft + (available - width * scale) / 2;
+    const shift = Math.round(centred * ratio) / ratio - left;
+    zone.style.transformOrigin = '0 0';
+    zone.style.transform = `translateX(${shift}px) scale(${scale})`;
+    // The layout keeps the unscaled height; give back what the drawing no longer takes.
+    zone.style.marginBottom = `${-height * (1 - scale)}px`;
   }
 }
 

@@ -15,7 +15,9 @@ import { STORAGE_FULL_TITLE, storageFullMessage } from '../../app/storageNotice'
 import { fire } from '../../ui';
 import { CardView } from './cardView';
 import type { CardSetupNavigationView } from './cardSetupNavigationView';
-import { CourseListingView } from './courseListingView';
+import { COURSES_NOT_LOADED_TEXT, CourseListingView, NO_COURSES_TEXT } from './courseListingView';
+import { PULL_THRESHOLD } from '../../ui/pullToRefresh';
+import { pullDown } from '../../test/pullGesture';
 import type { CardSetupController } from './cardSetupController';
 import { CARD_SETUP_MESSAGES as M } from './cardSetupMessages';
 
@@ -652,6 +654,97 @@ describe('refresh', () => {
       { title: 'Validation Error', message: M.unreachable },
     ]);
     expect(h.platform.storage.snapshot()).toEqual(before);
+  });
+});
+
+describe('the course list: pull to refresh and its empty text', () => {
+  /** The stored card's course list on top (the stored card has no course). */
+  async function courseList(): Promise<{ h: Harness; view: CourseListingView }> {
+    const h = await atSetupForm({ storage: linkedCardStorage() });
+    const list = (top(h) as CardView).list;
+    fire(list, 'itemtap', {
+      index: 0,
+      record: student(h),
+      element: list,
+      event: new Event('click'),
+    });
+    await settle();
+    return { h, view: top(h) as CourseListingView };
+  }
+  const emptyText = (view: CourseListingView) =>
+    view.list.querySelector('.zuv-list__empty')?.textContent ?? null;
+  const courseCount = (h: Harness) => h.context.stores.zuvTrainingStore.getCount();
+  const pull = async (h: Harness, view: CourseListingView, distance = PULL_THRESHOLD + 40) => {
+    pullDown(view.list.scroller!, distance);
+    await until(() => !h.mask.visible);
+  };
+
+  it.each([
+    ['past the threshold', PULL_THRESHOLD + 40, 1],
+    ['short of the threshold', PULL_THRESHOLD - 20, 0],
+  ])('a pull %s on the list runs the refresh button’s lookup %i times', async (_, distance, n) => {
+    const { h, view } = await courseList();
+    const before = studentLookups(h).length;
+    pullDown(view.list.scroller!, distance);
+    if (n > 0) expect(h.mask.text).toBe('Refreshing Card...');
+    await until(() => !h.mask.visible);
+    expect(studentLookups(h).length - before).toBe(n);
+    expect(courseCount(h) > 0).toBe(n > 0);
+    expect(top(h)).toBe(view);
+  });
+
+  it('really empty, failed with nothing stored, then loaded: the list says which', async () => {
+    const { h, view } = await courseList();
+    expect(emptyText(view)).toBe(NO_COURSES_TEXT);
+
+    standIn.faults.set('student', 'error');
+    await pull(h, view);
+    // The lookup's message as before, and the list's own words once it is answered.
+    expect(await h.drainMessages()).toEqual([
+      { title: 'Validation Error', message: M.unreachable },
+    ]);
+    expect(emptyText(view)).toBe(COURSES_NOT_LOADED_TEXT);
+
+    standIn.faults.set('student', undefined);
+    await pull(h, view);
+    expect(courseCount(h)).toBeGreaterThan(0);
+    expect(emptyText(view)).toBeNull();
+  });
+
+  it('a failed refresh with courses stored keeps them and its message', async () => {
+    const { h, view } = await courseList();
+    await pull(h, view);
+    const courses = courseCount(h);
+    expect(courses).toBeGreaterThan(0);
+    standIn.faults.set('GetCourseByTraining', 'error');
+    await pull(h, view);
+    expect(await h.drainMessages()).toEqual([
+      { title: 'Validation Error', message: M.unreachable },
+    ]);
+    expect(courseCount(h)).toBe(courses);
+    expect(emptyText(view)).toBeNull();
+  });
+
+  it('a course list opened after a failed refresh on the card says it failed', async () => {
+    standIn.faults.set('student', 'error');
+    const { h, view } = await courseList();
+    h.$<HTMLButtonElement>('#cardSetupNavBar .zuv-bar__back')!.click();
+    await settle();
+    h.$<HTMLButtonElement>('#btnCardSetupRefresh')!.click();
+    await until(() => !h.mask.visible);
+    await h.drainMessages();
+    expect(emptyText(view)).toBe(COURSES_NOT_LOADED_TEXT);
+    const list = (top(h) as CardView).list;
+    fire(list, 'itemtap', {
+      index: 0,
+      record: student(h),
+      element: list,
+      event: new Event('click'),
+    });
+    await settle();
+    const next = top(h) as CourseListingView;
+    expect(next).not.toBe(view);
+    expect(emptyText(next)).toBe(COURSES_NOT_LOADED_TEXT);
   });
 });
 

@@ -175,14 +175,14 @@ export class CardSetupController implements FamilyController {
     this.lookUpCard(
       String(user.zuvno).toUpperCase(),
       (found) => this.handleSuccessfulRefresh(found),
-      (reply) => this.handleFailedRegister(reply),
+      (reply) => this.handleFailedRefresh(reply),
     );
   }
 
   handleSuccessfulRefresh(found?: CardLookup): void {
     this.log('Entered handleSuccessfulRefresh');
     const student = this.context.stores.zuvStudentStore.getAt(0);
-    if (!student) return this.handleFailedRegister();
+    if (!student) return this.handleFailedRefresh();
     this.snapshot.drop();
     student.set('barcode', this.barcodes.draw(student.text('zuvNumber')));
     if (this.photo.keptAsFile) {
@@ -205,12 +205,7 @@ export class CardSetupController implements FamilyController {
     const nav = this.navigationView;
     if (!nav) return;
     const view = new CourseListingView(this.context.stores.zuvTrainingStore);
-    view.addEventListener('itemtap', (event) => {
-      const { index, element, record } = event.detail;
-      void this.context
-        .getController<CourseController>('CourseController')
-        .onCourseTap(view.list, index, element, record, event.detail.event);
-    });
+    this.courses().bindCourseList(view, () => this.refresh());
     view.showUpdated(updatedText(this.context.user.coursesUpdatedAt));
     this.courseNavigationView = view;
     nav.push(view);
@@ -249,6 +244,16 @@ export class CardSetupController implements FamilyController {
   }
 
   // ------------------------------------------------------------ steps
+
+  private courses(): CourseController {
+    return this.context.getController<CourseController>('CourseController');
+  }
+
+  /** A refresh that brought no card: told as a failed lookup; the course list tells it too. */
+  private handleFailedRefresh(reply?: unknown): void {
+    this.courses().coursesLoaded(false);
+    this.handleFailedRegister(reply);
+  }
 
   private readForm(): { dob: string; ssn: string; zuvno: string } {
     return this.navigationView?.setupForm.read() ?? { dob: '', ssn: '', zuvno: '' };
@@ -310,6 +315,7 @@ export class CardSetupController implements FamilyController {
   private keepCard(student: ModelRecord<StudentField>, found: CardLookup | undefined): void {
     const { user } = this.context;
     saveCard(user, student, found?.courses);
+    this.courses().coursesLoaded(true);
     // A new course list: its reminders replace the pending ones.
     if (found?.courses) void scheduleExpiryReminders(this.context);
     this.cardView?.showUpdated(updatedText(user.cardUpdatedAt));

@@ -82,7 +82,9 @@ describe('the setup form', () => {
     );
     const refresh = document.querySelector('#btnCardSetupRefresh')!;
     expect(refresh.getAttribute('aria-label')).toBe('Refresh');
-    expect(refresh.querySelector('img')?.getAttribute('src')).toBe('resources/icons/refresh.png');
+    // Drawn inline in the bar's colour: no picture to fetch, none to break.
+    expect(refresh.querySelector('img')).toBeNull();
+    expect(refresh.querySelector('svg')?.getAttribute('stroke')).toBe('currentColor');
     expect(document.querySelector('.zuv-dock #btnZUVIcon')?.textContent?.trim()).toBe(
       'WWW.ZUVCARD.EXAMPLE | 1.800.555.0142',
     );

@@ -1,7 +1,9 @@
 import type { ModelRecord } from '../../core/model/record';
 import type { TrainingField } from '../../core/model/models';
 import type { AppContext, Controller } from '../../app/context';
+import { attachPullToRefresh } from '../../ui/pullToRefresh';
 import { localDocumentPath, openRemoteDocument } from '../shared/openRemoteDocument';
+import type { CourseListingView } from './courseListingView';
 
 const TAP_LOG = 'Entered onCourseTap (CourseController)';
 
@@ -21,11 +23,39 @@ export const COURSE_DOCUMENT_TEXTS = {
 export class CourseController implements Controller {
   /** The address of the document being handled; kept until the next accepted tap. */
   url = '';
+  /** The course list shown last. */
+  private listView: CourseListingView | undefined;
+  /** Whether the latest load of the courses failed; each new list starts from it. */
+  private loadFailed = false;
 
   constructor(private readonly context: AppContext) {}
 
   launch(): void {
     this.context.log.write('Entered launch (CourseController)');
+  }
+
+  /**
+   * Wires a course list just built: a tap on a row opens its document, and
+   * pulling the list down from its top runs `refresh`, the handler of the
+   * bar's refresh button (the courses come with the card).
+   */
+  bindCourseList(view: CourseListingView, refresh: () => void): void {
+    view.addEventListener('itemtap', (event) => {
+      const { index, element, record } = event.detail;
+      void this.onCourseTap(view.list, index, element, record, event.detail.event);
+    });
+    attachPullToRefresh(view.list, { onRefresh: refresh, scroller: () => view.list.scroller });
+    view.showLoadFailed(this.loadFailed);
+    this.listView = view;
+  }
+
+  /**
+   * The outcome of a load of the courses. A failure leaves the stored
+   * courses, so an empty list then says the load failed instead of "none".
+   */
+  coursesLoaded(succeeded: boolean): void {
+    this.loadFailed = !succeeded;
+    this.listView?.showLoadFailed(this.loadFailed);
   }
 
   /**

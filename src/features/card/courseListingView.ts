@@ -1,5 +1,5 @@
-import { Button, List } from '../../ui';
-import type { AnyStore } from '../../ui';
+import { Button } from '../../ui';
+import { List, type AnyStore } from '../../ui/list';
 import type { ModelRecord } from '../../core/model/record';
 import { defineElement } from '../../ui/define';
 import { courseGroupHeader, courseRow } from './courseRow';
@@ -12,6 +12,9 @@ export const COURSE_LEGEND = ['O = Orientation', 'A = Awareness', 'F = Full', 'E
 );
 
 export const NO_COURSES_TEXT = 'No notifications found.';
+/** The empty list's text after a refresh that failed: nothing is stored, so nothing can be shown. */
+export const COURSES_NOT_LOADED_TEXT =
+  'Courses could not be loaded. Pull down or tap Refresh to try again.';
 
 /**
  * The training list: the courses of the training store grouped by
@@ -39,6 +42,11 @@ export class CourseListingView extends HTMLElement {
     Object.assign(legend, { kind: 'bar', text: COURSE_LEGEND });
     legend.classList.add('course-legend');
     this.append(this.updated, this.list, legend);
+  }
+
+  /** Whether the last refresh failed; the list tells it only while it holds no course. */
+  showLoadFailed(failed: boolean): void {
+    this.list.emptyText = failed ? COURSES_NOT_LOADED_TEXT : NO_COURSES_TEXT;
   }
 
   /** Shows the "Updated …" line; an empty text hides it. */

@@ -52,6 +52,18 @@ describe('the ID card', () => {
     expect(host.querySelector('b, i, script')).toBeNull();
   });
 
+  // Large text or zoom leaves too little width for both names: the line breaks between them,
+  // unless the last name is too long for any line and must break inside itself anyway.
+  it.each([
+    ['a last name that fits a line', 'Rivera', 1],
+    ['one of twenty letters', 'R'.repeat(20), 1],
+    ['one too long for any line', 'R'.repeat(21), 0],
+  ])('%s', (_case, lastName, breaks) => {
+    const name = draw({ firstName: 'Jordan', lastName }).querySelector('.id-card__name')!;
+    expect(name.querySelectorAll('wbr').length).toBe(breaks);
+    expect(name.textContent).toBe(`Jordan\u00a0${lastName}`);
+  });
+
   // A reply or storage can put anything into the record's barcode field: the
   // card draws the bars for the card number instead and never reads that field.
   it.each([

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { CARD_BADGES } from './badges';
 import './cardBarcode';
@@ -58,9 +58,19 @@ function photo(record: IdCardRecord, photoAddress: PhotoAddress): TemplateResult
   return html`<img class="id-card__photo" src=${photoAddress(picture)} alt=${alt} />`;
 }
 
-/** First and last name, each isolated: direction controls inside one cannot turn the other round. */
+/** A last name longer than this never fits a line of the card: it breaks inside anyway. */
+const LINE_OF_NAME = 20;
+
+/**
+ * First and last name, each isolated: direction controls inside one cannot
+ * turn the other round. Joined by a no-break space, yet a line too narrow for
+ * both (large text, zoom) breaks between them rather than inside the last
+ * name, as long as the last name could fit a line by itself.
+ */
 function holderName(record: IdCardRecord): TemplateResult {
-  return html`<bdi>${record.text('firstName')}</bdi>${NBSP}<bdi>${record.text('lastName')}</bdi>`;
+  const lastName = record.text('lastName');
+  const breakBefore = [...lastName].length <= LINE_OF_NAME ? html`<wbr />` : nothing;
+  return html`<bdi>${record.text('firstName')}</bdi>${NBSP}${breakBefore}<bdi>${lastName}</bdi>`;
 }
 
 /** A text isolated from its neighbours' direction, as `<bdi>` does in markup. */

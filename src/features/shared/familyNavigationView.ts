@@ -1,5 +1,6 @@
 import './views.css';
 import { Button, type NavigationView } from '../../ui';
+import { refreshIcon } from '../../ui/icons';
 
 export interface FamilyNavigationOptions {
   /** Component id of the navigation view. */
@@ -43,11 +44,11 @@ export function emptyScreen(id: string): HTMLElement {
   return screen;
 }
 
-/** The refresh icon button of a family's bar. */
+/** The refresh icon button of a family's bar; its icon is drawn inline, so it never shows broken. */
 function refreshButton(buttonId: string): Button {
   return Object.assign(new Button(), {
     kind: 'icon',
-    icon: 'resources/icons/refresh.png',
+    inlineIcon: refreshIcon,
     label: 'Refresh',
     buttonId,
   });

@@ -4,7 +4,9 @@ import {
   QUIET_ZONE_NARROW_BARS,
   WIDE_TO_NARROW,
   barcodeModules,
+  scanBarHeight,
   scanLayout,
+  scanNumberSize,
   type ScanViewport,
 } from './scanLayout';
 
@@ -72,5 +74,22 @@ describe('scanLayout', () => {
   it('keeps one device pixel a bar where the screen is too short for more', () => {
     const layout = scanLayout(patterns, { width: 100, height: 60, devicePixelRatio: 1 });
     expect(layout.narrowPixels).toBe(1);
+  });
+});
+
+describe('scanBarHeight', () => {
+  it.each([
+    // Default text: half the short side, as before, in portrait and landscape.
+    { case: '390 px short side, 16 px text', breadth: 390, rem: 16, height: 195 },
+    { case: '360 px short side, 16 px text', breadth: 360, rem: 16, height: 180 },
+    // Twice the text: the bars give way so the number, the holder and the hint still fit.
+    { case: '390 px short side, 32 px text', breadth: 390, rem: 32, height: 390 - 212.7 },
+    { case: '200 % zoom on a 390 px phone', breadth: 195, rem: 16, height: 195 - 131.6 },
+  ])('$case', ({ breadth, rem, height }) => {
+    expect(scanBarHeight(breadth, scanNumberSize(breadth), rem)).toBeCloseTo(height, 1);
+  });
+
+  it('never goes below nothing on a screen too small for the texts', () => {
+    expect(scanBarHeight(80, scanNumberSize(80), 32)).toBe(0);
   });
 });

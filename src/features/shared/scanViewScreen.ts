@@ -4,7 +4,13 @@ import type { ModelRecord } from '../../core/model/record';
 import type { Platform, ScreenRestore } from '../../core/platform/bridge';
 import { FullScreenDialog } from '../../ui/fullScreenDialog';
 import { EncodeCode39 } from './code39Encoding';
-import { scanLayout, type ScanLayout, type ScanViewport } from './scanLayout';
+import {
+  scanBarHeight,
+  scanLayout,
+  scanNumberSize,
+  type ScanLayout,
+  type ScanViewport,
+} from './scanLayout';
 import { barcodeLabel, SCAN_VIEW_ID, type ScanViewOptions } from './scanView';
 import { SCAN_VIEW_STYLES } from './scanViewStyles';
 
@@ -102,11 +108,13 @@ class ScanView {
     const cardNumber = this.student.text('zuvNumber').toUpperCase();
     const layout = scanLayout(EncodeCode39(cardNumber, 1), measure(this.win));
     const ratio = layout.lengthPixels / layout.length;
-    const heightPixels = Math.round(layout.breadth * 0.5 * ratio);
+    const numberSize = scanNumberSize(layout.breadth);
+    const rem = parseFloat(this.win.getComputedStyle(this.win.document.documentElement).fontSize);
+    const barHeight = scanBarHeight(layout.breadth, numberSize, rem > 0 ? rem : 16);
+    const heightPixels = Math.round(barHeight * ratio);
     const name = `${this.student.text('firstName')} ${this.student.text('lastName')}`.trim();
     const picture = this.student.text('picture');
     const turn = layout.turned ? `translate(${layout.breadth}px, 0) rotate(90deg)` : 'none';
-    const numberSize = Math.min(56, Math.max(24, Math.floor(layout.breadth * 0.12)));
     this.dialog.render(
       html`<div
         class="zuv-scan-view__panel"

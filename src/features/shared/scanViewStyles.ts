@@ -23,7 +23,7 @@ export const SCAN_VIEW_STYLES: DialogStyleSheet = {
   align-items: center;
   box-sizing: border-box;
   /* Off the edge across the bars: the quiet zone lies along the bars' length. */
-  padding-top: 12px;
+  padding-top: 0.75rem;
   overflow: hidden;
   background: #ffffff;
   color: #000000;
@@ -44,9 +44,9 @@ export const SCAN_VIEW_STYLES: DialogStyleSheet = {
 .zuv-scan-view__holder {
   display: flex;
   align-items: center;
-  gap: 10px;
-  margin-top: 6px;
-  font-size: 16px;
+  gap: 0.625rem;
+  margin-top: 0.375rem;
+  font-size: 1rem;
 }
 .zuv-scan-view__photo {
   width: 40px;
@@ -57,8 +57,8 @@ export const SCAN_VIEW_STYLES: DialogStyleSheet = {
 }
 .zuv-scan-view__hint {
   margin-top: auto;
-  padding-bottom: 8px;
-  font-size: 14px;
+  padding-bottom: 0.5rem;
+  font-size: 0.875rem;
   color: #3d4654;
 }
 `,

@@ -12,6 +12,7 @@ import { NativeNetwork } from './network';
 import { NativePushClient } from './push';
 import { NativeReminders } from './reminders';
 import { NativeScreen } from './screen';
+import { followSystemTextSize } from './textSize';
 import { loadPreferencesStorage, loadSecureStorage } from './storage';
 
 export {
@@ -75,6 +76,7 @@ export async function createNativePlatform(
     { FileOpener },
     { App },
     { LocalNotifications },
+    { TextZoom },
   ] = await Promise.all([
     import('@capacitor/core'),
     import('@capacitor/preferences'),
@@ -88,6 +90,7 @@ export async function createNativePlatform(
     import('@capacitor-community/file-opener'),
     import('@capacitor/app'),
     import('@capacitor/local-notifications'),
+    import('@capacitor/text-zoom'),
   ]);
 
   const [storage, secureStorage, network, info] = await Promise.all([
@@ -97,6 +100,8 @@ export async function createNativePlatform(
     Device.getInfo(),
   ]);
   const android = info.platform === 'android';
+  // Sized before the first screen draws, so nothing is laid out twice.
+  await followSystemTextSize({ textZoom: TextZoom, app: App }, document.documentElement, android);
   const files = await NativeFileSystem.open(Filesystem, Directory, {
     android,
     convertFileSrc: (uri) => core.Capacitor.convertFileSrc(uri),
