@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreenPage, inlineStartStyles } from './scripts/prerender/plugin.ts';
 import { serviceWorkerOptions } from './scripts/serviceWorkerBuild.ts';
 import { readSettings, SETTING_NAMES, type Settings } from './src/core/config/settings.ts';
 
@@ -48,9 +49,21 @@ export default defineConfig(({ command, mode }) => {
       __ZUV_EMULATION__: JSON.stringify(emulated),
       __ZUV_SERVICE_WORKER__: JSON.stringify(command === 'build'),
     },
-    // The service worker that lets an installed web app start offline (built, never served in dev).
-    plugins: [VitePWA(serviceWorkerOptions(settings))],
-    build: { outDir: process.env.ZUV_OUT_DIR ?? 'dist', target: 'es2022', sourcemap: true },
+    // The login form drawn into the page; the service worker that lets an installed web app
+    // start offline (built, never served in dev).
+    plugins: [
+      firstScreenPage(settings),
+      inlineStartStyles(),
+      VitePWA(serviceWorkerOptions(settings)),
+    ],
+    build: {
+      outDir: process.env.ZUV_OUT_DIR ?? 'dist',
+      target: 'es2022',
+      sourcemap: true,
+      // A family's styles load with it (the map of them stays); its scripts come through their
+      // own imports, so the start's script names no other script.
+      modulePreload: false,
+    },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
   };

@@ -1,78 +1,275 @@
+/**
+ * The start against a blank page, as a phone's browser meets it: both pages
+ * in the same run with the same settings (a phone's viewport, device scale
+ * and touch; a cold context with the HTTP cache off), interleaved, once at
+ * 4× CPU throttling and once without. Then the sign-in of a worker whose
+ * card is stored, offline on the emulated phone.
+ */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BenchApp } from './server';
-import { median } from './server';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { DEMO } from '../dev-service/seed';
+import { openMenu, signIn, tapAndTime } from './pageSteps';
+import { median, type BenchApp } from './server';
 import type { BenchRow } from './types';
 
-/** The scripts the login page loads before it can draw: the entry and its preloads. */
-function initialScripts(outDir: string): string[] {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const sources = [
-    ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g),
-  ];
-  return sources.map((m) => join(outDir, m[1]!.replace(/^\.\//, '')));
+/** A mid-range phone: 412×915 CSS pixels at device scale 2.625, with touch. */
+const PHONE_PROFILE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+const RUNS = 11;
+const THROTTLED = 4;
+
+/** What shows that a page is up: the login form's user name and Login button, the blank page's line. */
+const LOGIN_FORM = ['#txtUsername', '#btnLogin'];
+const BLANK_LINE = ['p'];
+/** The live form has taken over the static one: the kit's elements are defined and drive it. */
+const LOGIN_INTERACTIVE =
+  "!document.getElementById('app')?.hasAttribute('data-static-screen') && !!document.querySelector('#btnLogin')?.closest('zuv-button')?.matches(':defined')";
+
+interface Load {
+  /** Milliseconds from the navigation's start until the elements were visible in a frame. */
+  visible: number;
+  firstContentfulPaint: number;
+  /** The scripts fetched before the page was interactive, by address. */
+  scripts: string[];
 }
 
-export function loginScriptSize(outDir: string): BenchRow {
-  const bytes = initialScripts(outDir).reduce(
-    (sum, file) => sum + gzipSync(readFileSync(file)).length,
-    0,
-  );
-  const kb = Math.round((bytes / 1024) * 10) / 10;
+/**
+ * Watches the page from its first moment: in each frame, before it is
+ * painted, whether `selectors` are all visible and whether `interactive`
+ * holds; the first frame of each is kept on `window`.
+ */
+function watchScript(selectors: readonly string[], interactive: string): string {
+  return `(() => {
+    const visible = (selector) => {
+      const element = document.querySelector(selector);
+      if (!element) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 &&
+        getComputedStyle(element).visibility !== 'hidden';
+    };
+    const check = () => {
+      if (window.__benchVisibleAt === undefined && ${JSON.stringify(selectors)}.every(visible))
+        window.__benchVisibleAt = performance.now();
+      if (window.__benchInteractiveAt === undefined && (${interactive}))
+        window.__benchInteractiveAt = performance.now();
+      if (window.__benchVisibleAt === undefined || window.__benchInteractiveAt === undefined)
+        requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`;
+}
+
+/** A fresh context and page with the phone's settings, no HTTP cache, and the CPU slowed `rate` times. */
+async function coldPage(
+  browser: Browser,
+  rate: number,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(PHONE_PROFILE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page };
+}
+
+async function load(
+  browser: Browser,
+  url: string,
+  rate: number,
+  selectors: readonly string[],
+  interactive: string,
+): Promise<Load> {
+  const { context, page } = await coldPage(browser, rate);
+  try {
+    await page.addInitScript(watchScript(selectors, interactive));
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      'window.__benchVisibleAt !== undefined && window.__benchInteractiveAt !== undefined',
+      undefined,
+      { timeout: 30_000 },
+    );
+    await page.waitForFunction("performance.getEntriesByName('first-contentful-paint').length > 0");
+    return await page.evaluate(`(() => {
+      const interactive = window.__benchInteractiveAt;
+      return {
+        visible: window.__benchVisibleAt,
+        firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+        scripts: performance.getEntriesByType('resource')
+          .filter((entry) => /\\.m?js(\\?|$)/.test(entry.name) && entry.startTime <= interactive)
+          .map((entry) => entry.name),
+      };
+    })()`);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Gzipped kilobytes of the built files behind `addresses`. */
+function gzippedKB(outDir: string, addresses: readonly string[]): number {
+  const files = new Set(addresses.map((address) => new URL(address).pathname.replace(/^\//, '')));
+  let bytes = 0;
+  for (const file of files) bytes += gzipSync(readFileSync(join(outDir, file))).length;
+  return Math.round((bytes / 1024) * 10) / 10;
+}
+
+const ratioOf = (value: number, base: number): number => Math.round((value / base) * 100) / 100;
+const rowMs = (name: string, value: number): BenchRow => ({
+  name,
+  value: Math.round(value),
+  unit: 'ms',
+});
+function ratioRow(name: string, value: number, base: number, budget: number): BenchRow {
+  const ratio = ratioOf(value, base);
+  return { name, value: ratio, unit: '×', budget: `≤ ${budget} ×`, withinBudget: ratio <= budget };
+}
+
+/** The start rows at one CPU rate: the blank page and the app interleaved, `runs` loads each. */
+async function startRows(
+  app: BenchApp,
+  rate: number,
+  runs: number,
+): Promise<{ rows: BenchRow[]; scripts: string[] }> {
+  const blank: Load[] = [];
+  const login: Load[] = [];
+  const blankURL = `${app.deployedURL}blank.html`;
+  for (let run = 0; run < runs; run++) {
+    // Each goes first every other run, so neither gains from going second.
+    const pair = [
+      async () => blank.push(await load(app.browser, blankURL, rate, BLANK_LINE, 'true')),
+      async () =>
+        login.push(await load(app.browser, app.deployedURL, rate, LOGIN_FORM, LOGIN_INTERACTIVE)),
+    ];
+    if (run % 2) pair.reverse();
+    for (const step of pair) await step();
+  }
+  const at = rate === 1 ? 'no throttling' : `${rate}× CPU`;
+  const blankVisible = median(blank.map((l) => l.visible));
+  const loginVisible = median(login.map((l) => l.visible));
+  const blankPaint = median(blank.map((l) => l.firstContentfulPaint));
+  const loginPaint = median(login.map((l) => l.firstContentfulPaint));
   return {
-    name: 'login screen JavaScript (gzip)',
-    value: kb,
-    unit: 'KB',
-    budget: '≤ 60 KB',
-    withinBudget: kb <= 60,
+    scripts: login.flatMap((l) => l.scripts),
+    rows: [
+      rowMs(`blank page, line visible (${at})`, blankVisible),
+      rowMs(`login form visible (${at})`, loginVisible),
+      ratioRow(
+        `login form visible / blank page (${at})`,
+        loginVisible,
+        blankVisible,
+        rate === 1 ? 2 : 1.5,
+      ),
+      rowMs(`blank page, first contentful paint (${at})`, blankPaint),
+      rowMs(`login screen, first contentful paint (${at})`, loginPaint),
+      ratioRow(`first contentful paint / blank page (${at})`, loginPaint, blankPaint, 1.3),
+    ],
   };
 }
 
-/** Milliseconds from navigation until `ready` holds, median of `runs` fresh pages. */
-async function timeToReady(
-  app: BenchApp,
-  url: string,
-  ready: string,
-  runs: number,
-): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+/**
+ * What an emulated phone keeps after the demo worker signed in with Remember
+ * Me and linked the card: its plain storage, read off the page, and the
+ * password the sign-in put into its protected storage.
+ */
+async function storedCardPhone(app: BenchApp): Promise<Record<string, unknown>> {
+  const context = await app.browser.newContext(PHONE_PROFILE);
+  try {
     const page = await context.newPage();
-    const started = performance.now();
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(ready, undefined, { polling: 'raf' });
-    times.push(performance.now() - started);
+    await page.goto(`${app.appURL}?emulate=Phone,iOS`);
+    await page.waitForSelector('#txtUsername');
+    await page.check('#tglRememberMe', { force: true });
+    await signIn(page);
+    await openMenu(page);
+    await page.click('#slideNavView [data-index="1"]');
+    await page.waitForSelector('#txtDob', { state: 'visible' });
+    await page.fill('#txtDob', '03/14/85');
+    await page.fill('#txtSsn', DEMO.student.lastFour);
+    await page.fill('#txtZuvNo', DEMO.student.zuvNumber);
+    await page.click('#btnVerify');
+    await page.waitForSelector('#cardSetupNavigationForm .id-card', { state: 'visible' });
+    await page.waitForSelector('.zuv-loadmask', { state: 'hidden' });
+    const storage = await page.evaluate(() => window.__zuvEmulated!.storage());
+    return { storage, secureStorage: { password: DEMO.account.password }, connection: 'none' };
+  } finally {
     await context.close();
   }
-  return median(times);
 }
 
-export async function benchLogin(app: BenchApp, runs = 9): Promise<BenchRow[]> {
-  const blank = await timeToReady(
-    app,
-    `${app.appURL}blank.html`,
-    "document.readyState === 'complete'",
-    runs,
-  );
-  const login = await timeToReady(
-    app,
-    app.appURL,
-    "!!document.querySelector('#txtUsername') && !!document.querySelector('#btnLogin')",
-    runs,
-  );
-  const ratio = Math.round((login / blank) * 100) / 100;
+const HOME_PAINTED =
+  "!!document.querySelector('#homeNavBar') && getComputedStyle(document.querySelector('#homeNavBar')).visibility !== 'hidden'";
+const CARD_PAINTED = `!!document.querySelector('#homeCardView .home-card__holder') && document.querySelector('#homeCardView').textContent.includes(${JSON.stringify(DEMO.student.zuvNumber)})`;
+
+/**
+ * Milliseconds from the Login tap until `done` holds and is painted, at 4×
+ * CPU, on an emulated phone that is offline and has the card stored; the
+ * form is filled by Remember Me and the app's code has loaded.
+ */
+async function signInTimes(
+  app: BenchApp,
+  start: Record<string, unknown>,
+  runs: number,
+): Promise<{ home: number; card: number }> {
+  const home: number[] = [];
+  const card: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    for (const [done, times] of [
+      [HOME_PAINTED, home],
+      [CARD_PAINTED, card],
+    ] as const) {
+      const { context, page } = await coldPage(app.browser, THROTTLED);
+      try {
+        await page.addInitScript(`window.__zuvEmulatedStart = ${JSON.stringify(start)};`);
+        await page.goto(`${app.appURL}?emulate=Phone,iOS`);
+        await page.waitForFunction(LOGIN_INTERACTIVE);
+        await page.waitForFunction(
+          `document.querySelector('#txtUsername').value === ${JSON.stringify(DEMO.account.email)}`,
+        );
+        // A worker takes seconds to tap Login; by then the code fetched after the start is in.
+        await page.waitForLoadState('networkidle');
+        times.push(await tapAndTime(page, '#btnLogin', done));
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  return { home: median(home), card: median(card) };
+}
+
+export async function benchLogin(app: BenchApp, runs = RUNS): Promise<BenchRow[]> {
+  const throttled = await startRows(app, THROTTLED, runs);
+  const unthrottled = await startRows(app, 1, runs);
+  const scriptKB = gzippedKB(app.deployedOutDir, [...throttled.scripts, ...unthrottled.scripts]);
+  const signIn = await signInTimes(app, await storedCardPhone(app), runs);
   return [
-    loginScriptSize(app.outDir),
-    { name: 'blank page, navigation to load', value: Math.round(blank), unit: 'ms' },
-    { name: 'start-up to an interactive login form', value: Math.round(login), unit: 'ms' },
+    ...throttled.rows,
+    ...unthrottled.rows,
     {
-      name: 'start-up / blank page',
-      value: ratio,
-      unit: '×',
-      budget: '≤ 2 ×',
-      withinBudget: ratio <= 2,
+      name: 'login screen JavaScript before it is interactive (gzip)',
+      value: scriptKB,
+      unit: 'KB',
+      budget: '≤ 25 KB',
+      withinBudget: scriptKB <= 25,
+    },
+    {
+      name: `Login tap to Home, stored card, offline (${THROTTLED}× CPU)`,
+      value: Math.round(signIn.home),
+      unit: 'ms',
+      budget: '≤ 150 ms',
+      withinBudget: signIn.home <= 150,
+    },
+    {
+      name: `Login tap to the card on screen, stored card, offline (${THROTTLED}× CPU)`,
+      value: Math.round(signIn.card),
+      unit: 'ms',
+      budget: '≤ 400 ms',
+      withinBudget: signIn.card <= 400,
     },
   ];
 }

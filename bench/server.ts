@@ -10,8 +10,12 @@ import { freePort, standInEnv } from '../e2e/standInEnv';
 export { freePort };
 
 export interface BenchApp {
+  /** The build with the emulated phone (`?emulate=`), which most benchmarks drive. */
   appURL: string;
   outDir: string;
+  /** The build as deployed, without the emulated phone: what a worker's browser starts. */
+  deployedURL: string;
+  deployedOutDir: string;
   browser: Browser;
   /** The stand-in the app talks to, for benchmarks that seed its data. */
   standIn: StandIn;
@@ -28,32 +32,48 @@ export async function startBenchApp(): Promise<BenchApp> {
     throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  // The wallet benchmark runs on the emulated phone.
-  const env = { ...standInEnv(origin), ZUV_EMULATION: 'true', ZUV_OUT_DIR: 'dist-bench' };
-  Object.assign(process.env, env);
-  await build({ logLevel: 'warn', mode: 'production' });
-  const outDir = join(process.cwd(), 'dist-bench');
-  writeFileSync(join(outDir, 'blank.html'), '<!doctype html><title>blank</title><p>blank</p>');
+  const env = standInEnv(origin);
+  // The deployed build first: the start is measured on what a worker's browser gets.
+  const deployedOutDir = await buildInto('dist-bench-deployed', { ...env, ZUV_EMULATION: 'false' });
+  // The wallet and sign-in benchmarks run on the emulated phone.
+  const outDir = await buildInto('dist-bench', { ...env, ZUV_EMULATION: 'true' });
 
   const standIn: StandIn = await createStandIn({ settings: readSettings(env) });
   await standIn.app.listen({ host: '127.0.0.1', port });
-  const server: PreviewServer = await preview({
-    logLevel: 'warn',
-    preview: { host: '127.0.0.1', port: await freePort(), strictPort: true, open: false },
-    build: { outDir: 'dist-bench' },
-  });
+  const server = await serve('dist-bench');
+  const deployed = await serve('dist-bench-deployed');
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   return {
     appURL: server.resolvedUrls?.local[0] ?? '',
     outDir,
+    deployedURL: deployed.resolvedUrls?.local[0] ?? '',
+    deployedOutDir,
     browser,
     standIn,
     close: async () => {
       await browser.close();
       await server.close();
+      await deployed.close();
       await standIn.close();
     },
   };
+}
+
+/** Builds the app with `env` into `dir`, with a blank page beside it for comparison. */
+async function buildInto(dir: string, env: Record<string, string>): Promise<string> {
+  Object.assign(process.env, { ...env, ZUV_OUT_DIR: dir });
+  await build({ logLevel: 'warn', mode: 'production', build: { outDir: dir, emptyOutDir: true } });
+  const outDir = join(process.cwd(), dir);
+  writeFileSync(join(outDir, 'blank.html'), '<!doctype html><title>blank</title><p>blank</p>');
+  return outDir;
+}
+
+async function serve(dir: string): Promise<PreviewServer> {
+  return preview({
+    logLevel: 'warn',
+    preview: { host: '127.0.0.1', port: await freePort(), strictPort: true, open: false },
+    build: { outDir: dir },
+  });
 }
 
 export function median(values: number[]): number {

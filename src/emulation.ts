@@ -19,17 +19,33 @@ export interface EmulatedDevice {
   system: string;
 }
 
+/**
+ * What a benchmark or test may hand the emulated phone before it starts
+ * (with an init script): what the phone had stored from an earlier run, and
+ * its connection. A real phone keeps these across starts; this one keeps
+ * nothing across page loads otherwise.
+ */
+export interface EmulatedStart {
+  storage?: Record<string, string>;
+  secureStorage?: Record<string, string>;
+  connection?: EmulatedPlatformOptions['connection'];
+}
+
+declare global {
+  interface Window {
+    __zuvEmulatedStart?: EmulatedStart;
+  }
+}
+
 /** The emulated phone, its requests sent with the page's fetch, readable by browser tests. */
 export function startEmulatedPhone(
   device: EmulatedDevice,
   options: EmulatedPlatformOptions,
 ): MemoryPlatform {
-  const platform = createEmulatedPlatform(
-    device.kind,
-    device.system,
-    window.fetch.bind(window),
-    options,
-  );
+  const platform = createEmulatedPlatform(device.kind, device.system, window.fetch.bind(window), {
+    ...options,
+    ...window.__zuvEmulatedStart,
+  });
   window.__zuvEmulated = emulatedView(platform);
   return platform;
 }

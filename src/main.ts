@@ -2,15 +2,21 @@
  * Boot: pick the platform once, load its storage snapshot, then bring the
  * run up in its fixed order. Nothing else in the app chooses a platform.
  */
-import { Capacitor } from '@capacitor/core';
+// First of all: the page's static login form stays plain markup until the live one replaces it.
+import './app/staticScreenHold';
 import { buildSettings } from './core/config/build';
 import type { PdfReaderFactory, PhotoViewer, Platform } from './core/platform/bridge';
+import type { BuildUpdates } from './core/platform/web';
+import { loadOnFirstUse } from './core/platform/loadOnFirstUse';
+import { inNativeShell } from './core/platform/shell';
 import { createWebPlatform } from './core/platform/web';
 import type { EmulatedDevice } from './emulation';
 import { startApplication } from './app/boot';
-import { startServiceWorker } from './app/serviceWorker';
-import { APPLICATION_CONTROLLERS, createFirstScreen } from './features';
-import { LoadMask, MessageBox } from './ui';
+import { FAMILY_LOADERS, LOGIN_CONTROLLERS, createFirstScreen } from './features';
+import type { Dialogs } from './app/context';
+import { takeStaticScreen } from './app/staticFirstScreen';
+import { releaseDefinitions } from './ui/define';
+import { LoadMask } from './ui/loadMask';
 import './ui/styles.css';
 
 /**
@@ -33,14 +39,52 @@ async function phonePdfReader(): Promise<PdfReaderFactory> {
 
 /** The photo viewer, loaded when a picture is first shown: the start does without it. */
 function lazyPhotoViewer(doc: Document): PhotoViewer {
-  let viewer: Promise<PhotoViewer> | undefined;
+  const viewer = loadOnFirstUse(() =>
+    import('./ui/photoViewerView').then(({ PhotoViewerView }) => new PhotoViewerView(doc)),
+  );
+  return { show: (location) => viewer().then((loaded) => loaded.show(location)) };
+}
+
+/**
+ * The message box, loaded with the families after the login form is up (or
+ * at its first message, whichever is first): boxes asked for meanwhile wait
+ * for it and then show in the order they were asked for.
+ */
+function lazyDialogs(host: HTMLElement): Dialogs & { load(): Promise<unknown> } {
+  const load = loadOnFirstUse(() =>
+    import('./ui/messageBox').then(({ MessageBox }) => new MessageBox(host)),
+  );
   return {
-    show(location) {
-      viewer ??= import('./ui/photoViewerView').then(
-        ({ PhotoViewerView }) => new PhotoViewerView(doc),
-      );
-      return viewer.then((loaded) => loaded.show(location));
-    },
+    load,
+    alert: (title, message) => load().then((loaded) => loaded.alert(title, message)),
+    confirm: (title, message) => load().then((loaded) => loaded.confirm(title, message)),
+  };
+}
+
+/** Steps left until the login form is up and can be used: they fetch code the form does without. */
+const afterStart: (() => void)[] = [];
+
+/**
+ * The service worker's registration, fetched after the start: a newer build
+ * can only be waiting once the worker has registered, so until then there
+ * is none to hand over to.
+ */
+function laterUpdates(win: Window): BuildUpdates {
+  const started = new Promise<void>((begin) => afterStart.push(begin))
+    .then(() => import('./app/serviceWorker'))
+    .then(({ startServiceWorker }) => startServiceWorker(win));
+  let updates: BuildUpdates | undefined;
+  started.then(
+    (running) => (updates = running),
+    () => {},
+  );
+  return {
+    onWaiting: (listener) =>
+      void started.then(
+        (running) => running?.onWaiting(listener),
+        () => {},
+      ),
+    activateWaiting: () => updates?.activateWaiting() ?? false,
   };
 }
 
@@ -50,7 +94,7 @@ async function choosePlatform(): Promise<Platform> {
   // A build-time constant: where it is false the bundler drops this branch and the module.
   if (__ZUV_EMULATION__) {
     const emulated = emulatedDevice();
-    if (emulated && !Capacitor.isNativePlatform()) {
+    if (emulated && !inNativeShell()) {
       const [{ startEmulatedPhone }, pdfReader] = await Promise.all([
         import('./emulation'),
         phonePdfReader(),
@@ -62,7 +106,7 @@ async function choosePlatform(): Promise<Platform> {
       });
     }
   }
-  if (Capacitor.isNativePlatform()) {
+  if (inNativeShell()) {
     const [{ createNativePlatform }, pdfReader] = await Promise.all([
       import('./core/platform/native'),
       phonePdfReader(),
@@ -74,25 +118,46 @@ async function choosePlatform(): Promise<Platform> {
     });
   }
   // Only a built web app has a service worker: Capacitor serves the native shells' files.
-  const updates = __ZUV_SERVICE_WORKER__ ? startServiceWorker(window) : undefined;
-  return createWebPlatform({ timeoutMs: buildSettings.requestTimeoutMs, photoViewer, updates });
+  const updates = __ZUV_SERVICE_WORKER__ ? laterUpdates(window) : undefined;
+  return createWebPlatform({
+    timeoutMs: buildSettings.requestTimeoutMs,
+    photoViewer,
+    updates,
+    afterStart: (step) => afterStart.push(step),
+  });
 }
 
 async function boot(): Promise<void> {
   const platform = await choosePlatform();
   const root = document.getElementById('app')!;
-  startApplication({
+  const dialogs = lazyDialogs(document.body);
+  // From here to the carrying over, one task: the static form is replaced before the next paint.
+  const carryOver = takeStaticScreen(root);
+  releaseDefinitions();
+  const running = startApplication({
     platform,
     settings: buildSettings,
     document,
     root,
-    dialogs: new MessageBox(document.body),
+    dialogs,
     mask: new LoadMask(document.body),
-    controllers: APPLICATION_CONTROLLERS,
+    controllers: LOGIN_CONTROLLERS,
+    families: FAMILY_LOADERS,
     firstScreen: createFirstScreen,
     // Inside the shell the phone's back button drives the app; in a browser, its back button.
-    browserWindow: Capacitor.isNativePlatform() ? undefined : window,
+    browserWindow: inNativeShell() ? undefined : window,
   });
+  await carryOver(root);
+  // The rest of the app comes in once the usable login form has been painted, before anyone
+  // can sign in.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void dialogs.load();
+      // A failed fetch stays quiet here: the step that needs the families tries again and tells.
+      running.afterStart().catch(() => {});
+      for (const step of afterStart) step();
+    }),
+  );
 }
 
 void boot();

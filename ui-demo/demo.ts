@@ -9,14 +9,14 @@ import type { ModelRecord } from '../src/core/model/record';
 import {
   Button,
   Form,
-  List,
   LoadMask,
-  MessageBox,
   NavigationView,
   PasswordField,
   TextField,
   ToggleField,
 } from '../src/ui/index';
+import { List } from '../src/ui/list';
+import { MessageBox } from '../src/ui/messageBox';
 
 const params = new URLSearchParams(location.search);
 const rowCount = Number(params.get('rows') ?? 300);

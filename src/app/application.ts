@@ -1,6 +1,8 @@
 import { isOffline } from './connectivity';
 import type { AppContext } from './context';
-import { installWheelScrolling } from './wheelScrolling';
+import { loadOnFirstUse } from '../core/platform/loadOnFirstUse';
+
+const wheelScrolling = loadOnFirstUse(() => import('./wheelScrolling'));
 
 /** Builds the first screen of the run (the login navigation view). */
 export type FirstScreenFactory = (context: AppContext) => HTMLElement;
@@ -49,9 +51,22 @@ export class ZUVMobile {
       log.writeLogMessage(`Device Platform: ${platform.device.platform}`);
       this.operatingSystem = platform.device.platform;
     }
-    this.removeWheelScrolling?.();
-    this.removeWheelScrolling = installWheelScrolling(this.context.document);
     viewport.replaceContent(this.firstScreen(this.context));
+  }
+
+  /**
+   * Mouse-wheel scrolling, once the first screen is up: wheels are a
+   * desktop's, and the start does without the code.
+   */
+  afterStart(): Promise<void> {
+    return wheelScrolling().then(
+      ({ installWheelScrolling }) => {
+        this.removeWheelScrolling?.();
+        this.removeWheelScrolling = installWheelScrolling(this.context.document);
+      },
+      // Without the code the wheel scrolls as the browser does.
+      () => {},
+    );
   }
 
   /** The application's resources were replaced while it ran: offer a reload. */

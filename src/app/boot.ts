@@ -1,17 +1,26 @@
 import type { Settings } from '../core/config/settings';
 import { createStores } from '../core/model/stores';
 import type { Platform } from '../core/platform/bridge';
+import { loadOnFirstUse } from '../core/platform/loadOnFirstUse';
 import { PushRegistration } from '../core/push/pushRegistration';
 import { DataGateway } from '../core/service/dataGateway';
 import { User } from '../core/state/user';
 import { OfflineBar } from '../ui/offlineBar';
 import { ZUVMobile, type FirstScreenFactory } from './application';
 import { BackNavigation } from './backNavigation';
-import { followBrowserHistory, type HistoryWindow } from './browserHistory';
-import type { AppContext, Controller, ControllerList, Dialogs, MainScreen, Mask } from './context';
+import type { HistoryWindow } from './browserHistory';
+import type {
+  AppContext,
+  Controller,
+  ControllerList,
+  Dialogs,
+  FamilyLoader,
+  MainScreen,
+  Mask,
+} from './context';
+import { FamilyLoading } from './familyLoading';
 import { DebugLog } from './log';
 import { followNetwork } from './offlineNotice';
-import { StorageNotice } from './storageNotice';
 import { ScreenViewport } from './viewport';
 
 export interface StartOptions {
@@ -22,7 +31,10 @@ export interface StartOptions {
   root: HTMLElement;
   dialogs: Dialogs;
   mask: Mask;
+  /** The controllers of the start (the login family). */
   controllers: ControllerList;
+  /** The families fetched after the start; `afterStart` brings them in. */
+  families?: readonly FamilyLoader[];
   firstScreen: FirstScreenFactory;
   /** Where debug lines go (the console unless a test listens). */
   logSink?: (line: string) => void;
@@ -33,6 +45,12 @@ export interface StartOptions {
 export interface RunningApplication {
   context: AppContext;
   app: ZUVMobile;
+  /**
+   * What the start leaves until the first screen is up: fetches, makes and
+   * launches the families of `families` (the main view waits for them), the
+   * storage notice, mouse-wheel scrolling and the browser's back button.
+   */
+  afterStart(): Promise<void>;
 }
 
 /**
@@ -49,11 +67,15 @@ export function startApplication(options: StartOptions): RunningApplication {
 
   // 1. The singletons, in order.
   const gateway = new DataGateway({ settings, http: platform.http, stores });
+  // Told only when storage refuses a save, so fetched then (or with the families).
+  const storageNotice = loadOnFirstUse(() =>
+    import('./storageNotice').then(({ StorageNotice }) => new StorageNotice(options.dialogs)),
+  );
   const user: User = new User({
     storage: platform.storage,
     secureStorage: platform.secureStorage,
     gateway,
-    onSaveFailed: new StorageNotice(options.dialogs).report,
+    onSaveFailed: (operations) => void storageNotice().then((notice) => notice.report(operations)),
   });
   const push = new PushRegistration({
     client: platform.push,
@@ -63,6 +85,20 @@ export function startApplication(options: StartOptions): RunningApplication {
   });
 
   const controllers = new Map<string, Controller>();
+  const addControllers = (list: ControllerList): Controller[] =>
+    list.map(([name, create]) => {
+      const controller = create(context);
+      controllers.set(name, controller);
+      return controller;
+    });
+  const families = new FamilyLoading(
+    options.families ?? [],
+    (modules) => {
+      for (const controller of addControllers(modules.flatMap((family) => family.controllers)))
+        controller.launch?.();
+    },
+    options,
+  );
   const viewport = new ScreenViewport(options.root);
   const back = new BackNavigation({ document: options.document, viewport });
   const context: AppContext = {
@@ -80,7 +116,9 @@ export function startApplication(options: StartOptions): RunningApplication {
     back,
     document: options.document,
     getStore: (id) => stores[id],
-    showMainView: () => context.getController<MainScreen>('MainController').showMainView(),
+    whenFamiliesLoaded: (step) => families.whenLoaded(step),
+    showMainView: () =>
+      families.whenLoaded(() => context.getController<MainScreen>('MainController').showMainView()),
     showLoginScreen: () => viewport.replaceContent(options.firstScreen(context)),
     getController<T extends Controller>(name: string): T {
       const controller = controllers.get(name);
@@ -114,10 +152,23 @@ export function startApplication(options: StartOptions): RunningApplication {
   });
 
   // 3. Controllers, the launch, then each controller's launch step.
-  for (const [name, create] of options.controllers) controllers.set(name, create(context));
+  const started = addControllers(options.controllers);
   app.launch();
-  for (const controller of controllers.values()) controller.launch?.();
-  if (options.browserWindow) followBrowserHistory(options.browserWindow, back);
-
-  return { context, app };
+  for (const controller of started) controller.launch?.();
+  const browserWindow = options.browserWindow;
+  return {
+    context,
+    app,
+    afterStart: () => {
+      // Nothing is there to go back to before the first tap.
+      if (browserWindow) {
+        import('./browserHistory').then(
+          ({ followBrowserHistory }) => followBrowserHistory(browserWindow, back),
+          () => {},
+        );
+      }
+      void app.afterStart();
+      return Promise.all([families.load(), storageNotice()]).then(() => undefined);
+    },
+  };
 }

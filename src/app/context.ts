@@ -19,6 +19,14 @@ export type ControllerList = readonly (readonly [
   create: (context: AppContext) => Controller,
 ])[];
 
+/** A family module loaded after the start: its controllers, in the order their launch steps run. */
+export interface FamilyModule {
+  readonly controllers: ControllerList;
+}
+
+/** Fetches a family module (a dynamic import), once the login screen is up or when first needed. */
+export type FamilyLoader = () => Promise<FamilyModule>;
+
 /** What puts up the main view: the family of the main view and its menu. */
 export interface MainScreen extends Controller {
   /** Replaces the whole screen with a new main view. */
@@ -73,6 +81,11 @@ export interface AppContext {
   document: Document;
   /** The store with the given store id. */
   getStore<K extends StoreId>(id: K): Stores[K];
+  /**
+   * Runs `step` at once when the families fetched after the start are loaded,
+   * else under the mask as soon as they are (a failed fetch is told).
+   */
+  whenFamiliesLoaded(step: () => void): void;
   /** Replaces the whole screen with the main view (after a sign-in or the PIN setup). */
   showMainView(): void;
   /** Replaces the whole screen with a fresh first screen, the empty login form (after a sign-out). */

@@ -2,23 +2,19 @@
  * The families of the application, listed once for the start-up (main.ts and
  * the test harness). No family imports another: each reaches the others
  * through the application context.
+ *
+ * Only the login family is part of the start: the login screen needs nothing
+ * else. Every other family is a module of its own, fetched once the login
+ * form is up, so the first paint waits for none of them.
  */
-import type { ControllerList } from '../app/context';
-import { AlertController } from './alerts/alertController';
-import { CardSetupController } from './card/cardSetupController';
-import { CourseController } from './card/courseController';
+import type { ControllerList, FamilyLoader } from '../app/context';
 import { LoginController } from './login/loginController';
-import { RegistrationController } from './login/registrationController';
-import { HomeController } from './main/homeController';
-import { MainController } from './main/mainController';
-import { ProfilePinController } from './profile/profilePinController';
-import { SettingsController } from './settings/settingsController';
-import { WalletController } from './wallet/walletController';
+import type { RegistrationController } from './login/registrationController';
 
 export { createFirstScreen } from './login/firstScreen';
 
-/** Every controller of the application, in the order their launch steps run. */
-export const APPLICATION_CONTROLLERS: ControllerList = [
+/** The controllers of the start, in the order their launch steps run. */
+export const LOGIN_CONTROLLERS: ControllerList = [
   [
     'LoginController',
     (context) =>
@@ -33,13 +29,21 @@ export const APPLICATION_CONTROLLERS: ControllerList = [
         () => context.showMainView(),
       ),
   ],
-  ['RegistrationController', (context) => new RegistrationController(context)],
-  ['MainController', (context) => new MainController(context)],
-  ['HomeController', (context) => new HomeController(context)],
-  ['CardSetupController', (context) => new CardSetupController(context)],
-  ['CourseController', (context) => new CourseController(context)],
-  ['AlertController', (context) => new AlertController(context)],
-  ['WalletController', (context) => new WalletController(context)],
-  ['ProfilePinController', (context) => new ProfilePinController(context)],
-  ['SettingsController', (context) => new SettingsController(context)],
 ];
+
+/** The other families, in the order their launch steps run once loaded. */
+export const FAMILY_LOADERS: readonly FamilyLoader[] = [
+  () => import('./login/registrationFamily'),
+  () => import('./main/family'),
+  () => import('./card/family'),
+  () => import('./alerts/family'),
+  () => import('./wallet/family'),
+  () => import('./profile/family'),
+  () => import('./settings/family'),
+];
+
+/** Every controller of the application, loaded: for runs that start with all of them (tests). */
+export async function allControllers(): Promise<ControllerList> {
+  const families = await Promise.all(FAMILY_LOADERS.map((load) => load()));
+  return [...LOGIN_CONTROLLERS, ...families.flatMap((family) => family.controllers)];
+}

@@ -4,11 +4,12 @@
  * HTTP answered by the in-process stand-in (or refused, as offline).
  */
 import { readSettings, type Settings } from '../core/config/settings';
-import { APPLICATION_CONTROLLERS, createFirstScreen } from '../features';
+import { allControllers, createFirstScreen } from '../features';
 import { createMemoryPlatform, type MemoryPlatformOptions } from '../core/platform/memory';
 import { startApplication } from '../app/boot';
 import type { ControllerList } from '../app/context';
-import { LoadMask, MessageBox } from '../ui';
+import { LoadMask } from '../ui';
+import { MessageBox } from '../ui/messageBox';
 import type { StandIn } from '../../dev-service/server';
 
 export interface HarnessOptions extends MemoryPlatformOptions {
@@ -18,6 +19,9 @@ export interface HarnessOptions extends MemoryPlatformOptions {
   /** Fires the bridge's ready event before start-up. */
   readyFirst?: boolean;
 }
+
+/** Every family, loaded up front: a harness run starts with the whole app at hand. */
+const APPLICATION_CONTROLLERS = await allControllers();
 
 /** The harness's request time limit, unless the settings given say otherwise. */
 const REQUEST_TIMEOUT_MS = 500;

@@ -6,8 +6,8 @@ import {
   render,
   type PropertyValues,
   type TemplateResult,
+  type PropertyDeclarations,
 } from 'lit';
-import { property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
 import { defineElement } from './define';
@@ -21,17 +21,27 @@ let nextInputNumber = 1;
  * "txtUsername"). Renders into light DOM.
  */
 abstract class FieldElement extends LitElement {
+  // Declared without decorators, like every piece of the login screen: the start carries no decorator code.
+  static override properties: PropertyDeclarations = {
+    name: {},
+    label: {},
+    required: { type: Boolean },
+    readonly: { type: Boolean },
+    disabled: { type: Boolean },
+    inputId: { attribute: 'input-id' },
+    labelWidth: { attribute: 'label-width' },
+  };
   /** Key of the field in the form's values. */
-  @property() name = '';
-  @property() label = '';
+  name = '';
+  label = '';
   /** Shows a red "*" after the label and marks the control as required. */
-  @property({ type: Boolean }) required = false;
-  @property({ type: Boolean }) readonly = false;
-  @property({ type: Boolean }) disabled = false;
+  required = false;
+  readonly = false;
+  disabled = false;
   /** DOM id of the inner control; a generated one when empty. */
-  @property({ attribute: 'input-id' }) inputId = '';
+  inputId = '';
   /** Width of the label column, a CSS length such as "45%". */
-  @property({ attribute: 'label-width' }) labelWidth = '';
+  labelWidth = '';
 
   private readonly fallbackId = `zuv-input-${nextInputNumber++}`;
 
@@ -73,17 +83,26 @@ abstract class FieldElement extends LitElement {
 
 /** Text and password fields: a value, a placeholder and the typing aids. */
 abstract class TextLikeField extends FieldElement {
+  static override properties: PropertyDeclarations = {
+    value: { attribute: false },
+    placeholder: {},
+    autocapitalize: { attribute: false },
+    autocorrect: { attribute: false },
+    spellcheck: { attribute: false },
+    autocomplete: { attribute: false },
+    inputmode: { attribute: false },
+  };
   /** The typed text; set it as a property. */
-  @property({ attribute: false }) value = '';
-  @property() placeholder = '';
+  value = '';
+  placeholder = '';
   /** "off", "none", "sentences", "words" or "characters"; empty leaves the browser's default. */
-  @property({ attribute: false }) override autocapitalize = '';
-  @property({ attribute: false }) override autocorrect = true;
-  @property({ attribute: false }) override spellcheck = true;
+  override autocapitalize = '';
+  override autocorrect = true;
+  override spellcheck = true;
   /** An autofill token such as "username" or "current-password"; empty leaves it out. */
-  @property({ attribute: false }) autocomplete = '';
+  autocomplete = '';
   /** Virtual keyboard hint such as "email", "numeric" or "tel"; empty leaves it out. */
-  @property({ attribute: false }) inputmode = '';
+  inputmode = '';
 
   protected abstract readonly inputType: 'text' | 'password';
 
@@ -131,7 +150,8 @@ export class PasswordField extends TextLikeField {
  * with `checked` already updated; setting `checked` in code sends no event.
  */
 export class ToggleField extends FieldElement {
-  @property({ attribute: false }) checked = false;
+  static override properties: PropertyDeclarations = { checked: { attribute: false } };
+  checked = false;
 
   protected override render(): TemplateResult {
     return html`

@@ -1,3 +1,10 @@
+/**
+ * The screen kit's light pieces, the ones the login screen is made of. The
+ * record list (`./list`), the slide menu (`./slideMenu`), the message box
+ * (`./messageBox`), pull to refresh (`./pullToRefresh`) and the inline icons
+ * (`./icons`) are imported by path where they are used, so the start does
+ * not carry them.
+ */
 export { defineElement } from './define';
 export { fire, onActions } from './events';
 export type {
@@ -15,10 +22,4 @@ export { Form, PasswordField, TextField, ToggleField } from './form';
 export type { FormField, FormValues } from './form';
 export { Button } from './button';
 export type { ButtonKind } from './button';
-export { MessageBox } from './messageBox';
-export type { ConfirmAnswer, ShownMessage } from './messageBox';
 export { LoadMask } from './loadMask';
-export { List } from './list';
-export type { AnyStore, GroupHeaderTemplate, ItemTemplate } from './list';
-export { flattenGroups, listItemKey, recordKey } from './listItems';
-export type { HeaderItem, ListItem, RowItem } from './listItems';

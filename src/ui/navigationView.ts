@@ -1,6 +1,5 @@
-import { LitElement, html, type TemplateResult } from 'lit';
+import { LitElement, html, type TemplateResult, type PropertyDeclarations } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { property, state } from 'lit/decorators.js';
 import { defineElement } from './define';
 import { fire } from './events';
 import './styles.css';
@@ -44,17 +43,26 @@ function destroyScreen(screen: HTMLElement): void {
  * attached or `activate()` is called.
  */
 export class NavigationView extends LitElement {
+  // Declared without decorators, like every piece of the login screen: the start carries no decorator code.
+  static override properties: PropertyDeclarations = {
+    barId: { attribute: 'bar-id' },
+    barName: { attribute: 'bar-name' },
+    keepPopped: { type: Boolean, attribute: 'keep-popped' },
+    backText: { attribute: 'back-text' },
+    barTitle: { state: true },
+    backVisible: { state: true },
+  };
   /** DOM id of the title bar (for example "loginNavBar"). */
-  @property({ attribute: 'bar-id' }) barId = '';
+  barId = '';
   /** Name the title bar bears (`data-name`); the slide menu looks for "slidetoolbar". */
-  @property({ attribute: 'bar-name' }) barName = '';
+  barName = '';
   /** True: popped screens are detached and kept for the owner to push again. False: destroyed. */
-  @property({ type: Boolean, attribute: 'keep-popped' }) keepPopped = false;
+  keepPopped = false;
   /** Caption of the back button; its accessible name stays "Back". */
-  @property({ attribute: 'back-text' }) backText = '<';
+  backText = '<';
 
-  @state() private barTitle = '';
-  @state() private backVisible = false;
+  private barTitle = '';
+  private backVisible = false;
 
   private readonly stack: StackEntry[] = [];
   /** Popped screens kept for reuse, destroyed with the view. */
@@ -228,9 +236,11 @@ export class NavigationView extends LitElement {
   }
 
   protected override render(): TemplateResult {
+    // Every bar sits inside the page's main landmark: a nested banner is no landmark, so it claims none.
     return html`
       <header
         class="zuv-bar"
+        role="none"
         id=${ifDefined(this.barId || undefined)}
         data-name=${ifDefined(this.barName || undefined)}
         data-toolbar

@@ -1,5 +1,5 @@
-import { Button, List } from '../../ui';
-import type { AnyStore } from '../../ui';
+import { Button } from '../../ui';
+import { List, type AnyStore } from '../../ui/list';
 import type { ModelRecord } from '../../core/model/record';
 import { defineElement } from '../../ui/define';
 import { idCard, type IdCardDrawing } from './idCard';

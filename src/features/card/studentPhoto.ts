@@ -3,7 +3,7 @@ import type { ModelRecord } from '../../core/model/record';
 import type { StudentField } from '../../core/model/models';
 import { TransportError, type Platform } from '../../core/platform/bridge';
 import type { User } from '../../core/state/user';
-import { STUDENT_PHOTO_FILE } from '../shared/documentNames';
+import { STUDENT_PHOTO_FILE } from '../shared/studentPhotoFile';
 import { keepsFiles } from '../shared/rebuiltRecords';
 import { storedText } from '../shared/storedValue';
 import { logTransferFailure } from '../shared/transferFailure';

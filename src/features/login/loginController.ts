@@ -6,13 +6,8 @@ import {
   pinAwaitingService,
   sendKeptPin,
 } from '../shared/pendingPin';
-import {
-  rebuildStudentStore,
-  rebuildTrainingStore,
-  userRecordFromUser,
-} from '../shared/rebuiltRecords';
+import { loadOnFirstUse } from '../../core/platform/loadOnFirstUse';
 import { RequestGuard } from '../shared/requestGuard';
-import { scheduleExpiryReminders } from '../shared/expiryReminders';
 import { hasStoredValue, isOn, storedText } from '../shared/storedValue';
 
 /** What the login controller needs of the login screens. */
@@ -28,6 +23,18 @@ export interface LoginScreens {
 export interface RegistrationScreens {
   createRegistrationScreen(): HTMLElement;
 }
+
+/**
+ * What a sign-in rebuilds from this phone's storage, and the reminder
+ * planner, are code of the signed-in app: fetched with the families, not
+ * at the start.
+ */
+const storedRecords = loadOnFirstUse(() => import('../shared/rebuiltRecords'));
+type StoredRecords = Awaited<ReturnType<typeof storedRecords>>;
+const scheduleReminders = (context: AppContext): Promise<void> =>
+  import('../shared/expiryReminders').then((reminders) =>
+    reminders.scheduleExpiryReminders(context),
+  );
 
 const LOGIN_ERROR = 'Invalid username and password combination entered. Please try again.';
 
@@ -118,25 +125,39 @@ export class LoginController implements Controller {
 
   /** Offline: the stores come from what this phone remembered; nothing is written. */
   private signInOffline(): void {
-    const { stores, user, platform } = this.context;
-    stores.userStore.replaceWith([userRecordFromUser(user)]);
-    rebuildStudentStore(stores, user, platform);
-    rebuildTrainingStore(stores, user);
-    void scheduleExpiryReminders(this.context);
-    this.enterMainView();
+    this.enterSignedIn((records) => {
+      const { stores, user, platform } = this.context;
+      stores.userStore.replaceWith([records.userRecordFromUser(user)]);
+      records.rebuildStudentStore(stores, user, platform);
+      records.rebuildTrainingStore(stores, user);
+    });
   }
 
   handleSuccessfulLogin(): void {
-    const { stores, user, platform, log } = this.context;
+    const { log, user } = this.context;
     log.writeLogMessage('Entered handleSuccessfulLogin');
-    if (hasStoredValue(user.zuvno)) {
-      rebuildStudentStore(stores, user, platform);
-      rebuildTrainingStore(stores, user);
-    }
     this.resendPendingPin();
-    // From the stored courses: the phone reminds even when no lookup follows.
-    void scheduleExpiryReminders(this.context);
-    this.enterMainView();
+    this.enterSignedIn((records) => {
+      const { stores, platform } = this.context;
+      if (!hasStoredValue(user.zuvno)) return;
+      records.rebuildStudentStore(stores, user, platform);
+      records.rebuildTrainingStore(stores, user);
+    });
+  }
+
+  /**
+   * Rebuilds the stores with the code of the signed-in app, plans the
+   * reminders from the stored courses (the phone reminds even when no
+   * lookup follows) and puts up the main view.
+   */
+  private enterSignedIn(rebuild: (records: StoredRecords) => void): void {
+    this.context.whenFamiliesLoaded(() => {
+      void storedRecords().then((records) => {
+        rebuild(records);
+        void scheduleReminders(this.context);
+        this.enterMainView();
+      });
+    });
   }
 
   /**
@@ -170,8 +191,11 @@ export class LoginController implements Controller {
 
   goToRegistration(): void {
     this.context.log.writeLogMessage('Entered goToRegistration');
-    this.registrationView = this.registration.createRegistrationScreen();
-    this.screens?.pushRegistration(this.registrationView, 'Account Registration');
+    // Registration is fetched after the start; it is at hand long before anyone taps here.
+    this.context.whenFamiliesLoaded(() => {
+      this.registrationView = this.registration.createRegistrationScreen();
+      this.screens?.pushRegistration(this.registrationView, 'Account Registration');
+    });
   }
 
   goToForgot(): void {

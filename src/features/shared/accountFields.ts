@@ -1,6 +1,5 @@
 import { html } from 'lit';
-import { html as staticHtml, literal } from 'lit/static-html.js';
-import { Form } from '../../ui';
+import { Form, type PasswordField, type TextField } from '../../ui';
 
 /** One field of an account form (registration, profile), as the form lists it. */
 export interface AccountField<N extends string = string> {
@@ -47,24 +46,29 @@ export function nameFields(ids: {
 /**
  * Draws an account field: a password field when masked, else a text field;
  * never corrected or spell-checked. `labelWidth` fixes the label's share of
- * the row.
+ * the row. Made in code rather than with a template whose tag varies, so
+ * the login screen needs no static-template code; forms draw their fields
+ * once.
  */
-export function renderAccountField(field: AccountField, labelWidth?: string) {
-  const tag = field.masked ? literal`zuv-password-field` : literal`zuv-text-field`;
-  return staticHtml`<${tag}
-    name=${field.name}
-    input-id=${field.id}
-    label=${field.label}
-    placeholder=${field.placeholder}
-    label-width=${labelWidth ?? ''}
-    ?required=${field.required ?? false}
-    ?readonly=${field.readonly ?? false}
-    .autocapitalize=${field.capitalize ?? 'off'}
-    .autocorrect=${false}
-    .spellcheck=${false}
-    .autocomplete=${field.autocomplete ?? ''}
-    .inputmode=${field.inputmode ?? ''}
-  ></${tag}>`;
+export function renderAccountField(
+  field: AccountField,
+  labelWidth?: string,
+): TextField | PasswordField {
+  const element = document.createElement(field.masked ? 'zuv-password-field' : 'zuv-text-field');
+  return Object.assign(element, {
+    name: field.name,
+    inputId: field.id,
+    label: field.label,
+    placeholder: field.placeholder,
+    labelWidth: labelWidth ?? '',
+    required: field.required ?? false,
+    readonly: field.readonly ?? false,
+    autocapitalize: field.capitalize ?? 'off',
+    autocorrect: false,
+    spellcheck: false,
+    autocomplete: field.autocomplete ?? '',
+    inputmode: field.inputmode ?? '',
+  });
 }
 
 /** Account fields sit in a form element so that password managers see them; it never submits. */

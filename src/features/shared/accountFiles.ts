@@ -1,6 +1,6 @@
 import type { Platform } from '../../core/platform/bridge';
 import type { User } from '../../core/state/user';
-import { STUDENT_PHOTO_FILE } from './documentNames';
+import { STUDENT_PHOTO_FILE } from './studentPhotoFile';
 import { documentsDirectory } from './openRemoteDocument';
 import { keepsFiles } from './rebuiltRecords';
 

@@ -3,8 +3,7 @@
  * Pure text functions: the documents directory is the caller's.
  */
 
-/** The card photo's file in the data directory; no document copy may take its name. */
-export const STUDENT_PHOTO_FILE = 'student.jpg';
+import { STUDENT_PHOTO_FILE } from './studentPhotoFile';
 
 /** The longest file name (in UTF-8 bytes) the phones' file systems accept. */
 const MAX_NAME_BYTES = 255;

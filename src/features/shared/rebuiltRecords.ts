@@ -1,7 +1,7 @@
 import type { Platform } from '../../core/platform/bridge';
 import type { Stores } from '../../core/model/stores';
 import type { User } from '../../core/state/user';
-import { STUDENT_PHOTO_FILE } from './documentNames';
+import { STUDENT_PHOTO_FILE } from './studentPhotoFile';
 
 /** Phones and tablets keep files in the data directory; a desktop browser keeps none. */
 export function keepsFiles(platform: Pick<Platform, 'device'>): boolean {

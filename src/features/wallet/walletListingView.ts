@@ -1,6 +1,7 @@
 import { html, render } from 'lit';
 import '../../ui';
-import type { ActionView, List } from '../../ui';
+import type { ActionView } from '../../ui';
+import type { List } from '../../ui/list';
 import type { CardStore } from '../../core/model/stores';
 import type { ModelRecord } from '../../core/model/record';
 import { createBottomMenuView, type BottomMenuSettings } from '../shared/bottomMenuView';

@@ -1,6 +1,6 @@
-import type { PhotoViewer, Platform } from '../bridge';
+import type { Camera, PhotoViewer, Platform, ScreenControl } from '../bridge';
 import type { EventHub } from '../events';
-import { FileInputCamera } from '../fileInputCamera';
+import { loadOnFirstUse } from '../loadOnFirstUse';
 import { SnapshotStorage, type StorageBackend } from '../snapshotStorage';
 import { WebDocuments } from './documents';
 import { createWebShellEvents, type BuildUpdates } from './events';
@@ -8,7 +8,6 @@ import { FetchHttpClient, type FetchFunction } from './http';
 import { IndexedDbKeyStore, MemoryKeyStore, type KeyStore } from './keyStore';
 import { BrowserNetwork } from './network';
 import { WebPushClient } from './push';
-import { WebScreen } from './screen';
 import { openWebSecureStorage } from './secureStorage';
 import { SECURE_NAMESPACE, WebStorage } from './storage';
 
@@ -39,6 +38,11 @@ export interface WebPlatformOptions {
   photoViewer?: PhotoViewer;
   /** Newer builds from the app's service worker: they drive "updated" and the reload. */
   updates?: BuildUpdates;
+  /**
+   * Runs a step once the app's first screen is up (code fetched ahead of
+   * need, such as the camera's); half a second after the start when absent.
+   */
+  afterStart?: (step: () => void) => void;
 }
 
 export interface WebPlatform extends Platform {
@@ -48,9 +52,9 @@ export interface WebPlatform extends Platform {
   documents: WebDocuments;
   push: WebPushClient;
   events: EventHub;
-  camera: FileInputCamera;
+  camera: Camera;
   photoViewer?: PhotoViewer;
-  screen: WebScreen;
+  screen: ScreenControl;
   network: BrowserNetwork;
   device?: undefined;
   files?: undefined;
@@ -95,14 +99,44 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     push: new WebPushClient(),
     events: createWebShellEvents(win, options.updates),
     // A file input stands in for the camera; the picture is shown from an object URL.
-    camera: new FileInputCamera(win.document),
+    camera: webCamera(win, options.afterStart),
     photoViewer: options.photoViewer,
-    screen: new WebScreen(win.navigator, win.document),
+    screen: webScreen(win),
     reload() {
       // A waiting build reloads the page itself once it has taken over.
       if (!options.updates?.activateWaiting()) win.location.reload();
     },
   };
+}
+
+/**
+ * The file-input camera, fetched once the start is over. A browser opens
+ * the file chooser only within the tap that asks for it, so the code is
+ * fetched ahead of the first picture rather than at it; a picture asked for
+ * before that opens the chooser once the code is there.
+ */
+function webCamera(win: Window, afterStart: WebPlatformOptions['afterStart']): Camera {
+  let camera: Camera | undefined;
+  const load = loadOnFirstUse(() =>
+    import('../fileInputCamera').then(
+      ({ FileInputCamera }) => (camera = new FileInputCamera(win.document)),
+    ),
+  );
+  const fetchAhead = (): void => void load().catch(() => {});
+  if (afterStart) afterStart(fetchAhead);
+  else win.setTimeout(fetchAhead, 500);
+  return {
+    takePicture: (options) =>
+      camera ? camera.takePicture(options) : load().then((loaded) => loaded.takePicture(options)),
+  };
+}
+
+/** The screen facility, fetched when the card first asks to keep the screen awake. */
+function webScreen(win: Window): ScreenControl {
+  const screen = loadOnFirstUse(() =>
+    import('./screen').then(({ WebScreen }) => new WebScreen(win.navigator, win.document)),
+  );
+  return { keepBrightAndAwake: () => screen().then((loaded) => loaded.keepBrightAndAwake()) };
 }
 
 const forgetful: StorageBackend = {

@@ -1,0 +1,55 @@
+import { loadOnFirstUse } from '../core/platform/loadOnFirstUse';
+import type { Dialogs, FamilyLoader, FamilyModule, Mask } from './context';
+
+export const FAMILIES_LOADING_TEXT = 'Loading...';
+export const FAMILIES_NOT_LOADED_TITLE = 'Not Loaded';
+export const FAMILIES_NOT_LOADED_MESSAGE =
+  'This part of the app could not be loaded. Check your connection, then try again.';
+
+/**
+ * The families fetched after the start. The login screen needs none of
+ * them, so they load in the background once it is up; a step that needs
+ * them (the main view) runs at once when they are there, else under the
+ * mask once they are. A failed fetch is told and tried again next time.
+ */
+export class FamilyLoading {
+  private done: boolean;
+  /** Fetches every family once; a failure lets the next call try again. */
+  readonly load: () => Promise<void>;
+
+  constructor(
+    loaders: readonly FamilyLoader[],
+    install: (modules: readonly FamilyModule[]) => void,
+    private readonly ui: { mask: Mask; dialogs: Dialogs },
+  ) {
+    this.done = loaders.length === 0;
+    const loadAll = loadOnFirstUse(() =>
+      Promise.all(loaders.map((load) => load())).then((modules) => {
+        install(modules);
+        this.done = true;
+      }),
+    );
+    this.load = () => (this.done ? Promise.resolve() : loadAll());
+  }
+
+  get loaded(): boolean {
+    return this.done;
+  }
+
+  /** Runs `step` now when the families are loaded, else as soon as they are. */
+  whenLoaded(step: () => void): void {
+    if (this.done) return step();
+    const { mask, dialogs } = this.ui;
+    mask.show(FAMILIES_LOADING_TEXT);
+    this.load().then(
+      () => {
+        mask.hide();
+        step();
+      },
+      () => {
+        mask.hide();
+        void dialogs.alert(FAMILIES_NOT_LOADED_TITLE, FAMILIES_NOT_LOADED_MESSAGE);
+      },
+    );
+  }
+}

@@ -1,0 +1,13 @@
+/**
+ * Code fetched at its first use, so that the start does without it: every
+ * call gets the one load; a failed load (a lost connection) is tried again
+ * by the next call instead of failing for the rest of the run.
+ */
+export function loadOnFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}

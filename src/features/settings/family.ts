@@ -1,0 +1,7 @@
+/** The settings family, loaded after the login screen is up. */
+import type { ControllerList } from '../../app/context';
+import { SettingsController } from './settingsController';
+
+export const controllers: ControllerList = [
+  ['SettingsController', (context) => new SettingsController(context)],
+];

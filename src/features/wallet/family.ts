@@ -1,0 +1,7 @@
+/** The wallet family, loaded after the login screen is up. */
+import type { ControllerList } from '../../app/context';
+import { WalletController } from './walletController';
+
+export const controllers: ControllerList = [
+  ['WalletController', (context) => new WalletController(context)],
+];
