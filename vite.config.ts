@@ -1,6 +1,10 @@
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { firstScreenPage, inlineStartStyles } from './scripts/prerender/plugin.ts';
+import {
+  firstScreenPage,
+  inlineStartStyles,
+  startAfterFirstPaint,
+} from './scripts/prerender/plugin.ts';
 import { serviceWorkerOptions } from './scripts/serviceWorkerBuild.ts';
 import { readSettings, SETTING_NAMES, type Settings } from './src/core/config/settings.ts';
 
@@ -54,6 +58,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       firstScreenPage(settings),
       inlineStartStyles(),
+      startAfterFirstPaint(),
       VitePWA(serviceWorkerOptions(settings)),
     ],
     build: {

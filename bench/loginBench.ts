@@ -42,20 +42,16 @@ interface Load {
 
 /**
  * Watches the page from its first moment: in each frame, before it is
- * painted, whether `selectors` are all visible and whether `interactive`
- * holds; the first frame of each is kept on `window`.
+ * painted, whether `selectors` are all in the page and whether `interactive`
+ * holds; the first frame of each is kept on `window`. Only presence is
+ * checked then, which asks nothing of layout, so the watching does not slow
+ * the page it times; that they showed on screen is checked afterwards.
  */
 function watchScript(selectors: readonly string[], interactive: string): string {
   return `(() => {
-    const visible = (selector) => {
-      const element = document.querySelector(selector);
-      if (!element) return false;
-      const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 &&
-        getComputedStyle(element).visibility !== 'hidden';
-    };
     const check = () => {
-      if (window.__benchVisibleAt === undefined && ${JSON.stringify(selectors)}.every(visible))
+      if (window.__benchVisibleAt === undefined &&
+          ${JSON.stringify(selectors)}.every((selector) => document.querySelector(selector)))
         window.__benchVisibleAt = performance.now();
       if (window.__benchInteractiveAt === undefined && (${interactive}))
         window.__benchInteractiveAt = performance.now();
@@ -64,6 +60,16 @@ function watchScript(selectors: readonly string[], interactive: string): string 
     };
     requestAnimationFrame(check);
   })()`;
+}
+
+/** Whether every one of `selectors` is on screen: inside the viewport, with a size, not hidden. */
+function onScreen(selectors: readonly string[]): string {
+  return `${JSON.stringify(selectors)}.every((selector) => {
+    const element = document.querySelector(selector);
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 &&
+      getComputedStyle(element).visibility !== 'hidden';
+  })`;
 }
 
 /** A fresh context and page with the phone's settings, no HTTP cache, and the CPU slowed `rate` times. */
@@ -91,12 +97,20 @@ async function load(
   try {
     await page.addInitScript(watchScript(selectors, interactive));
     await page.goto(url, { waitUntil: 'commit' });
+    // Polled on a timer, not each frame: the polling must not add work to the frames it times.
+    const polling = { polling: 100, timeout: 30_000 };
     await page.waitForFunction(
       'window.__benchVisibleAt !== undefined && window.__benchInteractiveAt !== undefined',
       undefined,
-      { timeout: 30_000 },
+      polling,
     );
-    await page.waitForFunction("performance.getEntriesByName('first-contentful-paint').length > 0");
+    await page.waitForFunction(
+      "performance.getEntriesByName('first-contentful-paint').length > 0",
+      undefined,
+      polling,
+    );
+    if (!(await page.evaluate(onScreen(selectors))))
+      throw new Error(`${selectors.join(', ')} not on screen at ${url}`);
     return await page.evaluate(`(() => {
       const interactive = window.__benchInteractiveAt;
       return {

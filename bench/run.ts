@@ -28,13 +28,24 @@ function printTable(rows: BenchRow[]): void {
   for (const line of lines) console.log(format(line));
 }
 
+const BENCHES = { login: benchLogin, card: benchCard, alerts: benchAlerts, wallet: benchWallet };
+type BenchName = keyof typeof BENCHES;
+
+// `npm run bench -- login card` runs only those; no names runs them all.
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !(name in BENCHES));
+if (unknown.length) {
+  console.error(
+    `Unknown benchmark ${unknown.join(', ')}; there are ${Object.keys(BENCHES).join(', ')}`,
+  );
+  process.exit(2);
+}
+const chosen = (asked.length ? asked : Object.keys(BENCHES)) as BenchName[];
+
 const app = await startBenchApp();
 const rows: BenchRow[] = [];
 try {
-  rows.push(...(await benchLogin(app)));
-  rows.push(...(await benchCard(app)));
-  rows.push(...(await benchAlerts(app)));
-  rows.push(...(await benchWallet(app)));
+  for (const name of chosen) rows.push(...(await BENCHES[name](app)));
 } finally {
   await app.close();
 }

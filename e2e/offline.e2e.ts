@@ -45,12 +45,14 @@ const cachedAddresses = (page: Page): Promise<string[]> =>
     return urls;
   });
 
-/** The main script the page runs: it differs between builds. */
+/** The main script the page runs (preloaded, then run after the first paint): it differs between builds. */
 const runningScript = (page: Page) =>
-  page.locator('script[type="module"]').first().getAttribute('src');
+  page.locator('link[rel="modulepreload"]').first().getAttribute('href');
 
 const scriptOf = (outDir: string) =>
-  /<script type="module"[^>]*src="([^"]+)"/.exec(readFileSync(`${outDir}/index.html`, 'utf8'))?.[1];
+  /<link rel="modulepreload"[^>]*href="([^"]+)"/.exec(
+    readFileSync(`${outDir}/index.html`, 'utf8'),
+  )?.[1];
 
 describe.runIf(hasBrowser())('the installed web app', () => {
   const browser = journeyBrowser();

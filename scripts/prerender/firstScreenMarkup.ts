@@ -36,7 +36,8 @@ export async function firstScreenMarkup(settings: Settings): Promise<string> {
     logSink: () => {},
   });
   await drawn(root);
-  const markup = root.innerHTML.replace(LIT_MARKERS, '');
+  // The pictures come once the form has been painted: their replies would hold up its first layout.
+  const markup = root.innerHTML.replace(LIT_MARKERS, '').replace(/<img /g, '<img loading="lazy" ');
   await closeWindow();
   return markup;
 }

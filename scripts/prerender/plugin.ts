@@ -92,3 +92,27 @@ export function inlineStartStyles(): Plugin {
     },
   };
 }
+
+/**
+ * In a build, the start's script runs after the page's first paint: a
+ * module script would otherwise run between the end of parsing and the
+ * first frame, holding the static form's paint back by the script's whole
+ * evaluation. It is fetched at once (a module preload) and run from a
+ * one-line inline module once the first frame is out.
+ */
+export function startAfterFirstPaint(): Plugin {
+  return {
+    name: 'zuv-start-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          (_script, src: string) =>
+            `<link rel="modulepreload" crossorigin href="${src}">` +
+            `<script type="module">requestAnimationFrame(() => setTimeout(() => import(${JSON.stringify(src)})));</script>`,
+        ),
+    },
+  };
+}

@@ -8,6 +8,7 @@ import { defineElement } from './define';
 import { fire } from './events';
 import { flattenGroups, listItemKey, type ListItem, type RowItem } from './listItems';
 import './styles.css';
+import './list.css';
 
 /** Draws one row; `index` is the record's position in the store. */
 export type ItemTemplate = (record: ModelRecord, index: number) => TemplateResult;

@@ -1,6 +1,7 @@
 import { html, render } from 'lit';
 import { closeModal, onDismiss, openModal } from './modalDialog';
 import './styles.css';
+import './messageBox.css';
 
 export type ConfirmAnswer = 'yes' | 'no';
 type Answer = 'ok' | ConfirmAnswer;

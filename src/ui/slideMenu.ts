@@ -317,7 +317,10 @@ export class SlideMenu extends LitElement {
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('menuId') && this.menuId) this.id = this.menuId;
-    if (changed.has('listWidth') || changed.has('maxDrag')) this.measureWidths();
+    // Not at the first drawing: measuring then would lay the page out in the middle of building
+    // it, and the style sheet's own widths hold until the first opening or drag measures.
+    if (this.hasUpdated && (changed.has('listWidth') || changed.has('maxDrag')))
+      this.measureWidths();
   }
 
   /** Sizes the list for the text size and frame width of now: either may have changed since. */
@@ -484,6 +487,7 @@ export class SlideMenu extends LitElement {
     if (g.decision !== 'horizontal') return;
     if (!g.dragged && Math.abs(dx) > TAP_SLOP) {
       g.dragged = true;
+      this.measureWidths();
       this.cancelCloseOnChoice();
       this.classList.add('is-dragging');
       // Capture only now: capturing on touch-down would take the click away from the content's buttons.
