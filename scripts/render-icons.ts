@@ -167,7 +167,6 @@ export const PICTURES: readonly Picture[] = [
   ...MENU_ICONS,
   shown('resources/icons/zuv_logo_34px.png', 'logo-menu-light.svg', [75, 34], 'menuBar'),
   shown('resources/icons/more.png', 'more.svg', [24, 24], 'titleBar'),
-  shown('resources/icons/refresh.png', 'refresh.svg', [24, 24], 'titleBar'),
   shown('resources/icons/camera.png', 'camera.svg', [24, 24], 'titleBar'),
   ...LINK_BUTTONS,
   shown('resources/icons/zuvlogophone_100px.png', 'logo-color.svg', [300, 100], 'white'),

@@ -2,33 +2,25 @@ import { onActions } from '../../ui';
 import type { StudentField } from '../../core/model/models';
 import type { ModelRecord } from '../../core/model/record';
 import type { CardLookup } from '../../core/service/dataGateway';
-import type { AppContext, Controller } from '../../app/context';
+import type { AppContext } from '../../app/context';
 import { isDate } from '../shared/coursePredicates';
-import { CardView } from './cardView';
+import type { CardView } from './cardView';
+import { createLinkedCardView } from './linkedCardView';
 import { CARD_FAMILY_TITLE, CardSetupNavigationView } from './cardSetupNavigationView';
 import { CourseListingView } from './courseListingView';
 import type { CourseController } from './courseController';
 import type { FamilyController } from '../../app/familyController';
 import { hasStoredValue } from '../shared/storedValue';
-import { openScanView } from '../shared/scanView';
 import { onReminderTap, scheduleExpiryReminders } from '../shared/expiryReminders';
 import { cardIsLinked } from '../shared/linkedCard';
 import { updatedText } from '../shared/updatedTime';
 import { BarcodeCache } from './barcodeCache';
 import { recordAccepted, sameName } from './cardVerification';
 import { LookupSnapshot } from './lookupSnapshot';
+import { openCourseListFromReminder } from './reminderOpening';
 import { saveCard } from './savedCard';
 import { StudentPhoto } from './studentPhoto';
 import { CARD_SETUP_MESSAGES, VALIDATION_ERROR } from './cardSetupMessages';
-
-/** The main view as far as a tapped reminder needs it: whether it is up, and its menu rows. */
-interface MainViewRows extends Controller {
-  mainView: unknown;
-  goToViewByListIndex(index: number): void;
-}
-
-/** The card family's row in the main view's menu. */
-const CARD_MENU_ROW = 1;
 
 /**
  * The safety ID card family: links the signed-in account to its training
@@ -90,7 +82,7 @@ export class CardSetupController implements FamilyController {
     const nav = this.navigationView;
     if (!nav) return;
     this.log('Entered init (CardSetupController Card Push) ');
-    this.cardView = this.createCardView();
+    this.cardView = this.newCardView();
     nav.push(this.cardView);
     nav.showBackButton(false);
     nav.showMenuButton(true);
@@ -214,18 +206,10 @@ export class CardSetupController implements FamilyController {
     nav.showBackButton(true);
   }
 
-  /**
-   * A tapped expiry reminder: the card family comes to the front with its
-   * course list on top. Before sign-in there is no main view, and nothing opens.
-   */
+  /** A tapped expiry reminder: the card family comes to the front with its course list on top. */
   openCourseList(): void {
     this.log('Entered openCourseList (CardSetupController)');
-    const main = this.context.getController<MainViewRows>('MainController');
-    if (!main.mainView) return;
-    main.goToViewByListIndex(CARD_MENU_ROW);
-    const nav = this.navigationView;
-    if (nav?.activeScreen && nav.activeScreen === this.courseNavigationView) return;
-    this.loadTraining();
+    openCourseListFromReminder(this.context, this);
   }
 
   onBack(): void {
@@ -245,9 +229,8 @@ export class CardSetupController implements FamilyController {
 
   // ------------------------------------------------------------ steps
 
-  private courses(): CourseController {
-    return this.context.getController<CourseController>('CourseController');
-  }
+  private readonly courses = (): CourseController =>
+    this.context.getController<CourseController>('CourseController');
 
   /** A refresh that brought no card: told as a failed lookup; the course list tells it too. */
   private handleFailedRefresh(reply?: unknown): void {
@@ -285,28 +268,20 @@ export class CardSetupController implements FamilyController {
     void this.context.dialogs.alert(m.photoTitle, m.photoMissing);
   }
 
-  private createCardView(): CardView {
-    const card = new CardView({
-      store: this.context.stores.zuvStudentStore,
-      photoAddress: (picture) => this.photo.address(picture),
-      // Drawn here from the card number: markup from a reply or from storage is never shown.
-      barcodeMarkup: (cardNumber) => this.barcodes.draw(cardNumber),
+  private newCardView(): CardView {
+    const { photo, barcodes } = this;
+    return createLinkedCardView(this.context, {
+      photo,
+      barcodes,
+      openCourses: () => this.loadTraining(),
     });
-    card.addEventListener('itemtap', () => this.loadTraining());
-    card.scanButton.addEventListener(
-      'tap',
-      () =>
-        void openScanView(this.context, { photoAddress: (picture) => this.photo.address(picture) }),
-    );
-    card.showUpdated(updatedText(this.context.user.cardUpdatedAt));
-    return card;
   }
 
   /** The verified card: the one kept in `cardView`, on top, with the back button hidden. */
   private pushCard(): void {
     const nav = this.navigationView;
     if (!nav) return;
-    this.cardView ??= this.createCardView();
+    this.cardView ??= this.newCardView();
     nav.push(this.cardView);
     nav.showBackButton(false);
   }

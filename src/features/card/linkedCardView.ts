@@ -1,0 +1,28 @@
+import type { AppContext } from '../../app/context';
+import { openScanView } from '../shared/scanView';
+import { updatedText } from '../shared/updatedTime';
+import type { BarcodeCache } from './barcodeCache';
+import { CardView } from './cardView';
+import type { StudentPhoto } from './studentPhoto';
+
+/**
+ * The card screen of a linked card: the student store's card with its
+ * photo and the app's own barcode, a tap on it opening the courses, the
+ * scan view's button, and when it was last updated.
+ */
+export function createLinkedCardView(
+  context: AppContext,
+  parts: { photo: StudentPhoto; barcodes: BarcodeCache; openCourses: () => void },
+): CardView {
+  const photoAddress = (picture: string): string => parts.photo.address(picture);
+  const card = new CardView({
+    store: context.stores.zuvStudentStore,
+    photoAddress,
+    // Drawn here from the card number: markup from a reply or from storage is never shown.
+    barcodeMarkup: (cardNumber) => parts.barcodes.draw(cardNumber),
+  });
+  card.addEventListener('itemtap', () => parts.openCourses());
+  card.scanButton.addEventListener('tap', () => void openScanView(context, { photoAddress }));
+  card.showUpdated(updatedText(context.user.cardUpdatedAt));
+  return card;
+}
