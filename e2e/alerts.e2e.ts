@@ -2,7 +2,6 @@ import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, seedState } from '../dev-service/seed';
-import { readSettings } from '../src/core/config/settings';
 import {
   chooseMenuRow,
   DESKTOP,
@@ -22,6 +21,7 @@ import {
   settled,
   signIn,
 } from './browser';
+import { markReadElsewhere } from './alertSteps';
 import { courseRow, linkDemoCard, visibleCard } from './cardSteps';
 import { contrastProblems, layoutProblems } from './looks';
 
@@ -113,21 +113,6 @@ function countRequests(page: Page, part: string): () => number {
     if (request.url().includes(part)) count += 1;
   });
   return () => count;
-}
-
-/** Marks an alert read at the service, as another device of the worker would. */
-async function markReadElsewhere(id: number): Promise<void> {
-  const query = new URLSearchParams({
-    securitykey: readSettings({}).securityKey,
-    NotificationID: String(id),
-    UserID: String(DEMO.account.userID),
-    sortNew: 'false',
-    showUnread: 'false',
-    callback: 'cb',
-  });
-  await fetch(
-    `${serviceURL()}/ZUVMobileAppDataService/api/AlertsAndNotifications/MarkAsRead?${query}`,
-  );
 }
 
 /**

@@ -6,41 +6,16 @@
  * test-results/dark-<screen>.png for a look by eye.
  */
 import { mkdirSync } from 'node:fs';
-import jpeg from 'jpeg-js';
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../dev-service/seed';
-import { motionDone } from './accountSteps';
 import { decodeCode39, zbarimg } from './barcodeReader';
-import {
-  chooseMenuRow,
-  hasBrowser,
-  journeyBrowser,
-  maskGone,
-  openApp,
-  openMenu,
-  PHONE,
-  readMessage,
-  settled,
-  signIn,
-} from './browser';
-import { courseRow, linkDemoCard, visibleCard } from './cardSteps';
+import { hasBrowser, journeyBrowser, openApp, PHONE, settled } from './browser';
+import { visibleCard } from './cardSteps';
 import { contrastProblems } from './looks';
+import { walkEveryScreen } from './screenWalk';
 
 const SHOTS = 'test-results';
-
-/** A small picture of a card for the wallet's camera (its file input). */
-function cardPicture(): { name: string; mimeType: string; buffer: Buffer } {
-  const width = 120;
-  const height = 160;
-  const data = Buffer.alloc(width * height * 4, 0xff);
-  for (let i = 0; i < width * height; i++) data.set([40, 90, 200, 255], i * 4);
-  return {
-    name: 'card.jpg',
-    mimeType: 'image/jpeg',
-    buffer: Buffer.from(jpeg.encode({ data, width, height }, 80).data),
-  };
-}
 
 /**
  * The relative luminance of the first opaque colour at the left edge of the
@@ -118,127 +93,34 @@ describe.runIf(hasBrowser())('the dark theme, as the system asks for it', () => 
     });
     const problems: string[] = [];
     const grounds: Record<string, number> = {};
-    /** Saves the screen, gathers its weak contrasts, and notes how bright its ground is. */
-    const look = async (screen: string, { still = true } = {}) => {
-      if (still) await settled(page);
-      await motionDone(page);
+    await walkEveryScreen(page, async (screen) => {
+      // Saved for a look by eye; weak contrasts gathered; how bright the ground is noted.
       await page.screenshot({ path: `${SHOTS}/dark-${screen}.png` });
       problems.push(...(await contrastProblems(page)).map((found) => `${screen}: ${found}`));
       grounds[screen] = await groundLuminance(page);
-    };
-
-    await page.waitForSelector('#txtUsername');
-    await look('login');
-    await page.click('#btnRegistration');
-    await page.waitForSelector('#registrationForm', { state: 'visible' });
-    await look('registration');
-    await page.click('#loginNavBar .zuv-bar__back');
-    await page.waitForSelector('#txtUsername', { state: 'visible' });
-
-    await signIn(page);
-    await maskGone(page);
-    await look('home');
-    await openMenu(page);
-    await look('menu', { still: false });
-    await page.keyboard.press('Escape');
-
-    await chooseMenuRow(page, 1, '#cardSetupForm');
-    await page.click('#btnVerify');
-    await page.waitForSelector('dialog.zuv-msgbox[open]');
-    await look('card-setup-error');
-    await readMessage(page);
-    await linkDemoCard(page);
-    await look('card');
-    expect(await cardColours(page)).toEqual({
-      ground: expect.stringMatching(/rgb\(255, 255, 255\) [\d.]+px\)$/),
-      texts: [CARD_TEXT, CARD_TEXT, EMPLOYER_TEXT],
-      quietZone: WHITE,
-      stripes: [BLACK, WHITE],
-      scheme: 'light',
+      if (screen === 'card') {
+        expect(await cardColours(page)).toEqual({
+          ground: expect.stringMatching(/rgb\(255, 255, 255\) [\d.]+px\)$/),
+          texts: [CARD_TEXT, CARD_TEXT, EMPLOYER_TEXT],
+          quietZone: WHITE,
+          stripes: [BLACK, WHITE],
+          scheme: 'light',
+        });
+        const reader = zbarimg();
+        if (reader) {
+          const file = `${SHOTS}/dark-barcode.png`;
+          await page.locator(`${visibleCard} .id-card__barcode`).screenshot({ path: file });
+          expect(decodeCode39(reader, file)).toBe(DEMO.student.zuvNumber);
+        }
+      }
+      if (screen === 'scan-view') {
+        expect(await scanColours(page)).toEqual({
+          ground: WHITE,
+          text: BLACK,
+          fills: ['#ffffff', '#000000'],
+        });
+      }
     });
-    const reader = zbarimg();
-    if (reader) {
-      const file = `${SHOTS}/dark-barcode.png`;
-      await page.locator(`${visibleCard} .id-card__barcode`).screenshot({ path: file });
-      expect(decodeCode39(reader, file)).toBe(DEMO.student.zuvNumber);
-    }
-
-    await page.click('#btnShowScan');
-    await page.waitForSelector('#scanView', { state: 'visible' });
-    await look('scan-view', { still: false });
-    expect(await scanColours(page)).toEqual({
-      ground: WHITE,
-      text: BLACK,
-      fills: ['#ffffff', '#000000'],
-    });
-    await page.keyboard.press('Escape');
-    await page.waitForSelector('#scanView', { state: 'hidden' });
-
-    await page.locator(visibleCard).click();
-    await page.waitForSelector('#courseListingView:visible #lstCourseList .course-row');
-    await look('course-list');
-    await courseRow(page, 'Hazard Communication').click();
-    await page.waitForSelector('#pdfReader .zuv-pdf-reader__page canvas');
-    await maskGone(page);
-    await look('pdf-reader');
-    await page.click('#btnPdfReaderClose');
-    await page.waitForSelector('#pdfReader', { state: 'detached' });
-    await page.click('#cardSetupNavBar .zuv-bar__back');
-    await page.waitForSelector(visibleCard, { state: 'visible' });
-
-    // The alerts held back until the mask is on the picture.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const hold = async (route: Route) => {
-      await held;
-      await route.continue();
-    };
-    await page.route('**/AlertsAndNotifications/GetAllUserAlerts*', hold);
-    await openMenu(page);
-    await page.click('#slideNavView [data-index="3"]');
-    await page.waitForSelector('.zuv-loadmask:not([hidden])');
-    await look('load-mask', { still: false });
-    release();
-    await maskGone(page);
-    await page.unroute('**/AlertsAndNotifications/GetAllUserAlerts*', hold);
-    await page.waitForSelector('#lstAlertList .zuv-list__row');
-    await look('alerts');
-
-    await chooseMenuRow(page, 4, '#walletNavBar');
-    await page.click('#btnAddCard');
-    await page.waitForSelector('#walletView:visible');
-    await page.fill('#txtCardName', 'Site Pass');
-    const chooser = page.waitForEvent('filechooser');
-    await page.click('#btnTakePicture');
-    await (await chooser).setFiles(cardPicture());
-    await page.waitForFunction(() => {
-      const img = document.querySelector<HTMLImageElement>('#imgCard1');
-      return !!img && !img.hidden && img.complete && img.naturalWidth > 0;
-    });
-    await look('wallet-card');
-    await page.click('#ctFront');
-    await page.waitForSelector('#photoViewer[open]');
-    await look('photo-viewer');
-    await page.keyboard.press('Escape');
-    await page.waitForSelector('#photoViewer', { state: 'detached' });
-    await page.click('#btnSaveCard');
-    await page.waitForSelector('#walletListingView:visible #lstCardList .zuv-list__row');
-    await look('wallet-list');
-
-    await chooseMenuRow(page, 5, '#txtPinEntry');
-    await look('pin-gate');
-    await page.fill('#txtPinEntry', String(DEMO.account.pin));
-    await page.click('#btnEnterPin');
-    await page.waitForSelector('#profileView', { state: 'visible' });
-    await maskGone(page);
-    await look('profile');
-
-    await chooseMenuRow(page, 6, '#settingsView');
-    await look('settings');
-    await page.click('#btnAlert');
-    await page.waitForSelector('#settingsAlertView', { state: 'visible' });
-    await maskGone(page);
-    await look('alert-preferences');
     await context.close();
 
     expect(problems).toEqual([]);

@@ -9,7 +9,6 @@ import { mkdirSync } from 'node:fs';
 import type { CDPSession, Page, Request } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../dev-service/seed';
-import { readSettings } from '../src/core/config/settings';
 import {
   chooseMenuRow,
   DESKTOP,
@@ -19,11 +18,11 @@ import {
   menuIs,
   messageOpen,
   openApp,
-  serviceURL,
   setFault,
   settled,
   signIn,
 } from './browser';
+import { markReadElsewhere } from './alertSteps';
 import { linkDemoCard, visibleCard } from './cardSteps';
 import { contrastProblems, layoutProblems } from './looks';
 
@@ -111,21 +110,6 @@ const indicatorOffset = (page: Page, list: string) =>
       diskBottom: disk.getBoundingClientRect().bottom - el.getBoundingClientRect().top,
     };
   });
-
-/** Marks an alert read at the service, as another device of the worker would. */
-async function markReadElsewhere(id: number): Promise<void> {
-  const query = new URLSearchParams({
-    securitykey: readSettings({}).securityKey,
-    NotificationID: String(id),
-    UserID: String(DEMO.account.userID),
-    sortNew: 'false',
-    showUnread: 'false',
-    callback: 'cb',
-  });
-  await fetch(
-    `${serviceURL()}/ZUVMobileAppDataService/api/AlertsAndNotifications/MarkAsRead?${query}`,
-  );
-}
 
 const ALERTS = '#lstAlertList';
 const COURSES = '#courseListingView:visible #lstCourseList';

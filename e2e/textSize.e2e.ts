@@ -7,22 +7,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../dev-service/seed';
-import { clippedFields, enterPin, motionDone } from './accountSteps';
+import { clippedFields } from './accountSteps';
 import { decodeCode39, zbarimg } from './barcodeReader';
-import {
-  appURL,
-  chooseMenuRow,
-  hasBrowser,
-  journeyBrowser,
-  maskGone,
-  menuIs,
-  openMenu,
-  PHONE,
-  settled,
-  signIn,
-} from './browser';
-import { linkDemoCard, visibleCard } from './cardSteps';
+import { appURL, hasBrowser, journeyBrowser, PHONE } from './browser';
+import { visibleCard } from './cardSteps';
 import { layoutProblems } from './looks';
+import { walkEveryScreen } from './screenWalk';
 
 interface Reading {
   /** Prefix of the screenshots. */
@@ -51,7 +41,8 @@ async function openReading(browser: Browser, reading: Reading): Promise<Page> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: reading.textSize } });
   }
-  await page.goto(appURL());
+  // An emulated phone: the walk opens the certificate in the app's reader and keeps wallet pictures.
+  await page.goto(`${appURL()}?emulate=Phone,iOS`);
   return page;
 }
 
@@ -211,8 +202,6 @@ describe.runIf(hasBrowser())('the screens at 200 % zoom and at 32 px text', () =
     const problems: Record<string, string[]> = {};
     /** The screen as it stands: its picture, then what does not read and what is too small. */
     const look = async (screen: string, menuOpen = false) => {
-      await maskGone(page);
-      await motionDone(page);
       await page.screenshot({ path: `test-results/${reading.name}-${screen}.png` });
       const seen = [
         ...(await readingProblems(page, menuOpen)),
@@ -230,68 +219,26 @@ describe.runIf(hasBrowser())('the screens at 200 % zoom and at 32 px text', () =
     );
     expect(rootSize).toBe(reading.textSize ?? 16);
 
-    await page.waitForSelector('#txtUsername');
-    await look('login');
-    await page.click('#btnRegistration');
-    await page.waitForSelector('#btnRegister', { state: 'visible' });
-    await look('registration');
-
-    await page.goto(appURL());
-    await signIn(page);
-    await settled(page);
-    await look('home');
-    await openMenu(page);
-    await look('menu', true);
-    await page.click('#slideNavView [data-index="1"]');
-    await page.waitForSelector('#cardSetupForm', { state: 'visible' });
-    await menuIs(page, false);
-    await look('card-setup');
-    await linkDemoCard(page);
-    await look('card');
-    await page.click('#btnShowScan');
-    await page.waitForSelector('#scanView[open]', { state: 'visible' });
-    await look('scan-view');
-    await page.click('#scanView');
-    await page.waitForSelector('#scanView', { state: 'detached' });
-    await page.locator(`${visibleCard} .id-card__badges`).scrollIntoViewIfNeeded();
-    await look('card-barcode');
-    const reader = zbarimg();
-    if (reader) {
-      // Whole and crisp at this size: a scanner still reads the card number off the screen.
-      const file = `test-results/${reading.name}-barcode.png`;
-      await page.locator(`${visibleCard} .id-card__barcode`).screenshot({ path: file });
-      const decoded = decodeCode39(reader, file);
-      if (decoded !== DEMO.student.zuvNumber) problems.barcode = [`the barcode reads "${decoded}"`];
-    }
-    await page.locator(visibleCard).click();
-    await page.waitForSelector('#courseListingView:visible .course-row');
-    await look('course-list');
-    const squeezed = await squeezedCourseRows(page);
-    if (squeezed.length > 0) problems['course-rows'] = squeezed;
-    await page.locator('.zuv-bar:visible button[aria-label="Back"]').first().click();
-    await page.waitForSelector(visibleCard, { state: 'visible' });
-
-    await chooseMenuRow(page, 3, '#alertNavigationView');
-    await page.waitForSelector('#alertNavigationView .alert-row');
-    await look('alerts');
-    await chooseMenuRow(page, 4, '#walletNavBar');
-    await look('wallet-list');
-    await page.click('#btnAddCard');
-    await page.waitForSelector('#walletView:visible');
-    await look('wallet-card');
-    await page.click('#walletNavBar button[aria-label="Back"]');
-    await page.waitForSelector('#walletListingView:visible');
-
-    await chooseMenuRow(page, 5, '#txtPinEntry');
-    await look('pin-gate');
-    await enterPin(page, String(DEMO.account.pin));
-    await page.waitForSelector('#profileView', { state: 'visible' });
-    await look('profile');
-    await chooseMenuRow(page, 6, '#settingsView');
-    await look('settings');
-    await page.click('#btnAlert');
-    await page.waitForSelector('#settingsAlertView', { state: 'visible' });
-    await look('alert-preferences');
+    await walkEveryScreen(page, async (screen, { menuOpen }) => {
+      await look(screen, menuOpen);
+      if (screen === 'card') {
+        await page.locator(`${visibleCard} .id-card__badges`).scrollIntoViewIfNeeded();
+        await look('card-barcode');
+        const reader = zbarimg();
+        if (reader) {
+          // Whole and crisp at this size: a scanner still reads the card number off the screen.
+          const file = `test-results/${reading.name}-barcode.png`;
+          await page.locator(`${visibleCard} .id-card__barcode`).screenshot({ path: file });
+          const decoded = decodeCode39(reader, file);
+          if (decoded !== DEMO.student.zuvNumber)
+            problems.barcode = [`the barcode reads "${decoded}"`];
+        }
+      }
+      if (screen === 'course-list') {
+        const squeezed = await squeezedCourseRows(page);
+        if (squeezed.length > 0) problems['course-rows'] = squeezed;
+      }
+    });
 
     expect(problems).toEqual({});
     await page.context().close();

@@ -23,22 +23,32 @@ export const PDF_READER_STYLES: DialogStyleSheet = {
 }
 .zuv-pdf-reader__bar {
   display: flex;
+  flex-wrap: wrap;
   align-items: center;
-  gap: 0.5rem;
+  justify-content: flex-end;
+  gap: 0 0.5rem;
   min-height: 2.75rem;
   padding: 0 0.25rem 0 0.75rem;
   padding-top: env(safe-area-inset-top);
   background: var(--zuv-pdf-reader-bar);
   color: var(--zuv-pdf-reader-bar-text);
 }
+/* The title keeps a line of its own when the buttons leave it too little (large text, zoom),
+ * and wraps onto a second line rather than losing its end. */
 .zuv-pdf-reader__title {
-  flex: 1;
+  flex: 1 1 8rem;
+  min-width: 0;
   margin: 0;
+  padding: 0.375rem 0;
   font-size: 1.0625rem;
   font-weight: 600;
+  line-height: 1.2;
+  display: -webkit-box;
+  -webkit-box-orient: vertical;
+  -webkit-line-clamp: 2;
+  line-clamp: 2;
   overflow: hidden;
-  text-overflow: ellipsis;
-  white-space: nowrap;
+  overflow-wrap: anywhere;
 }
 .zuv-pdf-reader__button {
   min-width: 2.75rem;

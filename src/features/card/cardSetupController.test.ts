@@ -658,9 +658,8 @@ describe('refresh', () => {
 });
 
 describe('the course list: pull to refresh and its empty text', () => {
-  /** The stored card's course list on top (the stored card has no course). */
-  async function courseList(): Promise<{ h: Harness; view: CourseListingView }> {
-    const h = await atSetupForm({ storage: linkedCardStorage() });
+  /** A tap on the card on top, which pushes its course list. */
+  async function tapCard(h: Harness): Promise<CourseListingView> {
     const list = (top(h) as CardView).list;
     fire(list, 'itemtap', {
       index: 0,
@@ -669,7 +668,13 @@ describe('the course list: pull to refresh and its empty text', () => {
       event: new Event('click'),
     });
     await settle();
-    return { h, view: top(h) as CourseListingView };
+    return top(h) as CourseListingView;
+  }
+
+  /** The stored card's course list on top (the stored card has no course). */
+  async function courseList(): Promise<{ h: Harness; view: CourseListingView }> {
+    const h = await atSetupForm({ storage: linkedCardStorage() });
+    return { h, view: await tapCard(h) };
   }
   const emptyText = (view: CourseListingView) =>
     view.list.querySelector('.zuv-list__empty')?.textContent ?? null;
@@ -734,15 +739,7 @@ describe('the course list: pull to refresh and its empty text', () => {
     await until(() => !h.mask.visible);
     await h.drainMessages();
     expect(emptyText(view)).toBe(COURSES_NOT_LOADED_TEXT);
-    const list = (top(h) as CardView).list;
-    fire(list, 'itemtap', {
-      index: 0,
-      record: student(h),
-      element: list,
-      event: new Event('click'),
-    });
-    await settle();
-    const next = top(h) as CourseListingView;
+    const next = await tapCard(h);
     expect(next).not.toBe(view);
     expect(emptyText(next)).toBe(COURSES_NOT_LOADED_TEXT);
   });
