@@ -34,7 +34,7 @@ export type WalkScreen =
   | 'settings'
   | 'alert-preferences';
 
-/** Where the walk stands: the menu open, or something that keeps moving (a spinner, a slide). */
+/** Where the walk stands: whether the slide menu is open over the screen. */
 export interface Stop {
   menuOpen: boolean;
 }

@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { STATIC_SCREEN_ATTRIBUTE } from '../../src/app/staticFirstScreen';
 import type { Settings } from '../../src/core/config/settings';
 import type { DrawingInput } from './drawFirstScreen';
 
@@ -64,7 +65,7 @@ export function firstScreenPage(settings: Settings): Plugin {
         if (!html.includes(FIRST_SCREEN_PLACEHOLDER)) return html;
         markup ??= draw();
         return html
-          .replace(ROOT_TAG, '<div id="app"$1 data-static-screen>')
+          .replace(ROOT_TAG, `<div id="app"$1 ${STATIC_SCREEN_ATTRIBUTE}>`)
           .replace(FIRST_SCREEN_PLACEHOLDER, await markup);
       },
     },

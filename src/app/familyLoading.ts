@@ -32,10 +32,6 @@ export class FamilyLoading {
     this.load = () => (this.done ? Promise.resolve() : loadAll());
   }
 
-  get loaded(): boolean {
-    return this.done;
-  }
-
   /** Runs `step` now when the families are loaded, else as soon as they are. */
   whenLoaded(step: () => void): void {
     if (this.done) return step();

@@ -31,10 +31,9 @@ export interface RegistrationScreens {
  */
 const storedRecords = loadOnFirstUse(() => import('../shared/rebuiltRecords'));
 type StoredRecords = Awaited<ReturnType<typeof storedRecords>>;
+const reminderPlanner = loadOnFirstUse(() => import('../shared/expiryReminders'));
 const scheduleReminders = (context: AppContext): Promise<void> =>
-  import('../shared/expiryReminders').then((reminders) =>
-    reminders.scheduleExpiryReminders(context),
-  );
+  reminderPlanner().then((reminders) => reminders.scheduleExpiryReminders(context));
 
 const LOGIN_ERROR = 'Invalid username and password combination entered. Please try again.';
 
