@@ -40,15 +40,30 @@ interface Load {
   scripts: string[];
 }
 
+/** The line the watcher logs once it has seen everything it times. */
+const WATCHED = '__bench watched';
+
 /**
  * Watches the page from its first moment: in each frame, before it is
  * painted, whether `selectors` are all in the page and whether `interactive`
- * holds; the first frame of each is kept on `window`. Only presence is
- * checked then, which asks nothing of layout, so the watching does not slow
- * the page it times; that they showed on screen is checked afterwards.
+ * holds; the first frame of each is kept on `window`, and the first
+ * contentful paint is awaited too. Only presence is checked then, which asks
+ * nothing of layout. Once all three are in, it logs WATCHED: the benchmark
+ * waits for that line rather than asking the page, since asking would put
+ * the driver's own script into the page while it is still loading.
  */
 function watchScript(selectors: readonly string[], interactive: string): string {
   return `(() => {
+    let painted = false;
+    let reported = false;
+    const report = () => {
+      if (reported || !painted || window.__benchVisibleAt === undefined || window.__benchInteractiveAt === undefined) return;
+      reported = true;
+      console.debug(${JSON.stringify(WATCHED)});
+    };
+    new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length) { painted = true; report(); }
+    }).observe({ type: 'paint', buffered: true });
     const check = () => {
       if (window.__benchVisibleAt === undefined &&
           ${JSON.stringify(selectors)}.every((selector) => document.querySelector(selector)))
@@ -57,6 +72,7 @@ function watchScript(selectors: readonly string[], interactive: string): string 
         window.__benchInteractiveAt = performance.now();
       if (window.__benchVisibleAt === undefined || window.__benchInteractiveAt === undefined)
         requestAnimationFrame(check);
+      else report();
     };
     requestAnimationFrame(check);
   })()`;
@@ -96,19 +112,12 @@ async function load(
   const { context, page } = await coldPage(browser, rate);
   try {
     await page.addInitScript(watchScript(selectors, interactive));
+    const watched = page.waitForEvent('console', {
+      predicate: (message) => message.text() === WATCHED,
+      timeout: 30_000,
+    });
     await page.goto(url, { waitUntil: 'commit' });
-    // Polled on a timer, not each frame: the polling must not add work to the frames it times.
-    const polling = { polling: 100, timeout: 30_000 };
-    await page.waitForFunction(
-      'window.__benchVisibleAt !== undefined && window.__benchInteractiveAt !== undefined',
-      undefined,
-      polling,
-    );
-    await page.waitForFunction(
-      "performance.getEntriesByName('first-contentful-paint').length > 0",
-      undefined,
-      polling,
-    );
+    await watched;
     if (!(await page.evaluate(onScreen(selectors))))
       throw new Error(`${selectors.join(', ')} not on screen at ${url}`);
     return await page.evaluate(`(() => {
