@@ -1,10 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import {
-  firstScreenPage,
-  inlineStartStyles,
-  startAfterFirstPaint,
-} from './scripts/prerender/plugin.ts';
+import { firstScreenPage, startAfterFirstPaint } from './scripts/prerender/plugin.ts';
 import { serviceWorkerOptions } from './scripts/serviceWorkerBuild.ts';
 import { readSettings, SETTING_NAMES, type Settings } from './src/core/config/settings.ts';
 
@@ -57,7 +53,6 @@ export default defineConfig(({ command, mode }) => {
     // start offline (built, never served in dev).
     plugins: [
       firstScreenPage(settings),
-      inlineStartStyles(),
       startAfterFirstPaint(),
       VitePWA(serviceWorkerOptions(settings)),
     ],

@@ -95,6 +95,15 @@ describe.runIf(hasBrowser())('the login form in the page', () => {
       caret: DEMO.account.password.length - 1,
     });
     expect(await layout(page)).toEqual(before);
+    // The whole style sheet has replaced the form's inline share of it.
+    expect(
+      await page.evaluate(() => ({
+        inline: document.getElementById('zuv-first-screen-styles') !== null,
+        startSheet: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some(
+          (link) => /\/assets\/index-[^/]+\.css$/.test(link.href) && link.sheet !== null,
+        ),
+      })),
+    ).toEqual({ inline: false, startSheet: true });
     const frames = await page.evaluate('window.__formFrames');
     expect(frames).toMatchObject({ missingAfter: 0 });
 
@@ -117,6 +126,8 @@ describe.runIf(hasBrowser())('the login form in the page', () => {
       expect(page).toContain(`id="${id}"`);
     // Its styles come with it: no style sheet request holds the first paint back.
     expect(page).not.toMatch(/<link[^>]+rel="stylesheet"/);
-    expect(page).toContain('<style>');
+    expect(page).toContain('<style id="zuv-first-screen-styles">');
+    // What the form does not use is left to the whole sheet, which comes after the first paint.
+    expect(page).not.toContain('.zuv-loadmask');
   });
 });

@@ -5,6 +5,7 @@ import type { Plugin, ResolvedConfig } from 'vite';
 import { STATIC_SCREEN_ATTRIBUTE } from '../../src/app/staticFirstScreen';
 import type { Settings } from '../../src/core/config/settings';
 import type { DrawingInput } from './drawFirstScreen';
+import { firstScreenStyles } from './firstScreenStyles';
 
 const run = promisify(execFile);
 
@@ -72,34 +73,38 @@ export function firstScreenPage(settings: Settings): Plugin {
   };
 }
 
-/** In a build, the entry's style sheet goes into the page instead of a render-blocking request. */
-export function inlineStartStyles(): Plugin {
-  return {
-    name: 'zuv-inline-start-styles',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        const bundle = context.bundle ?? {};
-        return html.replace(
-          /<link rel="stylesheet"[^>]*href="\.?\/?([^"]+\.css)"[^>]*>/g,
-          (link, file: string) => {
-            const asset = bundle[file];
-            if (asset?.type !== 'asset' || typeof asset.source !== 'string') return link;
-            return `<style>${asset.source}</style>`;
-          },
-        );
-      },
-    },
-  };
+/** The inline style element that holds the first screen's rules until the whole sheet is in. */
+export const FIRST_SCREEN_STYLES_ID = 'zuv-first-screen-styles';
+const STYLE_SHEET = /<link rel="stylesheet"[^>]*href="(\.?\/?[^"]+\.css)"[^>]*>/g;
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/**
+ * The line that starts the app once the first frame is out: it adds the
+ * start's style sheets, and when they are in, drops the first screen's
+ * inline copy of their rules and runs the script. A sheet that fails to
+ * load leaves the inline rules in place; the script runs all the same.
+ */
+function startLine(sheets: readonly string[], script: string): string {
+  return (
+    `const load = (href) => new Promise((done) => { const sheet = document.createElement('link'); ` +
+    `sheet.rel = 'stylesheet'; sheet.crossOrigin = ''; sheet.href = href; ` +
+    `sheet.onload = () => done(true); sheet.onerror = () => done(false); document.head.append(sheet); });` +
+    `requestAnimationFrame(() => setTimeout(async () => { ` +
+    `if ((await Promise.all(${JSON.stringify(sheets)}.map(load))).every(Boolean)) ` +
+    `document.getElementById(${JSON.stringify(FIRST_SCREEN_STYLES_ID)})?.remove(); ` +
+    `import(${JSON.stringify(script)}); }));`
+  );
 }
 
 /**
- * In a build, the start's script runs after the page's first paint: a
- * module script would otherwise run between the end of parsing and the
- * first frame, holding the static form's paint back by the script's whole
- * evaluation. It is fetched at once (a module preload) and run from a
- * one-line inline module once the first frame is out.
+ * In a build, the page paints the static form before anything else runs.
+ * The start's style sheet is not a render-blocking request: the head holds
+ * just the rules the form uses, inline. The whole sheet and the start's
+ * script are preloaded after the form, at the end of the body, so parsing
+ * reaches the form before it handles them, and the start line brings both
+ * in once the first frame is out (a module script would otherwise run
+ * between the end of parsing and the first frame, holding the form's paint
+ * back by its whole evaluation).
  */
 export function startAfterFirstPaint(): Plugin {
   return {
@@ -107,13 +112,32 @@ export function startAfterFirstPaint(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) =>
-        html.replace(
-          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
-          (_script, src: string) =>
-            `<link rel="modulepreload" crossorigin href="${src}">` +
-            `<script type="module">requestAnimationFrame(() => setTimeout(() => import(${JSON.stringify(src)})));</script>`,
-        ),
+      async handler(html, context) {
+        const script = ENTRY_SCRIPT.exec(html)?.[1];
+        if (!script) return html;
+        const bundle = context.bundle ?? {};
+        const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
+        const sheets: string[] = [];
+        const rules: string[] = [];
+        for (const [, href] of html.matchAll(STYLE_SHEET)) {
+          const asset = bundle[href!.replace(/^\.?\//, '')];
+          if (asset?.type !== 'asset' || typeof asset.source !== 'string')
+            throw new Error(`The start's style sheet ${href} is not in the build`);
+          sheets.push(href!);
+          rules.push(await firstScreenStyles(asset.source, body));
+        }
+        const preloads =
+          sheets
+            .map((href) => `<link rel="preload" as="style" crossorigin href="${href}">`)
+            .join('') + `<link rel="modulepreload" crossorigin href="${script}">`;
+        return html
+          .replace(STYLE_SHEET, '')
+          .replace(ENTRY_SCRIPT, `<style id="${FIRST_SCREEN_STYLES_ID}">${rules.join('')}</style>`)
+          .replace(
+            '</body>',
+            `${preloads}<script type="module">${startLine(sheets, script)}</script></body>`,
+          );
+      },
     },
   };
 }
