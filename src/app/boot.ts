@@ -168,6 +168,7 @@ export function startApplication(options: StartOptions): RunningApplication {
         );
       }
       void app.afterStart();
+      for (const controller of started) controller.afterStart?.();
       return Promise.all([families.load(), storageNotice()]).then(() => undefined);
     },
   };

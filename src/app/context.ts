@@ -11,6 +11,8 @@ import type { DebugLog } from './log';
 export interface Controller {
   /** Run once after the application's launch, in the order of the controller list. */
   launch?(): void;
+  /** Run once the first screen is up and usable: background work the start does without. */
+  afterStart?(): void;
 }
 
 /** The controller classes of the application, in the order their launch steps run. */

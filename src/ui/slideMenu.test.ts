@@ -224,6 +224,26 @@ describe('zuv-slide-menu', () => {
     expect(title?.textContent).toBe('Contact us atexample.org');
   });
 
+  it("asks for the list's pictures at the first opening, or once the page is idle", async () => {
+    const pictures = (of: SlideMenu) =>
+      [...of.querySelectorAll('.zuv-slide-menu__icon')].map((img) => img.getAttribute('src'));
+    const wanted = ['icon0.png', 'icon1.png', 'icon2.png', 'icon3.png'];
+    // The screen beside the closed list comes first.
+    expect(pictures(menu)).toEqual([null, null, null, null]);
+    menu.open();
+    await menu.updateComplete;
+    expect(pictures(menu)).toEqual(wanted);
+
+    const idle = document.createElement('zuv-slide-menu');
+    idle.items = menu.items;
+    document.body.append(idle);
+    await idle.updateComplete;
+    expect(pictures(idle)).toEqual([null, null, null, null]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pictures(idle)).toEqual(wanted);
+    idle.remove();
+  });
+
   it('shows the silently selected first item without a selection event', () => {
     const selections = events('menuselect');
     expect(menu.selectedIndex).toBe(0);

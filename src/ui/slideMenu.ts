@@ -134,6 +134,12 @@ interface Gesture {
 }
 
 /** Adds a pointer position and forgets those too old to count for the release speed. */
+/** Runs `task` at the page's next idle moment; a browser without idle callbacks waits a second. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 1000);
+}
+
 function recordSample(g: Gesture, event: PointerEvent): void {
   g.samples.push({ t: event.timeStamp, x: event.clientX });
   while (g.samples.length > 2 && event.timeStamp - g.samples[0].t > VELOCITY_WINDOW_MS)
@@ -218,6 +224,12 @@ export class SlideMenu extends LitElement {
 
   @state() private selected: number | undefined;
   @state() private opened = false;
+  /**
+   * The list's pictures are asked for at the first opening or drag, or once
+   * the page is idle: the screen first shown beside the closed list waits
+   * for none of their replies.
+   */
+  @state() private picturesWanted = false;
 
   private readonly contentArea = document.createElement('div');
   private readonly contents = new Map<number, HTMLElement>();
@@ -254,6 +266,7 @@ export class SlideMenu extends LitElement {
     super.connectedCallback();
     // Tells the app frame not to make the whole menu a second main landmark.
     this.setAttribute('data-holds-main', '');
+    if (!this.picturesWanted) whenIdle(() => (this.picturesWanted = true));
   }
 
   /** Index of the selected item, or undefined before the first selection. */
@@ -325,6 +338,7 @@ export class SlideMenu extends LitElement {
 
   /** Sizes the list for the text size and frame width of now: either may have changed since. */
   private measureWidths(): void {
+    this.picturesWanted = true;
     const rootSize = parseFloat(getComputedStyle(this.ownerDocument.documentElement).fontSize);
     const scale = rootSize > 0 ? rootSize / 16 : 1;
     const widths = menuWidths(this.listWidth, this.maxDrag, scale, this.clientWidth);
@@ -340,7 +354,7 @@ export class SlideMenu extends LitElement {
       <div class="zuv-slide-menu ${this.opened ? 'is-open' : ''}">
         <nav class="zuv-slide-menu__list" aria-label="Menu" ?inert=${!this.opened}>
           <div class="zuv-slide-menu__bar">
-            ${this.logo ? html`<img class="zuv-slide-menu__logo" src=${this.logo} alt=${this.logoAlt} />` : nothing}
+            ${this.logo ? html`<img class="zuv-slide-menu__logo" src=${this.picture(this.logo)} alt=${this.logoAlt} />` : nothing}
           </div>
           <div class="zuv-slide-menu__rows">
             ${this.sections.map(
@@ -368,10 +382,20 @@ export class SlideMenu extends LitElement {
         aria-current=${selected ? 'true' : 'false'}
         @click=${() => this.choose(position, false, true)}
       >
-        <img class="zuv-slide-menu__icon" src=${item.icon} alt="" width="30" height="30" />
+        <img
+          class="zuv-slide-menu__icon"
+          src=${this.picture(item.icon)}
+          alt=""
+          width="30"
+          height="30"
+        />
         <span class="zuv-slide-menu__title">${titleLines(item.title)}</span>
       </button>
     `;
+  }
+
+  private picture(source: string): string | typeof nothing {
+    return this.picturesWanted ? source : nothing;
   }
 
   private get sections(): MenuSection[] {

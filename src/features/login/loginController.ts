@@ -71,6 +71,16 @@ export class LoginController implements Controller {
     this.startLoginProcess();
   }
 
+  /**
+   * Fetches the sign-in's code while the worker types, so that the Login
+   * tap runs to the main view without waiting for a fetch; a failure is
+   * left for the sign-in, which fetches again.
+   */
+  afterStart(): void {
+    storedRecords().catch(() => {});
+    reminderPlanner().catch(() => {});
+  }
+
   startLoginProcess(): void {
     const { user, push } = this.context;
     this.context.log.writeLogMessage('Entered startLoginProcess');
