@@ -22,7 +22,10 @@ const PHONE_PROFILE = {
   hasTouch: true,
 } as const;
 
-const RUNS = 11;
+/** Loads of each page per CPU rate: the start varies from load to load, and its median settles by about 21. */
+const START_RUNS = 21;
+/** Sign-ins per row: each needs a whole start first. */
+const SIGN_IN_RUNS = 11;
 const THROTTLED = 4;
 
 /** What shows that a page is up: the login form's user name and Login button, the blank page's line. */
@@ -265,11 +268,11 @@ async function signInTimes(
   return { home: median(home), card: median(card) };
 }
 
-export async function benchLogin(app: BenchApp, runs = RUNS): Promise<BenchRow[]> {
-  const throttled = await startRows(app, THROTTLED, runs);
-  const unthrottled = await startRows(app, 1, runs);
+export async function benchLogin(app: BenchApp): Promise<BenchRow[]> {
+  const throttled = await startRows(app, THROTTLED, START_RUNS);
+  const unthrottled = await startRows(app, 1, START_RUNS);
   const scriptKB = gzippedKB(app.deployedOutDir, [...throttled.scripts, ...unthrottled.scripts]);
-  const signIn = await signInTimes(app, await storedCardPhone(app), runs);
+  const signIn = await signInTimes(app, await storedCardPhone(app), SIGN_IN_RUNS);
   return [
     ...throttled.rows,
     ...unthrottled.rows,

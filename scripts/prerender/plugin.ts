@@ -97,6 +97,26 @@ function startLine(sheets: readonly string[], script: string): string {
 }
 
 /**
+ * The head without its comments and the whitespace between and inside its
+ * tags: it is parsed before the form can paint, and none of it is shown.
+ * Style elements are left as they are.
+ */
+export function compactHead(html: string): string {
+  const compact = (markup: string): string =>
+    markup
+      .replace(/<!--[\s\S]*?-->/g, '')
+      .replace(/\s+/g, ' ')
+      .replace(/\s*\/?>\s*/g, '>')
+      .replace(/\s+</g, '<');
+  return html.replace(/<head>[\s\S]*?<\/head>/, (head) =>
+    head
+      .split(/(<style[^>]*>[\s\S]*?<\/style>)/)
+      .map((part, index) => (index % 2 ? part : compact(part)))
+      .join(''),
+  );
+}
+
+/**
  * In a build, the page paints the static form before anything else runs.
  * The start's style sheet is not a render-blocking request: the head holds
  * just the rules the form uses, inline. The whole sheet and the start's
@@ -130,7 +150,7 @@ export function startAfterFirstPaint(): Plugin {
           sheets
             .map((href) => `<link rel="preload" as="style" crossorigin href="${href}">`)
             .join('') + `<link rel="modulepreload" crossorigin href="${script}">`;
-        return html
+        return compactHead(html)
           .replace(STYLE_SHEET, '')
           .replace(ENTRY_SCRIPT, `<style id="${FIRST_SCREEN_STYLES_ID}">${rules.join('')}</style>`)
           .replace(
