@@ -45,14 +45,12 @@ const cachedAddresses = (page: Page): Promise<string[]> =>
     return urls;
   });
 
-/** The main script the page runs (preloaded, then run after the first paint): it differs between builds. */
+/** The main script the page runs (asked for and run after the first paint): it differs between builds. */
 const runningScript = (page: Page) =>
   page.locator('link[rel="modulepreload"]').first().getAttribute('href');
 
 const scriptOf = (outDir: string) =>
-  /<link rel="modulepreload"[^>]*href="([^"]+)"/.exec(
-    readFileSync(`${outDir}/index.html`, 'utf8'),
-  )?.[1];
+  /import\("([^"]+)"\)/.exec(readFileSync(`${outDir}/index.html`, 'utf8'))?.[1];
 
 describe.runIf(hasBrowser())('the installed web app', () => {
   const browser = journeyBrowser();

@@ -79,18 +79,23 @@ const STYLE_SHEET = /<link rel="stylesheet"[^>]*href="(\.?\/?[^"]+\.css)"[^>]*>/
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /**
- * The line that starts the app once the first frame is out: it adds the
- * start's style sheets, and when they are in, drops the first screen's
- * inline copy of their rules and runs the script. A sheet that fails to
- * load leaves the inline rules in place; the script runs all the same.
+ * The line that starts the app once the first frame is out: it asks for
+ * the start's script and style sheets at once, and when the sheets are in,
+ * drops the first screen's inline copy of their rules and runs the script.
+ * A sheet that fails to load leaves the inline rules in place; the script
+ * runs all the same. Nothing is asked for before that frame: a request the
+ * page makes while it loads is handled in the same thread as its parsing.
  */
 function startLine(sheets: readonly string[], script: string): string {
   return (
-    `const load = (href) => new Promise((done) => { const sheet = document.createElement('link'); ` +
-    `sheet.rel = 'stylesheet'; sheet.crossOrigin = ''; sheet.href = href; ` +
-    `sheet.onload = () => done(true); sheet.onerror = () => done(false); document.head.append(sheet); });` +
+    `const add = (rel, href, done) => { const link = document.createElement('link'); ` +
+    `link.rel = rel; link.crossOrigin = ''; link.href = href; ` +
+    `if (done) { link.onload = () => done(true); link.onerror = () => done(false); } ` +
+    `document.head.append(link); };` +
     `requestAnimationFrame(() => setTimeout(async () => { ` +
-    `if ((await Promise.all(${JSON.stringify(sheets)}.map(load))).every(Boolean)) ` +
+    `add('modulepreload', ${JSON.stringify(script)}); ` +
+    `const sheets = ${JSON.stringify(sheets)}.map((href) => new Promise((done) => add('stylesheet', href, done))); ` +
+    `if ((await Promise.all(sheets)).every(Boolean)) ` +
     `document.getElementById(${JSON.stringify(FIRST_SCREEN_STYLES_ID)})?.remove(); ` +
     `import(${JSON.stringify(script)}); }));`
   );
@@ -120,11 +125,10 @@ export function compactHead(html: string): string {
  * In a build, the page paints the static form before anything else runs.
  * The start's style sheet is not a render-blocking request: the head holds
  * just the rules the form uses, inline. The whole sheet and the start's
- * script are preloaded after the form, at the end of the body, so parsing
- * reaches the form before it handles them, and the start line brings both
- * in once the first frame is out (a module script would otherwise run
- * between the end of parsing and the first frame, holding the form's paint
- * back by its whole evaluation).
+ * script come from the start line at the end of the body, once the first
+ * frame is out (a module script would otherwise run between the end of
+ * parsing and the first frame, holding the form's paint back by its whole
+ * evaluation).
  */
 export function startAfterFirstPaint(): Plugin {
   return {
@@ -146,17 +150,10 @@ export function startAfterFirstPaint(): Plugin {
           sheets.push(href!);
           rules.push(await firstScreenStyles(asset.source, body));
         }
-        const preloads =
-          sheets
-            .map((href) => `<link rel="preload" as="style" crossorigin href="${href}">`)
-            .join('') + `<link rel="modulepreload" crossorigin href="${script}">`;
         return compactHead(html)
           .replace(STYLE_SHEET, '')
           .replace(ENTRY_SCRIPT, `<style id="${FIRST_SCREEN_STYLES_ID}">${rules.join('')}</style>`)
-          .replace(
-            '</body>',
-            `${preloads}<script type="module">${startLine(sheets, script)}</script></body>`,
-          );
+          .replace('</body>', `<script type="module">${startLine(sheets, script)}</script></body>`);
       },
     },
   };
