@@ -72,7 +72,9 @@ async function accountOnPhone(device: typeof IPHONE | typeof ANDROID = IPHONE): 
   await user.saveCardStore();
   h.context.stores.cardStore.replaceWith([{ CardID: 1, CardTitle: 'Forklift' }]);
 
-  // An expiry reminder waiting on the phone.
+  // An expiry reminder waiting on the phone, once the lookup's planning (which asked for the
+  // permission) is through.
+  await h.context.flags.reminderWork;
   await h.platform.reminders!.schedule([
     {
       id: 7,

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../../dev-service/seed';
 import { useStandIn } from '../../../dev-service/testClient';
 import { createHarness, settle, type Harness, type HarnessOptions } from '../../test/appHarness';
@@ -166,6 +166,30 @@ describe('expiry reminders on the phone', () => {
 
     await storeCourses(h, []);
     expect(reminders(h).scheduled.size).toBe(0);
+  });
+
+  it('plans only once the screen in front has been painted', async () => {
+    const h = await signedInWith(COURSES);
+    const frames: FrameRequestCallback[] = [];
+    const view = h.context.document.defaultView!;
+    const frame = vi.spyOn(view, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    try {
+      h.context.user.trainingCourses = JSON.stringify([course('16', 'Rigging', 20)]);
+      const work = scheduleExpiryReminders(h.context);
+      await settle(20);
+      // Still the sign-in's plan: nothing has been painted yet.
+      expect(pendingFor(h, 'Rigging')).toEqual([]);
+      expect(pendingFor(h, 'Trench Safety')).toHaveLength(3);
+      for (const callback of frames) callback(performance.now());
+      await work;
+      expect(pendingFor(h, 'Rigging')).toHaveLength(2);
+      expect(pendingFor(h, 'Trench Safety')).toEqual([]);
+    } finally {
+      frame.mockRestore();
+    }
   });
 
   it('changes started together end as the last list says', async () => {

@@ -7,7 +7,10 @@ export const REMINDERS_REFUSED_TITLE = 'Expiry Reminders';
 export const REMINDERS_REFUSED_MESSAGE =
   "Expiry reminders are off: without permission the phone cannot remind you before your training expires. You can allow notifications in the phone's settings.";
 
-type ReminderContext = Pick<AppContext, 'platform' | 'user' | 'dialogs' | 'log' | 'flags'>;
+type ReminderContext = Pick<
+  AppContext,
+  'platform' | 'user' | 'dialogs' | 'log' | 'flags' | 'document'
+>;
 
 /** On unless the worker turned them off: a phone that never chose has them. */
 export function expiryRemindersOn(user: Pick<User, 'expiryReminders'>): boolean {
@@ -26,6 +29,17 @@ function storedCourses(user: Pick<User, 'trainingCourses'>): ReminderCourse[] {
   } catch {
     return [];
   }
+}
+
+/**
+ * Resolves once the frame in front has been painted: the planning reads
+ * time-zone rules, slow the first time, and a sign-in or a lookup puts its
+ * screen up first. Where nothing paints it resolves at once.
+ */
+function afterNextPaint(document: Document): Promise<void> {
+  const view = document.defaultView;
+  if (!view || typeof view.requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => view.requestAnimationFrame(() => view.setTimeout(resolve)));
 }
 
 /**
@@ -52,6 +66,7 @@ export function scheduleExpiryReminders(context: ReminderContext): Promise<void>
     const { platform, user } = context;
     const reminders = platform.reminders;
     if (!reminders) return;
+    await afterNextPaint(context.document);
     // Only a phone schedules: a browser's start does without the planning rules.
     const { localTimeZone, planExpiryReminders } = await import('./expiryReminderPlan');
     const plan = expiryRemindersOn(user)
