@@ -133,13 +133,13 @@ interface Gesture {
   samples: { t: number; x: number }[];
 }
 
-/** Adds a pointer position and forgets those too old to count for the release speed. */
 /** Runs `task` at the page's next idle moment; a browser without idle callbacks waits a second. */
 function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
   else setTimeout(task, 1000);
 }
 
+/** Adds a pointer position and forgets those too old to count for the release speed. */
 function recordSample(g: Gesture, event: PointerEvent): void {
   g.samples.push({ t: event.timeStamp, x: event.clientX });
   while (g.samples.length > 2 && event.timeStamp - g.samples[0].t > VELOCITY_WINDOW_MS)
