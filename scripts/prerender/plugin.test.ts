@@ -15,6 +15,7 @@ describe('the compacted head', () => {
     />
     <title>ZUV Mobile</title>
     <style>.a > .b{font:1rem "Segoe UI"}.c{background:url("data:image/svg+xml,<svg/>")}</style>
+    <script type="module">const text = 'two  spaces';  go(text);</script>
   </head>
   <body>
     <p>  kept  </p>
@@ -22,7 +23,7 @@ describe('the compacted head', () => {
 </html>`;
     expect(compactHead(page)).toBe(`<!doctype html>
 <html lang="en">
-  <head><meta charset="UTF-8"><link rel="apple-touch-startup-image" href="resources/startup/320x460.png" media="(device-width: 320px) and (-webkit-device-pixel-ratio: 1)"><title>ZUV Mobile</title><style>.a > .b{font:1rem "Segoe UI"}.c{background:url("data:image/svg+xml,<svg/>")}</style></head>
+  <head><meta charset="UTF-8"><link rel="apple-touch-startup-image" href="resources/startup/320x460.png" media="(device-width: 320px) and (-webkit-device-pixel-ratio: 1)"><title>ZUV Mobile</title><style>.a > .b{font:1rem "Segoe UI"}.c{background:url("data:image/svg+xml,<svg/>")}</style><script type="module">const text = 'two  spaces';  go(text);</script></head>
   <body>
     <p>  kept  </p>
   </body>

@@ -104,7 +104,7 @@ function startLine(sheets: readonly string[], script: string): string {
 /**
  * The head without its comments and the whitespace between and inside its
  * tags: it is parsed before the form can paint, and none of it is shown.
- * Style elements are left as they are.
+ * Style and script elements are left as they are.
  */
 export function compactHead(html: string): string {
   const compact = (markup: string): string =>
@@ -112,10 +112,13 @@ export function compactHead(html: string): string {
       .replace(/<!--[\s\S]*?-->/g, '')
       .replace(/\s+/g, ' ')
       .replace(/\s*\/?>\s*/g, '>')
-      .replace(/\s+</g, '<');
+      .replace(/\s+</g, '<')
+      .trim();
   return html.replace(/<head>[\s\S]*?<\/head>/, (head) =>
     head
-      .split(/(<style[^>]*>[\s\S]*?<\/style>)/)
+      .split(/(<(style|script)\b[^>]*>[\s\S]*?<\/\2>)/)
+      // The split keeps each element (odd places) and its tag name (every third) apart.
+      .filter((_part, index) => index % 3 !== 2)
       .map((part, index) => (index % 2 ? part : compact(part)))
       .join(''),
   );
