@@ -15,6 +15,7 @@ import { startApplication } from './app/boot';
 import { FAMILY_LOADERS, LOGIN_CONTROLLERS, createFirstScreen } from './features';
 import type { Dialogs } from './app/context';
 import { takeStaticScreen } from './app/staticFirstScreen';
+import { afterNextPaint } from './ui/afterNextPaint';
 import { releaseDefinitions } from './ui/define';
 import { LoadMask } from './ui/loadMask';
 import './ui/styles.css';
@@ -150,14 +151,12 @@ async function boot(): Promise<void> {
   await carryOver(root);
   // The rest of the app comes in once the usable login form has been painted, before anyone
   // can sign in.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      void dialogs.load();
-      // A failed fetch stays quiet here: the step that needs the families tries again and tells.
-      running.afterStart().catch(() => {});
-      for (const step of afterStart) step();
-    }),
-  );
+  void afterNextPaint(window).then(() => {
+    void dialogs.load();
+    // A failed fetch stays quiet here: the step that needs the families tries again and tells.
+    running.afterStart().catch(() => {});
+    for (const step of afterStart) step();
+  });
 }
 
 void boot();

@@ -2,6 +2,7 @@ import type { AppContext } from '../../app/context';
 import type { User } from '../../core/state/user';
 import { isOn } from '../../core/state/storedFlag';
 import type { ReminderCourse } from './expiryReminderPlan';
+import { afterNextPaint } from '../../ui/afterNextPaint';
 
 export const REMINDERS_REFUSED_TITLE = 'Expiry Reminders';
 export const REMINDERS_REFUSED_MESSAGE =
@@ -32,17 +33,6 @@ function storedCourses(user: Pick<User, 'trainingCourses'>): ReminderCourse[] {
 }
 
 /**
- * Resolves once the frame in front has been painted: the planning reads
- * time-zone rules, slow the first time, and a sign-in or a lookup puts its
- * screen up first. Where nothing paints it resolves at once.
- */
-function afterNextPaint(document: Document): Promise<void> {
-  const view = document.defaultView;
-  if (!view || typeof view.requestAnimationFrame !== 'function') return Promise.resolve();
-  return new Promise((resolve) => view.requestAnimationFrame(() => view.setTimeout(resolve)));
-}
-
-/**
  * Runs reminder changes one after another: each reads what is pending
  * when it starts, so two at once could leave one's reminders behind.
  * Failures are logged; the caller is never failed by a reminder.
@@ -66,7 +56,9 @@ export function scheduleExpiryReminders(context: ReminderContext): Promise<void>
     const { platform, user } = context;
     const reminders = platform.reminders;
     if (!reminders) return;
-    await afterNextPaint(context.document);
+    // The planning reads time-zone rules, slow the first time: a sign-in or a lookup puts its
+    // screen up first.
+    await afterNextPaint(context.document.defaultView);
     // Only a phone schedules: a browser's start does without the planning rules.
     const { localTimeZone, planExpiryReminders } = await import('./expiryReminderPlan');
     const plan = expiryRemindersOn(user)
