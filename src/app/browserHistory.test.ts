@@ -93,11 +93,26 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-function follow(tab: TabHistory, app: BrowserBack): void {
+/** Frames of a window that paints, run when the test says so. */
+function paintingWindow() {
+  const frames: FrameRequestCallback[] = [];
+  return {
+    frames,
+    requestAnimationFrame: (callback: FrameRequestCallback) => frames.push(callback),
+    setTimeout: window.setTimeout.bind(window),
+  };
+}
+
+function follow(
+  tab: TabHistory,
+  app: BrowserBack,
+  painting?: ReturnType<typeof paintingWindow>,
+): void {
   const win = Object.assign(tab, {
     history: tab as unknown as History,
     document,
     MutationObserver,
+    ...painting,
   }) as unknown as HistoryWindow;
   stops.push(followBrowserHistory(win, app));
 }
@@ -140,6 +155,22 @@ describe('the browser’s back button', () => {
     await settle();
     expect(tab.left).toBe(true);
     expect(app.presses).toHaveLength(2);
+  });
+
+  it('adds the entry once the frame that shows the new screen has been painted', async () => {
+    const tab = new TabHistory();
+    const app = fakeApp();
+    const painting = paintingWindow();
+    follow(tab, app, painting);
+    app.steps = 1;
+    await screenChanged();
+    await screenChanged();
+    expect(states(tab)).toHaveLength(2);
+    expect(painting.frames).toHaveLength(1);
+
+    painting.frames.shift()!(0);
+    await settle();
+    expect(states(tab)).toEqual([null, { zuvBack: 0 }, { zuvBack: 1 }]);
   });
 
   it('an entry left over from a step taken in the app leaves at the first press', async () => {

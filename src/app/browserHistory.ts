@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../ui/afterNextPaint';
 import type { BackNavigation } from './backNavigation';
 
 /** The key of the app's mark in `history.state`: 0 on the entry it was opened on, 1 above it. */
@@ -9,7 +10,12 @@ export type BrowserBack = Pick<BackNavigation, 'canGoBack' | 'keepsPage' | 'pres
 /** What of the browser window the history handling uses. */
 export type HistoryWindow = Pick<
   Window,
-  'history' | 'document' | 'addEventListener' | 'removeEventListener'
+  | 'history'
+  | 'document'
+  | 'addEventListener'
+  | 'removeEventListener'
+  | 'requestAnimationFrame'
+  | 'setTimeout'
 > & { MutationObserver: typeof MutationObserver };
 
 function markedState(state: unknown, depth: 0 | 1): Record<string, unknown> {
@@ -64,9 +70,21 @@ export function followBrowserHistory(win: HistoryWindow, back: BrowserBack): () 
     arm();
   };
 
+  // The entry waits for the frame that shows the change: a tap's own task
+  // (the sign-in most of all) then holds nothing but the new screen.
+  let waiting = false;
+  const armAfterPaint = (): void => {
+    if (waiting || armed) return;
+    waiting = true;
+    void afterNextPaint(win).then(() => {
+      waiting = false;
+      arm();
+    });
+  };
+
   win.addEventListener('popstate', onPopState);
   // Screens are pushed and dialogs opened from taps and from replies alike; each shows in the DOM.
-  const observer = new win.MutationObserver(arm);
+  const observer = new win.MutationObserver(armAfterPaint);
   observer.observe(win.document.body, {
     subtree: true,
     childList: true,

@@ -4,7 +4,9 @@
  * goes after the frame instead of before it. Where nothing paints (no
  * window, or one without frames) it resolves at once.
  */
-export function afterNextPaint(view: Window | null | undefined): Promise<void> {
+export function afterNextPaint(
+  view: Pick<Window, 'requestAnimationFrame' | 'setTimeout'> | null | undefined,
+): Promise<void> {
   if (!view || typeof view.requestAnimationFrame !== 'function') return Promise.resolve();
   return new Promise((resolve) => view.requestAnimationFrame(() => view.setTimeout(resolve)));
 }
