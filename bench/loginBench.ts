@@ -157,44 +157,59 @@ function ratioRow(name: string, value: number, base: number, budget: number): Be
   return { name, value: ratio, unit: '×', budget: `≤ ${budget} ×`, withinBudget: ratio <= budget };
 }
 
-/** The start rows at one CPU rate: the blank page and the app interleaved, `runs` loads each. */
+/**
+ * The start rows at one CPU rate: the blank page, the app and the bare form
+ * interleaved, `runs` loads each. The bare form has no budget: it shows what
+ * the login screen's elements cost a page before any of the app's own work.
+ */
 async function startRows(
   app: BenchApp,
   rate: number,
   runs: number,
 ): Promise<{ rows: BenchRow[]; scripts: string[] }> {
-  const blank: Load[] = [];
-  const login: Load[] = [];
-  const blankURL = `${app.deployedURL}blank.html`;
+  const pages = [
+    { url: `${app.deployedURL}blank.html`, selectors: BLANK_LINE, interactive: 'true' },
+    { url: app.deployedURL, selectors: LOGIN_FORM, interactive: LOGIN_INTERACTIVE },
+    { url: `${app.deployedURL}bare-login.html`, selectors: LOGIN_FORM, interactive: 'true' },
+  ];
+  const loads: Load[][] = pages.map(() => []);
   for (let run = 0; run < runs; run++) {
-    // Each goes first every other run, so neither gains from going second.
-    const pair = [
-      async () => blank.push(await load(app.browser, blankURL, rate, BLANK_LINE, 'true')),
-      async () =>
-        login.push(await load(app.browser, app.deployedURL, rate, LOGIN_FORM, LOGIN_INTERACTIVE)),
-    ];
-    if (run % 2) pair.reverse();
-    for (const step of pair) await step();
+    // Each goes first in turn, so none gains from its place.
+    for (let step = 0; step < pages.length; step++) {
+      const index = (run + step) % pages.length;
+      const { url, selectors, interactive } = pages[index]!;
+      loads[index]!.push(await load(app.browser, url, rate, selectors, interactive));
+    }
   }
+  const [blank, login, bare] = loads.map((pageLoads) => ({
+    visible: median(pageLoads.map((l) => l.visible)),
+    paint: median(pageLoads.map((l) => l.firstContentfulPaint)),
+  }));
   const at = rate === 1 ? 'no throttling' : `${rate}× CPU`;
-  const blankVisible = median(blank.map((l) => l.visible));
-  const loginVisible = median(login.map((l) => l.visible));
-  const blankPaint = median(blank.map((l) => l.firstContentfulPaint));
-  const loginPaint = median(login.map((l) => l.firstContentfulPaint));
   return {
-    scripts: login.flatMap((l) => l.scripts),
+    scripts: loads[1]!.flatMap((l) => l.scripts),
     rows: [
-      rowMs(`blank page, line visible (${at})`, blankVisible),
-      rowMs(`login form visible (${at})`, loginVisible),
+      rowMs(`blank page, line visible (${at})`, blank!.visible),
+      rowMs(`login form visible (${at})`, login!.visible),
       ratioRow(
         `login form visible / blank page (${at})`,
-        loginVisible,
-        blankVisible,
+        login!.visible,
+        blank!.visible,
         rate === 1 ? 2 : 1.5,
       ),
-      rowMs(`blank page, first contentful paint (${at})`, blankPaint),
-      rowMs(`login screen, first contentful paint (${at})`, loginPaint),
-      ratioRow(`first contentful paint / blank page (${at})`, loginPaint, blankPaint, 1.3),
+      rowMs(`blank page, first contentful paint (${at})`, blank!.paint),
+      rowMs(`login screen, first contentful paint (${at})`, login!.paint),
+      ratioRow(`first contentful paint / blank page (${at})`, login!.paint, blank!.paint, 1.3),
+      {
+        name: `bare form of the login screen's elements visible / blank page (${at})`,
+        value: ratioOf(bare!.visible, blank!.visible),
+        unit: '×',
+      },
+      {
+        name: `bare form of the login screen's elements, first contentful paint / blank page (${at})`,
+        value: ratioOf(bare!.paint, blank!.paint),
+        unit: '×',
+      },
     ],
   };
 }

@@ -1,5 +1,6 @@
-import { writeFileSync } from 'node:fs';
+import { copyFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { createStandIn, type StandIn } from '../dev-service/server';
@@ -59,12 +60,20 @@ export async function startBenchApp(): Promise<BenchApp> {
   };
 }
 
-/** Builds the app with `env` into `dir`, with a blank page beside it for comparison. */
+/**
+ * Builds the app with `env` into `dir`, with two pages beside it for
+ * comparison: a blank one, and the login screen's elements bare, with the
+ * browser's own styles and no script.
+ */
 async function buildInto(dir: string, env: Record<string, string>): Promise<string> {
   Object.assign(process.env, { ...env, ZUV_OUT_DIR: dir });
   await build({ logLevel: 'warn', mode: 'production', build: { outDir: dir, emptyOutDir: true } });
   const outDir = join(process.cwd(), dir);
   writeFileSync(join(outDir, 'blank.html'), '<!doctype html><title>blank</title><p>blank</p>');
+  copyFileSync(
+    fileURLToPath(new URL('bareLoginForm.html', import.meta.url)),
+    join(outDir, 'bare-login.html'),
+  );
   return outDir;
 }
 
