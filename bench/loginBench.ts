@@ -184,10 +184,11 @@ async function startRows(
   const [blank, login, bare] = loads.map((pageLoads) => ({
     visible: median(pageLoads.map((l) => l.visible)),
     paint: median(pageLoads.map((l) => l.firstContentfulPaint)),
+    scripts: pageLoads.flatMap((l) => l.scripts),
   }));
   const at = rate === 1 ? 'no throttling' : `${rate}× CPU`;
   return {
-    scripts: loads[1]!.flatMap((l) => l.scripts),
+    scripts: login!.scripts,
     rows: [
       rowMs(`blank page, line visible (${at})`, blank!.visible),
       rowMs(`login form visible (${at})`, login!.visible),
