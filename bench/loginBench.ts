@@ -157,10 +157,15 @@ function ratioRow(name: string, value: number, base: number, budget: number): Be
   return { name, value: ratio, unit: '×', budget: `≤ ${budget} ×`, withinBudget: ratio <= budget };
 }
 
+/** The start may cost at most this much more than a bare page of the same elements. */
+const BARE_FORM_BUDGET = 1.1;
+
 /**
  * The start rows at one CPU rate: the blank page, the app and the bare form
- * interleaved, `runs` loads each. The bare form has no budget: it shows what
- * the login screen's elements cost a page before any of the app's own work.
+ * interleaved, `runs` loads each. The bare form is the limit: it is what the
+ * login screen's elements cost a page before any of the app's own work, so
+ * the budgets hold the app to it; the blank page shows what the browser alone
+ * costs.
  */
 async function startRows(
   app: BenchApp,
@@ -187,27 +192,30 @@ async function startRows(
     scripts: pageLoads.flatMap((l) => l.scripts),
   }));
   const at = rate === 1 ? 'no throttling' : `${rate}× CPU`;
+  const bareForm = "bare form of the login screen's elements";
   return {
     scripts: login!.scripts,
     rows: [
       rowMs(`blank page, line visible (${at})`, blank!.visible),
+      rowMs(`${bareForm} visible (${at})`, bare!.visible),
       rowMs(`login form visible (${at})`, login!.visible),
       ratioRow(
-        `login form visible / blank page (${at})`,
+        `login form visible / bare form (${at})`,
         login!.visible,
-        blank!.visible,
-        rate === 1 ? 2 : 1.5,
+        bare!.visible,
+        BARE_FORM_BUDGET,
       ),
       rowMs(`blank page, first contentful paint (${at})`, blank!.paint),
+      rowMs(`${bareForm}, first contentful paint (${at})`, bare!.paint),
       rowMs(`login screen, first contentful paint (${at})`, login!.paint),
-      ratioRow(`first contentful paint / blank page (${at})`, login!.paint, blank!.paint, 1.3),
+      ratioRow(
+        `first contentful paint / bare form (${at})`,
+        login!.paint,
+        bare!.paint,
+        BARE_FORM_BUDGET,
+      ),
       {
-        name: `bare form of the login screen's elements visible / blank page (${at})`,
-        value: ratioOf(bare!.visible, blank!.visible),
-        unit: '×',
-      },
-      {
-        name: `bare form of the login screen's elements, first contentful paint / blank page (${at})`,
+        name: `${bareForm}, first contentful paint / blank page (${at})`,
         value: ratioOf(bare!.paint, blank!.paint),
         unit: '×',
       },
