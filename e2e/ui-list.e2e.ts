@@ -32,9 +32,13 @@ describe.runIf(hasBrowser())('the virtual list in Chromium', () => {
     const page = await openList(10_000);
     await page.waitForSelector(`${scroller} > .zuv-list__row`);
     expect(await drawn(page)).toBeLessThanOrEqual(100);
-    await scrollTo(page, 1);
+    // Rows below the view have estimated heights: once they are measured the end moves, so
+    // scroll to it again until the last row is drawn.
     await expect
-      .poll(() => page.locator(`${scroller} > .zuv-list__row`).last().textContent())
+      .poll(async () => {
+        await scrollTo(page, 1);
+        return page.locator(`${scroller} > .zuv-list__row`).last().textContent();
+      })
       .toContain('#10000');
     expect(await drawn(page)).toBeLessThanOrEqual(100);
     await page.close();
