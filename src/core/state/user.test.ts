@@ -94,6 +94,24 @@ describe('User construction', () => {
     expect(user[key]).toBe(expected);
   });
 
+  it.each([
+    ['trainingCourses', '{bad json', ['trainingCourses']],
+    ['trainingCourses', '{"TrainingCourseID":"7"}', ['trainingCourses']],
+    ['cardCount', '3x', ['cardCount']],
+    ['trainingCourses', '[]', []],
+    ['trainingCourses', 'null', []],
+    ['cardCount', '', []],
+  ] as const)(
+    'notes a stored %s %j it cannot read, gives it once and leaves the text stored',
+    async (key, text, unreadable) => {
+      const { user, storage } = makeUser({ [key]: text });
+      expect(user.takeUnreadable()).toEqual(unreadable);
+      expect(user.takeUnreadable()).toEqual([]);
+      await user.flush();
+      expect(storage.get(key)).toBe(text);
+    },
+  );
+
   it('reads the secrets from secure storage before any plain copy', () => {
     const { user } = makeUser({ password: 'old-plain' }, { password: 'secret', pin: '1234' });
     expect(user.password).toBe('secret');

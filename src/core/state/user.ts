@@ -63,7 +63,8 @@ function asCourseList(value: unknown): string | undefined {
 /**
  * How each persisted field takes a value, whether the text read at start or a
  * value from the service: a text read from storage is kept as it is, apart
- * from the counts and the course list, which a damaged text leaves unset.
+ * from the counts and the course list, which a damaged text leaves unset
+ * (and noted, see `takeUnreadable`).
  */
 const FIELD_READERS: { readonly [K in PersistedKey]: (value: unknown) => User[K] } = {
   UserID: asId,
@@ -179,14 +180,38 @@ export class User {
   private readonly gateway: LoginService;
   private readonly onSaveFailed: UserOptions['onSaveFailed'];
   private readonly inFlight = new Set<Promise<unknown>>();
+  /** Keys whose stored text could not be read at start, not yet given to `takeUnreadable`. */
+  private readonly unreadable = new Set<PersistedKey>();
 
   constructor(options: UserOptions) {
     this.storage = options.storage;
     this.onSaveFailed = options.onSaveFailed;
     this.secureStorage = options.secureStorage;
     this.gateway = options.gateway;
-    for (const key of PERSISTED_KEYS) this.take(key, this.read(key));
+    for (const key of PERSISTED_KEYS) this.takeStored(key);
     this.moveSecretsOutOfPlainStorage();
+  }
+
+  /**
+   * Takes the text stored under `key`. A text its field cannot hold is noted
+   * as unreadable and stays in storage as it is, until a save puts a value
+   * there: it is the worker's only copy.
+   */
+  private takeStored(key: PersistedKey): void {
+    const text = this.read(key);
+    this.take(key, text);
+    const saved = text !== undefined && text !== '' && text !== 'null';
+    if (saved && this[key] === undefined) this.unreadable.add(key);
+  }
+
+  /**
+   * The keys whose stored text could not be read at start, each given once,
+   * so that the worker is told of it once however often it is read.
+   */
+  takeUnreadable(): PersistedKey[] {
+    const keys = [...this.unreadable];
+    this.unreadable.clear();
+    return keys;
   }
 
   /**
@@ -357,6 +382,7 @@ export class User {
    */
   async removeAll(): Promise<boolean> {
     for (const key of PERSISTED_KEYS) this[key] = undefined;
+    this.unreadable.clear();
     this.cardFront = undefined;
     this.cardBack = undefined;
     await Promise.allSettled(this.inFlight);

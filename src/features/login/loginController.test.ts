@@ -2,9 +2,17 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../../dev-service/seed';
 import { useStandIn } from '../../../dev-service/testClient';
-import { createHarness, settle, type Harness, type HarnessOptions } from '../../test/appHarness';
-import { doubleTap, sentCount, tap, typeInto } from '../../test/accountJourney';
+import {
+  createHarness,
+  settle,
+  startAgain,
+  type Harness,
+  type HarnessOptions,
+} from '../../test/appHarness';
+import { chooseMenuRow, doubleTap, sentCount, tap, typeInto } from '../../test/accountJourney';
 import { IPHONE } from '../../test/devices';
+import { linkedCardStorage } from '../../test/linkedCard';
+import { UNREADABLE_COURSES_MESSAGE, UNREADABLE_COURSES_TITLE } from '../shared/rebuiltRecords';
 import type { NavigationView } from '../../ui';
 
 const standIn = useStandIn();
@@ -260,6 +268,56 @@ describe('offline login', () => {
     await type(h, DEMO.account.email, 'Demo#2026');
     await tap(h, 'btnLogin');
     expect(h.platform.http.sent).toEqual([]);
+  });
+});
+
+describe('a stored course list that cannot be read', () => {
+  const UNREADABLE = { title: UNREADABLE_COURSES_TITLE, message: UNREADABLE_COURSES_MESSAGE };
+  /** A phone that linked the demo card, its course list damaged. */
+  const damaged = (trainingCourses: string, connection?: string) =>
+    start({
+      device: IPHONE,
+      connection,
+      storage: { ...remembered, ...linkedCardStorage(), trainingCourses },
+      secureStorage: { password: DEMO.account.password },
+    });
+
+  it.each([
+    ['online, a text that is no JSON', '{bad json', undefined],
+    ['online, an object instead of a list', '{"TrainingCourseID":"7"}', undefined],
+    ['offline, a text that is no JSON', '{bad json', 'none'],
+  ])('%s: the sign-in says so once, with what to do, and keeps the text', async (_, text, net) => {
+    const h = damaged(text, net);
+    await tap(h, 'btnLogin', 50);
+    expect(signedIn(h)).toBe(true);
+    expect(h.context.stores.zuvTrainingStore.getCount()).toBe(0);
+    expect(await h.drainMessages()).toEqual([UNREADABLE]);
+    expect(h.lines).toContain('Stored value could not be read: trainingCourses');
+    expect(h.platform.storage.get('trainingCourses')).toBe(text);
+  });
+
+  it('a failed refresh keeps the damaged text; a good one replaces it and nothing is told again', async () => {
+    const h = damaged('{bad json');
+    await tap(h, 'btnLogin', 50);
+    await h.drainMessages();
+    await chooseMenuRow(h, 1);
+    standIn.faults.set('GetCourseByTraining', 'error');
+    await tap(h, 'btnCardSetupRefresh', 100);
+    await h.drainMessages();
+    expect(h.platform.storage.get('trainingCourses')).toBe('{bad json');
+
+    standIn.faults.set('GetCourseByTraining', undefined);
+    await tap(h, 'btnCardSetupRefresh', 100);
+    expect(await h.drainMessages()).toEqual([]);
+    const courses = standIn.state.courses[DEMO.student.studentID]!.length;
+    const stored: unknown = JSON.parse(h.platform.storage.get('trainingCourses')!);
+    expect(Array.isArray(stored) && stored.length).toBe(courses);
+    expect(h.context.stores.zuvTrainingStore.getCount()).toBe(courses);
+
+    const again = startAgain(h);
+    await tap(again, 'btnLogin', 50);
+    expect(signedIn(again)).toBe(true);
+    expect(await again.drainMessages()).toEqual([]);
   });
 });
 

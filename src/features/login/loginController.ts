@@ -157,7 +157,8 @@ export class LoginController implements Controller {
   /**
    * Rebuilds the stores with the code of the signed-in app, plans the
    * reminders from the stored courses (the phone reminds even when no
-   * lookup follows) and puts up the main view.
+   * lookup follows), puts up the main view and tells what storage held
+   * that could not be read.
    */
   private enterSignedIn(rebuild: (records: StoredRecords) => void): void {
     this.context.whenFamiliesLoaded(() => {
@@ -165,6 +166,7 @@ export class LoginController implements Controller {
         rebuild(records);
         void scheduleReminders(this.context);
         this.enterMainView();
+        records.tellUnreadableValues(this.context);
       });
     });
   }

@@ -1,4 +1,6 @@
+import type { AppContext } from '../../app/context';
 import type { Platform } from '../../core/platform/bridge';
+import type { PersistedKey } from '../../core/state/keys';
 import type { Stores } from '../../core/model/stores';
 import type { User } from '../../core/state/user';
 import { STUDENT_PHOTO_FILE } from './studentPhotoFile';
@@ -74,4 +76,29 @@ export function rebuildTrainingStore(stores: Stores, user: User): void {
   stores.zuvTrainingStore.replaceWith(
     courses.filter((c): c is Record<string, unknown> => typeof c === 'object' && c !== null),
   );
+}
+
+export const UNREADABLE_COURSES_TITLE = 'Training Courses';
+export const UNREADABLE_COURSES_MESSAGE =
+  'Your saved training courses could not be read; tap Refresh on your ZUV ID Card to fetch them again.';
+
+/**
+ * What the worker is told of a stored value that could not be read, and
+ * what to do. A key without words here mends itself (the wallet's count
+ * follows its lists, its position is set at each opening), so it is only logged.
+ */
+const UNREADABLE_MESSAGES: Partial<Record<PersistedKey, { title: string; message: string }>> = {
+  trainingCourses: { title: UNREADABLE_COURSES_TITLE, message: UNREADABLE_COURSES_MESSAGE },
+};
+
+/**
+ * After a sign-in: tells each stored value that could not be read, once
+ * in the run. Its damaged text stays stored until a good value replaces it.
+ */
+export function tellUnreadableValues(context: Pick<AppContext, 'user' | 'dialogs' | 'log'>): void {
+  for (const key of context.user.takeUnreadable()) {
+    context.log.write(`Stored value could not be read: ${key}`);
+    const words = UNREADABLE_MESSAGES[key];
+    if (words) void context.dialogs.alert(words.title, words.message);
+  }
 }
