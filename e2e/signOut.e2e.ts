@@ -77,7 +77,12 @@ describe.runIf(hasBrowser())('signing out', () => {
     expect(accountKeys(await localStorageValues(page))).toEqual(
       expect.arrayContaining(['UserID', 'zuvno', 'rememberMe']),
     );
-    expect(sealedKeys(await localStorageValues(page))).toEqual(['password', 'pin']);
+    expect(sealedKeys(await localStorageValues(page))).toEqual([
+      'password',
+      'pin',
+      'zuvdob',
+      'zuvssn',
+    ]);
     expect(await signOut(page)).toEqual({
       title: 'Sign Out',
       message:

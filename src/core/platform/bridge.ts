@@ -323,7 +323,7 @@ export interface Platform {
   /** Which implementation this is, for logs and tests. */
   readonly name: 'native' | 'web' | 'memory';
   storage: KeyValueStorage;
-  /** Protected credential storage, for "password" and "pin" only. */
+  /** Protected credential storage, for the secrets only (password, PIN, identity digits). */
   secureStorage: KeyValueStorage;
   http: HttpClient;
   network?: NetworkInfo;

@@ -1,8 +1,8 @@
 /**
  * Every persisted key of the application. Each field of the user state is
- * stored under the key of the same name; "password" and "pin" live in the
- * protected credential storage. "pinPending" holds the UserID whose PIN this
- * phone keeps but the service has not yet confirmed (never the PIN itself).
+ * stored under the key of the same name; the secrets (`PROTECTED_KEYS`) live
+ * in the protected credential storage. "pinPending" holds the UserID whose
+ * PIN this phone keeps but the service has not yet confirmed (never the PIN).
  */
 export const PERSISTED_KEYS = [
   'UserID',
@@ -51,7 +51,17 @@ export const PERSISTED_KEYS = [
 
 export type PersistedKey = (typeof PERSISTED_KEYS)[number];
 
-export const PROTECTED_KEYS: ReadonlySet<PersistedKey> = new Set(['password', 'pin']);
+/**
+ * The keys kept in protected storage under the same names: the password and
+ * the PIN, and the linked card's date of birth and last four SSN/SIN digits,
+ * which prove the worker's identity to the card lookup.
+ */
+export const PROTECTED_KEYS: ReadonlySet<PersistedKey> = new Set([
+  'password',
+  'pin',
+  'zuvdob',
+  'zuvssn',
+]);
 
 /** The keys each save operation writes, in the order it writes them. */
 export const SAVE_GROUPS = {

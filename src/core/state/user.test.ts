@@ -133,6 +133,31 @@ describe('User construction', () => {
   });
 });
 
+describe("the card holder's identity digits", () => {
+  const CARD = { zuvfname: 'Jordan', zuvno: 'ZUV100200300', badges: 'Tidemark' };
+  const IDENTITY = { zuvdob: '03/14/85', zuvssn: '4321' };
+
+  it('move out of plain storage at the first start and read back after a restart', async () => {
+    const { user, storage, secureStorage } = makeUser({ ...CARD, ...IDENTITY });
+    await user.flush();
+    expect({ zuvdob: user.zuvdob, zuvssn: user.zuvssn }).toEqual(IDENTITY);
+    expect(storage.snapshot()).toEqual(CARD);
+    expect(secureStorage.snapshot()).toEqual(IDENTITY);
+    const again = new User({ storage, secureStorage, gateway: fakeService().service });
+    expect({ zuvdob: again.zuvdob, zuvssn: again.zuvssn }).toEqual(IDENTITY);
+  });
+
+  it('are written by saveZUVStudent to secure storage only', async () => {
+    const { user, storage, secureStorage } = makeUser({ zuvdob: '01/01/70' });
+    Object.assign(user, CARD, IDENTITY);
+    await user.saveZUVStudent();
+    expect(secureStorage.snapshot()).toEqual(IDENTITY);
+    expect(storage.get('zuvdob')).toBeUndefined();
+    expect(storage.get('zuvssn')).toBeUndefined();
+    expect(Object.values(storage.snapshot())).not.toContain('4321');
+  });
+});
+
 describe('save operations', () => {
   it.each(Object.entries(SAVE_GROUPS))('%s writes exactly its keys', (operation, keys) => {
     const { user, storage, secureStorage } = makeUser();

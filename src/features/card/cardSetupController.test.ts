@@ -233,8 +233,6 @@ describe('an accepted verification', () => {
     expect(h.platform.storage.snapshot()).toMatchObject({
       zuvfname: 'Jordan',
       zuvlname: 'Rivera',
-      zuvdob: DEMO.student.dob,
-      zuvssn: DEMO.student.lastFour,
       zuvstudentid: DEMO.student.studentID,
       zuvimage: `${DEMO.student.studentID}.jpg`,
       badges: 'Tidemark, Kaltor, Trenchline Level 2',
@@ -242,6 +240,13 @@ describe('an accepted verification', () => {
       zuvEmployerName: 'Harbor Line Construction',
       zuvbarcode: student(h).get('barcode'),
     });
+    // What proves the worker's identity to the lookup is kept with the password.
+    expect(h.platform.secureStorage.snapshot()).toMatchObject({
+      zuvdob: DEMO.student.dob,
+      zuvssn: DEMO.student.lastFour,
+    });
+    expect(h.platform.storage.get('zuvdob')).toBeUndefined();
+    expect(h.platform.storage.get('zuvssn')).toBeUndefined();
     expect(nav(h).backButtonVisible).toBe(false);
     expect(nav(h).titleText).toBe('ZUV ID Card');
   });

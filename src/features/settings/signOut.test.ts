@@ -140,6 +140,8 @@ describe('signing out', () => {
       );
       expect(h.platform.secureStorage.snapshot()).toMatchObject({
         password: DEMO.account.password,
+        zuvdob: DEMO.student.dob,
+        zuvssn: DEMO.student.lastFour,
       });
       expect(h.platform.secureStorage.get('pin')).toBeDefined();
       expect(h.platform.storage.snapshot()).toMatchObject({
