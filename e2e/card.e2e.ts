@@ -11,6 +11,7 @@ import {
   chooseMenuRow,
   hasBrowser,
   journeyBrowser,
+  localStorageValues,
   maskGone,
   openApp,
   PHONE,
@@ -31,6 +32,12 @@ const CARD_ACCESS_FAILURE = {
   title: 'Validation Error',
   message:
     'Unable to access ZUV card. Please check back at a later time or contact ZUV for assistance.',
+};
+
+const REFRESH_REFUSED = {
+  title: 'Card Not Refreshed',
+  message:
+    'ZUV sent a record that does not match your linked card, so your card and courses were kept as they were.',
 };
 
 const openCardEntry = (page: Page) => chooseMenuRow(page, 1, '#cardSetupNavigationForm');
@@ -366,6 +373,47 @@ describe.runIf(hasBrowser())('the safety ID card in Chromium', () => {
     expect(await brokenImages(page)).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    [
+      "another person's names under the linked number",
+      (_page: Page) => changeStudent(CARD, { firstName: 'Morgan', lastName: 'Reyes' }),
+    ],
+    [
+      "another worker's card",
+      // The lookup reaches the service asking for another card than the app sent.
+      (page: Page) =>
+        page.route(STUDENT_LOOKUP, (route) =>
+          route.request().method() === 'POST'
+            ? route.continue({ postData: `zuvNumber=${DEMO.sam.zuvNumber}` })
+            : route.continue(),
+        ),
+    ],
+  ])(
+    'a refresh answered with %s is refused; the card and what is stored stay',
+    async (_, answerWrongly) => {
+      const { page, context } = await openLinkedCard();
+      const shown = () =>
+        page.locator(onTop).evaluate((screen) => ({
+          number: screen.querySelector('.id-card__number')?.textContent,
+          name: screen.querySelector('.id-card__name')?.textContent,
+          employer: screen.querySelector('.id-card__employer')?.textContent,
+          updated: screen.querySelector('#cardUpdated')?.textContent,
+        }));
+      const before = { shown: await shown(), stored: await localStorageValues(page) };
+      expect(before.shown.number).toBe(CARD);
+      expect(before.shown.updated).toMatch(/^Updated \d/);
+
+      await answerWrongly(page);
+      await page.click('#btnCardSetupRefresh');
+      expect(await readMessage(page)).toEqual(REFRESH_REFUSED);
+      await maskGone(page);
+      expect(await shown()).toEqual(before.shown);
+      expect(await localStorageValues(page)).toEqual(before.stored);
+      expect(await brokenImages(page)).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('after a reload and a new sign-in the menu entry shows the card at once', async () => {
     const { page, context } = await openLinkedCard();

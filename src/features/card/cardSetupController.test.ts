@@ -8,6 +8,7 @@ import { DEMO } from '../../../dev-service/seed';
 import { useStandIn } from '../../../dev-service/testClient';
 import { DrawCode39Barcode } from './code39';
 import type { DeviceKind } from '../../core/platform/bridge';
+import type { HttpHandler } from '../../core/platform/memory';
 import { createHarness, settle, startAgain, type Harness } from '../../test/appHarness';
 import { ANDROID, IPHONE } from '../../test/devices';
 import { linkedCardStorage } from '../../test/linkedCard';
@@ -29,6 +30,7 @@ const DEMO_DOB = '03/14/85';
 interface StartOptions {
   device?: { kind: DeviceKind; platform: string };
   storage?: Record<string, string>;
+  http?: HttpHandler;
 }
 
 /** Waits until `done` holds, letting replies and downloads arrive. */
@@ -435,6 +437,81 @@ describe('a card lookup that does not link', () => {
       { title: 'Validation Error', message: M.unreachable },
     ]);
     expect(snapshotOf(h)).toEqual(before);
+  });
+});
+
+describe('a refresh answered with another record', () => {
+  /** The card number the stand-in is asked for instead of the one the app sent. */
+  interface Answer {
+    forCard?: string;
+  }
+  const refused = { title: M.refreshTitle, message: M.otherRecord };
+  const { firstNameDiffers, dobOnly } = DEMO.numbers;
+  const samRecord = () => standIn.state.students.find((s) => s.zuvNumber === DEMO.sam.zuvNumber)!;
+
+  /**
+   * The demo card linked on an iPhone, its photo in "student.jpg", with HTTP
+   * through the stand-in where the student lookup may be asked for another
+   * card than the app asked for: a service that answers the wrong record.
+   */
+  async function linkedOnPhone() {
+    const answer: Answer = {};
+    const http: HttpHandler = (req) => {
+      const misdirected = answer.forCard !== undefined && req.url.endsWith('student');
+      return standIn.inject(misdirected ? { ...req, body: `zuvNumber=${answer.forCard}` } : req);
+    };
+    const h = await atSetupForm({ device: IPHONE, http });
+    expect(await verify(h, demoCard)).toEqual([]);
+    return { h, answer };
+  }
+
+  const everything = (h: Harness) => ({
+    students: h.context.stores.zuvStudentStore.records().map((r) => r.toObject()),
+    courses: h.context.stores.zuvTrainingStore.records().map((r) => r.toObject()),
+    storage: h.platform.storage.snapshot(),
+    secureStorage: h.platform.secureStorage.snapshot(),
+    photo: h.platform.files!.files.get(PHOTO),
+    updated: h.$('#cardUpdated')?.textContent,
+  });
+
+  const names = (changes: { firstName?: string; lastName?: string }) => () =>
+    void Object.assign(standIn.state.students[0]!, changes);
+  const answeredFor = (card: string) => (answer: Answer) => void (answer.forCard = card);
+
+  it.each<[string, (answer: Answer) => void]>([
+    ["the linked number with another person's first name", names({ firstName: 'Morgan' })],
+    ["the linked number with another person's last name", names({ lastName: 'Reyes' })],
+    ['another card number under the worker’s names', answeredFor(dobOnly)],
+    ['another card number and another first name', answeredFor(firstNameDiffers)],
+    ["another worker's card", answeredFor(DEMO.sam.zuvNumber)],
+    [
+      "the linked card and, under the same number, another worker's record",
+      () => void standIn.state.students.push({ ...samRecord(), zuvNumber: DEMO.student.zuvNumber }),
+    ],
+  ])('%s: refused in plain words; card, courses, photo and time stay', async (_, answerWrongly) => {
+    const { h, answer } = await linkedOnPhone();
+    const card = top(h);
+    const before = everything(h);
+    expect(before.courses.length).toBeGreaterThan(0);
+    expect(before.updated).toMatch(/^Updated \d/);
+    expect(before.photo).toBeDefined();
+    const photos = photoRequests(h).length;
+    answerWrongly(answer);
+    h.$<HTMLButtonElement>('#btnCardSetupRefresh')!.click();
+    await until(() => !h.mask.visible);
+    expect(await h.drainMessages()).toEqual([refused]);
+    expect(everything(h)).toEqual(before);
+    expect(photoRequests(h).length).toBe(photos);
+    expect(top(h)).toBe(card);
+
+    // The service answers rightly again: the next refresh is taken.
+    standIn.reset();
+    answer.forCard = undefined;
+    standIn.state.students[0]!.EmployerName = 'Tidewater Rigging';
+    h.$<HTMLButtonElement>('#btnCardSetupRefresh')!.click();
+    await until(() => !h.mask.visible);
+    expect(await h.drainMessages()).toEqual([]);
+    expect(h.platform.storage.get('zuvEmployerName')).toBe('Tidewater Rigging');
   });
 });
 

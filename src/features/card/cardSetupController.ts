@@ -173,8 +173,13 @@ export class CardSetupController implements FamilyController {
 
   handleSuccessfulRefresh(found?: CardLookup): void {
     this.log('Entered handleSuccessfulRefresh');
-    const student = this.context.stores.zuvStudentStore.getAt(0);
+    const { stores } = this.context;
+    const student = stores.zuvStudentStore.getAt(0);
     if (!student) return this.handleFailedRefresh();
+    if (!stores.zuvStudentStore.records().every((record) => this.isLinkedCard(record))) {
+      const m = CARD_SETUP_MESSAGES;
+      return this.refuseCard(m.otherRecord, m.refreshTitle);
+    }
     this.snapshot.drop();
     student.set('barcode', this.barcodes.draw(student.text('zuvNumber')));
     if (this.photo.keptAsFile) {
@@ -242,15 +247,25 @@ export class CardSetupController implements FamilyController {
     return this.navigationView?.setupForm.read() ?? { dob: '', ssn: '', zuvno: '' };
   }
 
-  private refuse(message: string): void {
-    void this.context.dialogs.alert(VALIDATION_ERROR, message);
+  private refuse(message: string, title: string = VALIDATION_ERROR): void {
+    void this.context.dialogs.alert(title, message);
     this.context.mask.hide();
   }
 
   /** A looked-up card that does not belong to this worker: nothing of it stays behind. */
-  private refuseCard(message: string): void {
+  private refuseCard(message: string, title?: string): void {
     this.snapshot.restore();
-    this.refuse(message);
+    this.refuse(message, title);
+  }
+
+  /**
+   * Whether a refreshed record is the linked card itself: the card number
+   * stored at linking, and names the menu entry would show as this account's.
+   */
+  private isLinkedCard(record: ModelRecord<StudentField>): boolean {
+    const linked = String(this.context.user.zuvno).toUpperCase();
+    const user = this.context.stores.userStore.getAt(0);
+    return record.text('zuvNumber').toUpperCase() === linked && cardIsLinked(record, user);
   }
 
   /** Looks a card up, remembering the stores first so that a refusal can put them back. */

@@ -15,6 +15,9 @@ export const CARD_SETUP_MESSAGES = {
     'ZUV Last Name does not match ZUV Mobile Last Name. Change Last Name in Edit Profile or contact ZUV.',
   dobOrLastFour:
     'Date of Birth or Last 4 SSN/SIN does not match ZUV. Please try again or contact ZUV.',
+  refreshTitle: 'Card Not Refreshed',
+  otherRecord:
+    'ZUV sent a record that does not match your linked card, so your card and courses were kept as they were.',
   photoTitle: 'Photo Not Loaded',
   photoMissing:
     'Your card is shown, but its photo could not be loaded. Tap Refresh to try again when you have a connection.',
