@@ -3,7 +3,8 @@
  * build lands in each, byte for byte, and every Capacitor plugin the app
  * depends on is wired into the Gradle build and the Swift package. The copied
  * folders are emptied first and the plugin lists must be rewritten, so leftovers
- * of an earlier sync cannot pass.
+ * of an earlier sync cannot pass. The Android shell also keeps the app's data
+ * out of backup and device transfer.
  */
 import { execFile } from 'node:child_process';
 import {
@@ -34,6 +35,8 @@ const COPIED_CONFIG = {
   android: at('android/app/src/main/assets/capacitor.config.json'),
   ios: at('ios/App/App/capacitor.config.json'),
 };
+const ANDROID_MANIFEST = at('android/app/src/main/AndroidManifest.xml');
+const ANDROID_XML = at('android/app/src/main/res/xml');
 const GRADLE_SETTINGS = at('android/capacitor.settings.gradle');
 const GRADLE_BUILD = at('android/app/capacitor.build.gradle');
 const SWIFT_PACKAGE = at('ios/App/CapApp-SPM/Package.swift');
@@ -186,5 +189,55 @@ describe.skipIf(node === undefined)('npm run build && npm run cap -- sync', () =
     // The iOS bridge registers the plugin classes the sync lists beside the settings.
     const { packageClassList } = readJson<{ packageClassList?: string[] }>(COPIED_CONFIG.ios);
     expect(packageClassList).toHaveLength(plugins.length);
+  });
+});
+
+/** Every domain of an app's data that Android's backup and transfer rules can name. */
+const DATA_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+const withoutComments = (xml: string) => xml.replace(/<!--[\s\S]*?-->/g, '');
+
+/** The attributes of the manifest's `<application>` element. */
+function applicationAttributes(): Record<string, string> {
+  const manifest = withoutComments(readFileSync(ANDROID_MANIFEST, 'utf8'));
+  const tag = /<application\b([^>]*)>/.exec(manifest)?.[1] ?? '';
+  return Object.fromEntries([...tag.matchAll(/([\w:]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+}
+
+/** The domains one section of an `@xml/…` rules file excludes whole, or undefined without it. */
+function wholeExclusions(reference: string | undefined, section: string): string[] | undefined {
+  const name = /^@xml\/(\w+)$/.exec(reference ?? '')?.[1];
+  if (!name) return undefined;
+  const rules = withoutComments(readFileSync(join(ANDROID_XML, `${name}.xml`), 'utf8'));
+  const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(rules)?.[1];
+  if (body === undefined || /<include\b/.test(body)) return undefined;
+  return [...body.matchAll(/<exclude\s+domain="(\w+)"\s+path="\."\s*\/>/g)]
+    .map((match) => match[1]!)
+    .sort();
+}
+
+// Checked after the sync above (where it runs), which leaves the manifest and its rules as they are.
+describe("the Android shell keeps the app's data on the phone", () => {
+  it('switches backup off', () => {
+    expect(applicationAttributes()['android:allowBackup']).toBe('false');
+  });
+
+  it.each([
+    ['cloud backup from Android 12', 'android:dataExtractionRules', 'cloud-backup'],
+    ['device transfer from Android 12', 'android:dataExtractionRules', 'device-transfer'],
+    ['backup before Android 12', 'android:fullBackupContent', 'full-backup-content'],
+  ])('%s: its rules exclude every domain whole and include nothing', (_, attribute, section) => {
+    const excluded = wholeExclusions(applicationAttributes()[attribute], section);
+    expect(excluded).toEqual([...DATA_DOMAINS].sort());
   });
 });
