@@ -1,8 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEMO } from '../dev-service/seed';
 import { SECURE_NAMESPACE } from '../src/core/platform/web/storage';
 import { PERSISTED_KEYS } from '../src/core/state/keys';
-import { expectLooksRight } from './accountSteps';
+import { callEnded, expectLooksRight } from './accountSteps';
 import {
   PHONE,
   TABLET,
@@ -12,6 +13,7 @@ import {
   hasBrowser,
   journeyBrowser,
   localStorageValues,
+  maskGone,
   openApp,
   readMessage,
   signIn,
@@ -112,6 +114,37 @@ describe.runIf(hasBrowser())('signing out', () => {
     expect(await emulatedFiles(page)).toEqual([]);
     expect(accountKeys(await emulatedStorage(page))).toEqual([]);
     expect((await emptyLoginForm(page)).username).toBe('');
+    await context.close();
+  });
+
+  it('a mark-read reply held past the sign-out leaves the next account its own alerts', async () => {
+    const { page, context } = await openApp(browser());
+    const alertTitles = () => page.locator('#lstAlertList .alert-row__title').allTextContents();
+    await signIn(page);
+    await chooseMenuRow(page, 3, '#lstAlertList');
+    await maskGone(page);
+    let held: Route | undefined;
+    await page.route('**/AlertsAndNotifications/MarkAsRead*', (route) => void (held = route));
+    const markRead = callEnded(page, 'MarkAsRead');
+    // An alert without a document: the mask drops at once, the request is still out.
+    await page
+      .locator('#lstAlertList .zuv-list__row', { hasText: 'Welcome to ZUV Mobile' })
+      .click();
+    await expect.poll(() => held !== undefined).toBe(true);
+    await maskGone(page);
+
+    await chooseMenuRow(page, 6, '#settingsView');
+    await signOut(page);
+    await signIn(page, DEMO.sam);
+    await chooseMenuRow(page, 3, '#lstAlertList');
+    await maskGone(page);
+    await expect.poll(alertTitles).toEqual(['Hot work permits']);
+
+    await held!.continue();
+    expect(await markRead).toBe('finished');
+    await page.waitForTimeout(300);
+    expect(await alertTitles()).toEqual(['Hot work permits']);
+    expect(await page.isVisible('.zuv-loadmask')).toBe(false);
     await context.close();
   });
 

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStandIn } from '../../../dev-service/testClient';
 import { DEMO } from '../../../dev-service/seed';
 import type { EndpointName, FaultMode } from '../../../dev-service/faults';
 import { readSettings } from '../config/settings';
 import { createStores, type Stores } from '../model/stores';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { gatedHttp } from '../../test/gatedHttp';
 import { DataGateway, type AccountFields, type CardLookup, type Handler } from './dataGateway';
 
 const settings = { ...readSettings({}), requestTimeoutMs: 300 };
@@ -649,4 +650,175 @@ describe('alert calls', () => {
       expect(stores.alertStore.getCount()).toBe(1);
     },
   );
+});
+
+describe('sessions: each reply belongs to the session that asked for it', () => {
+  /** A gateway on the test's stores whose requests of `kind` wait until released. */
+  function holding(kind: string) {
+    const gate = gatedHttp(standIn.inject);
+    gate.hold(kind);
+    const phone = createMemoryPlatform({ http: gate.http });
+    const held = new DataGateway({ settings, http: phone.http, stores });
+    const ran: string[] = [];
+    const handlers: Handlers = {
+      onSuccess: () => void ran.push('success'),
+      onError: () => void ran.push('error'),
+    };
+    return { gate, held, phone, ran, handlers };
+  }
+  const everyStore = () =>
+    Object.values(stores).map((store) =>
+      store.records().map((r: { toObject(): object }) => r.toObject()),
+    );
+  /** Lets every request of `kind` go and their replies come in. */
+  async function answer(gate: ReturnType<typeof gatedHttp>, kind: string): Promise<void> {
+    await vi.waitFor(() => expect(gate.held(kind)).toBe(1));
+    gate.release(kind);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  }
+
+  const CALLS: [string, string, (held: DataGateway, handlers: Handlers) => void][] = [
+    [
+      'validateUser',
+      'ValidateUser',
+      (held, h) =>
+        held.validateUser({ username: DEMO.account.email, password: DEMO.account.password, ...h }),
+    ],
+    [
+      'forgotPassword',
+      'forgotpassword',
+      (held, h) => held.forgotPassword({ username: DEMO.account.email, ...h }),
+    ],
+    ['registerUser', 'InsertUserPartial', (held, h) => held.registerUser({ ...ANA, ...h })],
+    [
+      'updateUser',
+      'UpdateUser',
+      (held, h) =>
+        held.updateUser({ ...ANA, studentId: '', pin: '4242', userId: DEMO.account.userID, ...h }),
+    ],
+    [
+      'validatePin',
+      'ValidatePin',
+      (held, h) => held.validatePin({ pin: '4242', userId: DEMO.account.userID, ...h }),
+    ],
+    [
+      'updatePIN',
+      'UpdatePin',
+      (held, h) => held.updatePIN({ pin: '4242', userId: DEMO.account.userID, ...h }),
+    ],
+    [
+      'updatePushNotifications',
+      'UpdatePushNotifications',
+      (held, h) => held.updatePushNotifications({ optIn: 1, userId: DEMO.account.userID, ...h }),
+    ],
+    [
+      'loadAlertsStore',
+      'GetAllUserAlerts',
+      (held, h) => held.loadAlertsStore({ userId: DEMO.account.userID, ...h }),
+    ],
+    [
+      'readAlerts',
+      'MarkAsRead',
+      (held, h) =>
+        held.readAlerts({ notificationId: DEMO.alerts.welcome, userId: DEMO.account.userID, ...h }),
+    ],
+    [
+      'verifyCard',
+      'student',
+      (held, h) => held.verifyCard({ cardNumber: DEMO.student.zuvNumber, ...h }),
+    ],
+  ];
+
+  /** What the next account has when the reply comes: its own record and alert. */
+  const nextAccount = () => {
+    stores.userStore.add({ UserID: DEMO.sam.userID, Email: DEMO.sam.email, Pin: DEMO.sam.pin });
+    stores.alertStore.add({ NotificationID: 9101 });
+  };
+
+  it.each(CALLS)(
+    '%s: a reply that comes after a new session started is dropped',
+    async (_, kind, call) => {
+      const { gate, held, ran, handlers } = holding(kind);
+      call(held, handlers);
+      held.newSession();
+      nextAccount();
+      const before = everyStore();
+      await answer(gate, kind);
+      expect(ran).toEqual([]);
+      expect(everyStore()).toEqual(before);
+    },
+  );
+
+  it.each(CALLS)('%s: the same reply within its session is handled', async (_, kind, call) => {
+    const { gate, held, ran, handlers } = holding(kind);
+    nextAccount();
+    call(held, handlers);
+    await answer(gate, kind);
+    expect(ran).toHaveLength(1);
+  });
+
+  it.each(['error', 'timeout'] as const)(
+    'a failure (%s) that comes after a new session started runs no error handler',
+    async (mode) => {
+      const { gate, held, ran, handlers } = holding('MarkAsRead');
+      fault('MarkAsRead', mode);
+      held.readAlerts({
+        notificationId: DEMO.alerts.welcome,
+        userId: DEMO.account.userID,
+        ...handlers,
+      });
+      held.newSession();
+      await answer(gate, 'MarkAsRead');
+      await new Promise((resolve) => setTimeout(resolve, settings.requestTimeoutMs));
+      expect(ran).toEqual([]);
+    },
+  );
+
+  it('verifyCard: a session that ends between the lookup and the courses keeps the courses out', async () => {
+    const { gate, held, phone, ran, handlers } = holding('GetCourseByTraining');
+    held.verifyCard({ cardNumber: DEMO.student.zuvNumber, ...handlers });
+    await vi.waitFor(() => expect(gate.held('GetCourseByTraining')).toBe(1));
+    held.newSession();
+    await answer(gate, 'GetCourseByTraining');
+    expect(ran).toEqual([]);
+    expect(stores.zuvTrainingStore.getCount()).toBe(0);
+    expect(phone.http.sent).toHaveLength(2);
+  });
+
+  it('verifyCard: a session that ends before the lookup answers never asks for the courses', async () => {
+    const { gate, held, phone, handlers } = holding('student');
+    held.verifyCard({ cardNumber: DEMO.student.zuvNumber, ...handlers });
+    held.newSession();
+    await answer(gate, 'student');
+    expect(stores.zuvStudentStore.getCount()).toBe(0);
+    expect(phone.http.sent.map((request) => new URL(request.url).pathname)).toEqual([
+      new URL(`${settings.dataServiceCORSRootURL}student`).pathname,
+    ]);
+  });
+
+  it.each([
+    [
+      'an accepted sign-in',
+      (g: DataGateway, h: Handlers) =>
+        g.validateUser({ username: DEMO.account.email, password: DEMO.account.password, ...h }),
+      [],
+    ],
+    [
+      'an accepted registration',
+      (g: DataGateway, h: Handlers) => g.registerUser({ ...ANA, ...h }),
+      [],
+    ],
+    [
+      'a refused sign-in',
+      (g: DataGateway, h: Handlers) =>
+        g.validateUser({ username: DEMO.account.email, password: 'wrong', ...h }),
+      ['success'],
+    ],
+  ])('%s: the replies asked for before it are dropped, or not', async (_, signIn, expected) => {
+    const { gate, held, ran, handlers } = holding('forgotpassword');
+    held.forgotPassword({ username: DEMO.account.email, ...handlers });
+    await outcome((own) => signIn(held, own));
+    await answer(gate, 'forgotpassword');
+    expect(ran).toEqual(expected);
+  });
 });

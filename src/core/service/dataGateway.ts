@@ -126,6 +126,8 @@ interface PaddedCall<K extends string> {
 interface CallRule<T> {
   accepts(value: unknown): value is T;
   effect?(value: T): void;
+  /** An accepted reply signs an account in: a new session starts before it is poured. */
+  signsIn?: true;
 }
 
 const nonNull: CallRule<PresentReply> = { accepts: isPresent };
@@ -153,12 +155,19 @@ function paramsOf<K extends string>(
  * accepted reply into its store and then runs exactly one of its handlers.
  * Nothing is thrown to the caller, nothing is retried, and no request
  * address is logged (account calls carry passwords and PINs in the query).
+ *
+ * Each reply belongs to the session that asked for it: the stretch of the
+ * run from one sign-in to the next sign-in or sign-out. A reply that comes
+ * once its session has ended is dropped before anything reads it, so it
+ * reaches no store, no storage and no handler, and the screens it was
+ * asked for (destroyed at a sign-out) wait for nothing.
  */
 export class DataGateway {
   readonly dataServiceRootURL: string;
   readonly dataServiceCORSRootURL: string;
   readonly securityKey: string;
   private callbackCounter = 0;
+  private currentSession = 0;
 
   constructor(private readonly options: DataGatewayOptions) {
     this.dataServiceRootURL = options.settings.dataServiceRootURL;
@@ -168,6 +177,28 @@ export class DataGateway {
 
   private get stores(): Stores {
     return this.options.stores;
+  }
+
+  // ------------------------------------------------------------ sessions
+
+  /** The session running now; a number that only grows. */
+  get session(): number {
+    return this.currentSession;
+  }
+
+  /**
+   * Ends the running session and starts a new one: every reply asked for
+   * until now is dropped when it comes. Sign-out calls this, and a sign-in
+   * that asks the service nothing (offline); an accepted sign-in reply
+   * starts its session itself.
+   */
+  newSession(): void {
+    this.currentSession += 1;
+  }
+
+  /** Whether a call asked for in `session` may still act: its session is the one running. */
+  private stillRunning(session: number): boolean {
+    return session === this.currentSession;
   }
 
   // ------------------------------------------------------------ the padded call
@@ -182,15 +213,18 @@ export class DataGateway {
     rule: CallRule<T>,
   ): void {
     const { onSuccess, onError } = options;
+    const asked = this.currentSession;
     this.fetchPadded(call, options).then(
       (result) => {
+        if (!this.stillRunning(asked)) return;
         if (!result.ok) return void onError?.();
         const { value } = result;
         if (!rule.accepts(value)) return void onError?.(value);
+        if (rule.signsIn) this.newSession();
         rule.effect?.(value);
         onSuccess?.(value);
       },
-      () => onError?.(),
+      () => this.stillRunning(asked) && onError?.(),
     );
   }
 
@@ -239,6 +273,7 @@ export class DataGateway {
     this.padded(PADDED_CALLS.validateUser, options, {
       accepts: isValidUserReply,
       effect: this.replaceUser,
+      signsIn: true,
     });
   }
 
@@ -248,7 +283,8 @@ export class DataGateway {
 
   registerUser(options: RegisterUserOptions): void {
     // A reply that is not a user record would overwrite the account with nothing.
-    this.padded(PADDED_CALLS.registerUser, options, this.userRecordRule);
+    // The registered account is signed in, so its session starts.
+    this.padded(PADDED_CALLS.registerUser, options, { ...this.userRecordRule, signsIn: true });
   }
 
   updateUser(options: UpdateUserOptions): void {
@@ -290,16 +326,23 @@ export class DataGateway {
    * credentials), then fetches the student's courses (padded call) and fills
    * both stores. Nothing is persisted here: the caller keeps the card and its
    * courses together once it has accepted them, so a refused card leaves
-   * nothing behind on the phone.
+   * nothing behind on the phone. Both steps belong to the session that
+   * asked: once it has ended, neither store is touched, the courses are not
+   * asked for and no handler runs.
    */
   verifyCard({ cardNumber, onSuccess, onError }: VerifyCardOptions): void {
-    void this.runCardChain(cardNumber).then(
-      (lookup) => (lookup ? onSuccess?.(lookup) : onError?.()),
-      () => onError?.(),
+    const asked = this.currentSession;
+    void this.runCardChain(cardNumber, asked).then(
+      (lookup) => {
+        if (!this.stillRunning(asked)) return;
+        if (lookup) onSuccess?.(lookup);
+        else onError?.();
+      },
+      () => this.stillRunning(asked) && onError?.(),
     );
   }
 
-  private async runCardChain(cardNumber: string): Promise<CardLookup | undefined> {
+  private async runCardChain(cardNumber: string, asked: number): Promise<CardLookup | undefined> {
     const { settings, http } = this.options;
     let lookup: HttpResponse;
     try {
@@ -319,6 +362,7 @@ export class DataGateway {
     } catch {
       return undefined;
     }
+    if (!this.stillRunning(asked)) return undefined;
     if (lookup.status < 200 || lookup.status >= 300) return undefined;
     const students = parseJson(lookup.text);
     // The courses call needs the first student's id; without one the card cannot be read.
@@ -329,7 +373,7 @@ export class DataGateway {
     const reply = await this.fetchPadded(PADDED_CALLS.coursesByTraining, {
       studentId: textForm(studentId),
     });
-    if (!reply.ok) return undefined;
+    if (!this.stillRunning(asked) || !reply.ok) return undefined;
     if (reply.value === null) return { response: lookup, courses: undefined };
     const list = asRecordList(reply.value);
     if (!list) return undefined;

@@ -6,10 +6,11 @@ import type { FaultMode } from '../../../dev-service/faults';
 import { readSettings } from '../../core/config/settings';
 import { ZUVTrainingModel } from '../../core/model/models';
 import { ModelRecord } from '../../core/model/record';
-import type { HttpHandler, PdfReaderDelegate } from '../../core/platform/memory';
+import type { PdfReaderDelegate } from '../../core/platform/memory';
 import { callParams, chooseMenuRow, sentCount, signIn, tap } from '../../test/accountJourney';
 import { createHarness, settle, type Harness, type HarnessOptions } from '../../test/appHarness';
 import { IPHONE } from '../../test/devices';
+import { gatedHttp as gatedStandIn, requestKind } from '../../test/gatedHttp';
 import { fire } from '../../ui';
 import type { List } from '../../ui/list';
 import { PULL_THRESHOLD } from '../../ui/pullToRefresh';
@@ -30,41 +31,8 @@ const SEED_ORDER = [welcome, trenchUpdate, markup, bulletin, undated];
 const trenchNotice = documentURL(origin, DEMO.documents.trenchNotice);
 const trenchCert = documentURL(origin, DEMO.documents.trench);
 
-/** Which held requests a path belongs to: "documents" or the call's last path segment. */
-function requestKind(url: string): string {
-  const { pathname } = new URL(url);
-  return pathname.startsWith('/documents/')
-    ? 'documents'
-    : pathname.slice(pathname.lastIndexOf('/') + 1);
-}
-
-/**
- * HTTP through the stand-in, where requests of a held kind ("MarkAsRead",
- * "documents") wait until that kind is released: the order in which replies
- * arrive is the test's to choose.
- */
-function gatedHttp() {
-  const holding = new Set<string>();
-  const waiting = new Map<string, (() => void)[]>();
-  const http: HttpHandler = async (req) => {
-    const kind = requestKind(req.url);
-    if (holding.has(kind)) {
-      await new Promise<void>((resolve) =>
-        waiting.set(kind, [...(waiting.get(kind) ?? []), resolve]),
-      );
-    }
-    return standIn.inject(req);
-  };
-  return {
-    http,
-    hold: (kind: string) => void holding.add(kind),
-    release(kind: string) {
-      holding.delete(kind);
-      for (const go of waiting.get(kind) ?? []) go();
-      waiting.delete(kind);
-    },
-  };
-}
+/** HTTP through the stand-in, with replies of held kinds let through when the test says. */
+const gatedHttp = () => gatedStandIn(standIn.inject);
 
 /** Signed in as `account`, alerts not yet shown; debug lines on, so the trace is readable. */
 async function signedIn(

@@ -47,7 +47,7 @@ export class LoginController implements Controller {
   registrationView: HTMLElement | undefined;
   /** The PIN awaiting the service when the login was sent: the login's reply replaces it. */
   private pinKeptAtLogin: string | undefined;
-  private readonly forgotRequest = new RequestGuard();
+  private readonly forgotRequest = new RequestGuard(this.context.gateway);
 
   constructor(
     private readonly context: AppContext,
@@ -132,8 +132,12 @@ export class LoginController implements Controller {
     this.context.mask.hide();
   }
 
-  /** Offline: the stores come from what this phone remembered; nothing is written. */
+  /**
+   * Offline: the stores come from what this phone remembered; nothing is
+   * written. No sign-in reply starts the account's session, so it starts here.
+   */
   private signInOffline(): void {
+    this.context.gateway.newSession();
     this.enterSignedIn((records) => {
       const { stores, user, platform } = this.context;
       stores.userStore.replaceWith([records.userRecordFromUser(user)]);

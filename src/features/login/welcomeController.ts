@@ -22,7 +22,7 @@ export const PIN_NOT_SAVED = {
  */
 export class WelcomeController {
   private view: WelcomeView | undefined;
-  private readonly update = new RequestGuard();
+  private readonly update = new RequestGuard(this.context.gateway);
 
   constructor(private readonly context: AppContext) {}
 

@@ -42,7 +42,7 @@ export function matchesStoredPin(stored: unknown, entered: string): boolean {
 export class ProfilePinController implements FamilyController {
   navigationView: ProfilePinNavigationView | undefined;
   private profile: ProfileController | undefined;
-  private readonly check = new RequestGuard();
+  private readonly check = new RequestGuard(this.context.gateway);
 
   constructor(private readonly context: AppContext) {}
 

@@ -171,9 +171,11 @@ export class SettingsController implements FamilyController {
    * the login screen starts afresh. Each step goes whatever the others did.
    */
   async signOut(): Promise<void> {
-    const { dialogs, log, user, push, stores } = this.context;
+    const { dialogs, log, user, push, stores, gateway } = this.context;
     log.writeLogMessage('Entered signOut');
     if ((await dialogs.confirm(SIGN_OUT_TITLE, SIGN_OUT_MESSAGE)) !== 'yes') return;
+    // From here no reply asked for by this account reaches the stores, storage or a screen.
+    gateway.newSession();
     // The wallet's pictures are named by its lists, so they are read before the keys go.
     const dataFiles = accountDataFiles(this.context, user);
     push.unRegisterDeviceToTag(ALL_NOTIFICATIONS_TAG);

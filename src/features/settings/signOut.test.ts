@@ -4,7 +4,10 @@ import { DEMO, documentURL } from '../../../dev-service/seed';
 import { useStandIn } from '../../../dev-service/testClient';
 import { PERSISTED_KEYS, PROTECTED_KEYS } from '../../core/state/keys';
 import { createHarness, settle, type Harness } from '../../test/appHarness';
-import { chooseMenuRow, flip, signIn, tap, typeInto } from '../../test/accountJourney';
+import { chooseMenuRow, enterPin, flip, signIn, tap, typeInto } from '../../test/accountJourney';
+import { gatedHttp } from '../../test/gatedHttp';
+import type { AlertController } from '../alerts/alertController';
+import type { ProfilePinController } from '../profile/profilePinController';
 import { openRemoteDocument } from '../shared/openRemoteDocument';
 import { SIGN_OUT_MESSAGE, SIGN_OUT_TITLE } from './settingsController';
 
@@ -223,5 +226,74 @@ describe('signing out', () => {
     expect(tagCalls(h)).toEqual([]);
     expect(h.$('#settingsView')).not.toBeNull();
     expect(h.$('#txtUsername')).toBeNull();
+  });
+});
+
+describe('a reply asked for before the sign-out', () => {
+  /** A phone whose replies of `held` wait until the test lets them through. */
+  function phoneHolding(held: string) {
+    const gate = gatedHttp(standIn.inject);
+    gate.hold(held);
+    const h = createHarness({ standIn, http: gate.http, settings: { requestTimeoutMs: 10_000 } });
+    return { h, gate };
+  }
+  const alertIds = (h: Harness) =>
+    h.context.stores.alertStore.records().map((record) => record.get('NotificationID'));
+
+  it('never reaches the next account: its alert list stays its own', async () => {
+    const { h, gate } = phoneHolding('MarkAsRead');
+    await signIn(h, DEMO.account);
+    await chooseMenuRow(h, 3);
+    await until(() => !h.mask.visible && alertIds(h).length > 0);
+    const welcome = h.context.stores.alertStore.findBy('NotificationID', DEMO.alerts.welcome)!;
+    // An alert without a document: the mask drops at once, the mark-read request is still out.
+    await h.context.getController<AlertController>('AlertController').onAlertTap(0, 0, 0, welcome);
+    expect(h.mask.visible).toBe(false);
+    expect(gate.held('MarkAsRead')).toBe(1);
+
+    await signOut(h, 'yes');
+    await signIn(h, DEMO.sam);
+    await chooseMenuRow(h, 3);
+    await until(() => !h.mask.visible && alertIds(h).length > 0);
+    const samsAlerts = alertIds(h);
+    expect(samsAlerts).not.toContain(DEMO.alerts.welcome);
+
+    gate.release('MarkAsRead');
+    await settle(50);
+    expect(alertIds(h)).toEqual(samsAlerts);
+    expect(h.mask.visible).toBe(false);
+    expect(h.dialogs.current).toBeUndefined();
+    expect(h.context.stores.userStore.getAt(0)?.get('Email')).toBe(DEMO.sam.email);
+  });
+
+  it('leaves nothing waiting: the next account’s PIN gate checks its own PIN', async () => {
+    const { h, gate } = phoneHolding('ValidatePin');
+    const pinGate = () => h.context.getController<ProfilePinController>('ProfilePinController');
+    const profileOpen = () =>
+      pinGate().profileView !== undefined &&
+      pinGate().navigationView?.activeScreen === pinGate().profileView;
+    await signIn(h, DEMO.account);
+    await chooseMenuRow(h, 5);
+    await enterPin(h, String(DEMO.account.pin));
+    expect(gate.held('ValidatePin')).toBe(1);
+
+    await signOut(h, 'yes');
+    await signIn(h, DEMO.sam);
+    await chooseMenuRow(h, 5);
+    // The first account's check is answered now, on the second account's PIN screen.
+    gate.release('ValidatePin');
+    await settle(50);
+    expect(profileOpen()).toBe(false);
+    expect(h.context.stores.userStore.getAt(0)?.toObject()).toMatchObject({
+      Email: DEMO.sam.email,
+      Pin: DEMO.sam.pin,
+    });
+
+    await enterPin(h, '0007');
+    await until(profileOpen);
+    expect(pinGate().profileView!.read()).toMatchObject({
+      email: DEMO.sam.email,
+      profilepin: '0007',
+    });
   });
 });
