@@ -9,7 +9,8 @@ export type FirstScreenFactory = (context: AppContext) => HTMLElement;
 
 /**
  * The application object `ZUVMobile`: the start-up steps after the singletons
- * exist, the connectivity sample, the platform name and the update prompt.
+ * exist, the connectivity sample, the platform name, the login path (at the
+ * start and after a sign-out) and the update prompt.
  */
 export class ZUVMobile {
   operatingSystem = '';
@@ -24,7 +25,7 @@ export class ZUVMobile {
     return this.context.log.debugMode;
   }
 
-  /** Samples connectivity once; the whole run keeps the login path chosen from it. */
+  /** Samples connectivity; the login path chosen from it stands until the next sample. */
   isConnectedDevice(): boolean {
     const { platform, log, user } = this.context;
     if (!platform.network) return true;
@@ -40,7 +41,7 @@ export class ZUVMobile {
   }
 
   launch(): void {
-    const { log, user, platform, viewport } = this.context;
+    const { log, user, platform } = this.context;
     log.writeLogMessage('Entered launch (app)');
     user.isConnected = this.isConnectedDevice();
     log.write(user.isConnected);
@@ -51,7 +52,22 @@ export class ZUVMobile {
       log.writeLogMessage(`Device Platform: ${platform.device.platform}`);
       this.operatingSystem = platform.device.platform;
     }
-    viewport.replaceContent(this.firstScreen(this.context));
+    this.putUpFirstScreen();
+  }
+
+  /**
+   * The login path afresh after a sign-out, as a new start takes it: the
+   * network is sampled again (the run may have started offline, and the
+   * remembered credentials the offline sign-in checks against are gone),
+   * then an empty first screen replaces everything.
+   */
+  showLoginScreen(): void {
+    this.context.user.isConnected = this.isConnectedDevice();
+    this.putUpFirstScreen();
+  }
+
+  private putUpFirstScreen(): void {
+    this.context.viewport.replaceContent(this.firstScreen(this.context));
   }
 
   /**

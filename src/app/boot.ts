@@ -119,7 +119,7 @@ export function startApplication(options: StartOptions): RunningApplication {
     whenFamiliesLoaded: (step) => families.whenLoaded(step),
     showMainView: () =>
       families.whenLoaded(() => context.getController<MainScreen>('MainController').showMainView()),
-    showLoginScreen: () => viewport.replaceContent(options.firstScreen(context)),
+    showLoginScreen: () => app.showLoginScreen(),
     getController<T extends Controller>(name: string): T {
       const controller = controllers.get(name);
       if (!controller) throw new Error(`No controller named ${name}`);

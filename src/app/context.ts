@@ -90,7 +90,7 @@ export interface AppContext {
   whenFamiliesLoaded(step: () => void): void;
   /** Replaces the whole screen with the main view (after a sign-in or the PIN setup). */
   showMainView(): void;
-  /** Replaces the whole screen with a fresh first screen, the empty login form (after a sign-out). */
+  /** After a sign-out, the login path afresh as at the start: the network sampled again. */
   showLoginScreen(): void;
   /** The controller instance whose class name is `name`. */
   getController<T extends Controller = Controller>(name: string): T;

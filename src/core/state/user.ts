@@ -170,7 +170,7 @@ export class User {
   cardFront: string | undefined;
   /** Location of a back picture taken and not yet saved; memory only. */
   cardBack: string | undefined;
-  /** Connectivity sampled once at launch. */
+  /** Connectivity as sampled at launch and again at each sign-out. */
   isConnected: boolean | undefined;
   successCallback: (() => void) | undefined;
   errorCallback: (() => void) | undefined;

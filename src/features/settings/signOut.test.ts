@@ -297,3 +297,56 @@ describe('a reply asked for before the sign-out', () => {
     });
   });
 });
+
+describe('signing in after a sign-out in a run that started offline', () => {
+  it.each([
+    ['back online', 'wifi', { signedIn: true, sent: true, messages: [] }],
+    [
+      'still offline',
+      'none',
+      {
+        signedIn: false,
+        sent: false,
+        messages: [
+          {
+            title: 'Login Error',
+            message: 'Invalid username and password combination entered. Please try again.',
+          },
+        ],
+      },
+    ],
+  ] as const)('%s, takes the path a new start would take', async (_, network, expected) => {
+    // Started offline with the demo account remembered, signed in from what was remembered.
+    const h = createHarness({
+      standIn,
+      device: IPHONE,
+      connection: 'none',
+      storage: {
+        UserID: String(DEMO.account.userID),
+        Email: DEMO.account.email,
+        username: DEMO.account.email,
+        rememberMe: 'true',
+      },
+      secureStorage: { password: DEMO.account.password },
+    });
+    await tap(h, 'btnLogin', 50);
+    await until(() => h.$('#slideNavView') !== null);
+    expect(h.platform.http.sent).toEqual([]);
+
+    h.platform.network!.set(network);
+    await signOut(h, 'yes');
+    const sentBefore = h.platform.http.sent.length;
+    await typeInto(h, 'txtUsername', DEMO.account.email);
+    await typeInto(h, 'txtPassword', DEMO.account.password);
+    await tap(h, 'btnLogin', 50);
+    await until(() => h.$('#slideNavView') !== null || h.dialogs.current !== undefined);
+
+    expect({
+      signedIn: h.$('#slideNavView') !== null,
+      sent: h.platform.http.sent
+        .slice(sentBefore)
+        .some((request) => request.url.includes('ValidateUser')),
+      messages: await h.drainMessages(),
+    }).toEqual(expected);
+  });
+});
