@@ -9,7 +9,7 @@ describe.runIf(hasBrowser())('the built app', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.waitForSelector('#loginNavigationView', { timeout: 15_000 });
-    expect(await page.title()).toBe('ZUVMobile');
+    expect(await page.title()).toBe('ZUV Mobile');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -17,6 +17,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
+import capacitorConfig from '../capacitor.config';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCE_DIR = join(ROOT, 'assets', 'svg');
@@ -355,8 +356,9 @@ export function webManifest(): string {
   });
   const manifest = {
     id: '.',
-    name: 'ZUVMobile',
-    short_name: 'ZUV Safety',
+    // The one name of the app, as the shells show it under the icon.
+    name: capacitorConfig.appName,
+    short_name: capacitorConfig.appName,
     start_url: '.',
     scope: '.',
     display: 'standalone',
