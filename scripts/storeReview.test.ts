@@ -68,3 +68,21 @@ describe('one name for the app', () => {
     expect(text).not.toMatch(/ZUVMobile|ZUV Safety(?! App)/);
   });
 });
+
+describe('the iOS shell', () => {
+  const info = readPlist(INFO_PLIST);
+
+  it('asks for a 64-bit phone, as every current iPhone is', () => {
+    expect(info.UIRequiredDeviceCapabilities).toEqual(['arm64']);
+  });
+
+  it('asks only for the photo access it uses: picking, never saving', () => {
+    expect(info).toHaveProperty('NSPhotoLibraryUsageDescription');
+    expect(info).toHaveProperty('NSCameraUsageDescription');
+    expect(info).not.toHaveProperty('NSPhotoLibraryAddUsageDescription');
+  });
+
+  it('declares no encryption beyond HTTPS and the system’s own', () => {
+    expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+  });
+});
