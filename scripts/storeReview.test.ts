@@ -4,7 +4,7 @@
  * IPA, so whatever a file shows is checked here. What `cap sync` writes is
  * checked after a real sync in nativeSync.test.ts.
  */
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
@@ -19,6 +19,8 @@ type PlistDict = { [key: string]: PlistValue };
 const readPlist = (path: string) => parsePlist(read(path)) as PlistDict;
 
 const INFO_PLIST = 'ios/App/App/Info.plist';
+const PRIVACY_MANIFEST = 'ios/App/App/PrivacyInfo.xcprivacy';
+const XCODE_PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
 const ANDROID_STRINGS = 'android/app/src/main/res/values/strings.xml';
 
 /** The text of `<string name="…">` in an Android resource file. */
@@ -84,5 +86,139 @@ describe('the iOS shell', () => {
 
   it('declares no encryption beyond HTTPS and the system’s own', () => {
     expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+  });
+});
+
+/**
+ * Apple's required-reason APIs: how each shows in Swift or Objective-C source,
+ * and the reasons Apple accepts for it.
+ */
+const REQUIRED_REASON_APIS: Record<string, { uses: RegExp; reasons: readonly string[] }> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: {
+    uses: /\b(?:NS)?UserDefaults\b/,
+    reasons: ['CA92.1', '1C8F.1', 'C56D.1', 'AC6B.1'],
+  },
+  NSPrivacyAccessedAPICategoryFileTimestamp: {
+    // Also the plugins' own names for them, such as Filesystem's creationDateTimestamp.
+    uses: /\b(?:creation|modification|contentModification)Date|NSFile(?:Creation|Modification)Date|\bgetattrlist\b/,
+    reasons: ['DDA9.1', 'C617.1', '3B52.1', '0A2A.1'],
+  },
+  NSPrivacyAccessedAPICategorySystemBootTime: {
+    uses: /\bsystemUptime\b|\bmach_absolute_time\b/,
+    reasons: ['35F9.1', '8FFB.1', '3D61.1'],
+  },
+  NSPrivacyAccessedAPICategoryDiskSpace: {
+    uses: /volumeAvailableCapacity|\bsystemFreeSize\b|\bstatfs\b/,
+    reasons: ['85F4.1', 'E174.1', '7D9E.1', 'B728.1'],
+  },
+  NSPrivacyAccessedAPICategoryActiveKeyboards: {
+    uses: /\bactiveInputModes\b/,
+    reasons: ['3EC4.1', '54BD.1'],
+  },
+};
+
+/** The folders of the plugins the iOS shell links, as `cap sync` lists them in the Swift package. */
+function iosPluginFolders(): string[] {
+  const swift = read('ios/App/CapApp-SPM/Package.swift');
+  return [...swift.matchAll(/path: "\.\.\/\.\.\/\.\.\/(node_modules\/[^"]+)"/g)].map(
+    (match) => match[1],
+  );
+}
+
+function nativeSources(folder: string): string[] {
+  return readdirSync(at(folder), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.(?:swift|m|mm|h)$/.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+describe('the iOS privacy manifest', () => {
+  const manifest = readPlist(PRIVACY_MANIFEST);
+  const accessed = (manifest.NSPrivacyAccessedAPITypes ?? []) as PlistDict[];
+
+  it('says the app tracks no one', () => {
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    expect(manifest.NSPrivacyTrackingDomains).toEqual([]);
+  });
+
+  it('gives each API it names a reason Apple accepts for that API', () => {
+    expect(accessed.length).toBeGreaterThan(0);
+    for (const entry of accessed) {
+      const category = String(entry.NSPrivacyAccessedAPIType);
+      const known = REQUIRED_REASON_APIS[category];
+      expect(known, category).toBeDefined();
+      const reasons = entry.NSPrivacyAccessedAPITypeReasons as string[];
+      expect(reasons.length, category).toBeGreaterThan(0);
+      for (const reason of reasons) expect(known?.reasons, category).toContain(reason);
+    }
+  });
+
+  it('names every required-reason API the linked plugins call', () => {
+    const declared = new Set(accessed.map((entry) => String(entry.NSPrivacyAccessedAPIType)));
+    const folders = iosPluginFolders();
+    expect(folders.length).toBeGreaterThan(0);
+    const missing = folders.flatMap((folder) =>
+      nativeSources(folder).flatMap((file) => {
+        const source = readFileSync(file, 'utf8');
+        return Object.entries(REQUIRED_REASON_APIS)
+          .filter(([category, { uses }]) => uses.test(source) && !declared.has(category))
+          .map(([category]) => `${category} in ${file}`);
+      }),
+    );
+    expect(missing).toEqual([]);
+    // Preferences keeps the app's storage in UserDefaults: the case this check exists for.
+    expect(declared).toContain('NSPrivacyAccessedAPICategoryUserDefaults');
+  });
+
+  it('lists the data the app sends, for its own function only and never for tracking', () => {
+    const collected = manifest.NSPrivacyCollectedDataTypes as PlistDict[];
+    expect(collected.map((entry) => entry.NSPrivacyCollectedDataType)).toEqual(
+      expect.arrayContaining([
+        'NSPrivacyCollectedDataTypeName',
+        'NSPrivacyCollectedDataTypeEmailAddress',
+        'NSPrivacyCollectedDataTypeDeviceID',
+      ]),
+    );
+    for (const entry of collected) {
+      expect(entry).toMatchObject({
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      });
+    }
+  });
+
+  it('is a resource of the app target, so the archive carries it', () => {
+    const project = read(XCODE_PROJECT);
+    const file =
+      /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
+        project,
+      );
+    expect(file).not.toBeNull();
+    const build = new RegExp(
+      `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${file?.[1]} `,
+    ).exec(project);
+    expect(build).not.toBeNull();
+    const resources = /isa = PBXResourcesBuildPhase;[^;]*;\s*files = \(([^)]*)\)/.exec(project);
+    expect(resources?.[1]).toContain(build?.[1]);
+  });
+});
+
+describe('reading property lists', () => {
+  it.each([
+    ['a key without its value', '<plist version="1.0"><dict><key>a</key></dict></plist>'],
+    ['a key twice', '<plist><dict><key>a</key><true/><key>a</key><false/></dict></plist>'],
+    ['a tag left open', '<plist><dict><key>a</key><string>b</dict></plist>'],
+    ['two roots', '<plist><true/><false/></plist>'],
+    ['no plist root', '<dict></dict>'],
+  ])('refuses %s', (_, xml) => {
+    expect(() => parsePlist(xml)).toThrow(/plist:/);
+  });
+
+  it('reads the kinds of values the shells use', () => {
+    const xml =
+      '<?xml version="1.0" encoding="UTF-8"?>\n<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "x">\n' +
+      '<plist version="1.0"><dict><!-- note --><key>a</key><array><string>x &amp; y</string>' +
+      '<integer>3</integer><true/></array><key>b</key><dict/><key>c</key><string/></dict></plist>';
+    expect(parsePlist(xml)).toEqual({ a: ['x & y', 3, true], b: {}, c: '' });
   });
 });
