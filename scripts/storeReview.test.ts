@@ -222,3 +222,51 @@ describe('reading property lists', () => {
     expect(parsePlist(xml)).toEqual({ a: ['x & y', 3, true], b: {}, c: '' });
   });
 });
+
+describe('the Android shell', () => {
+  const gradle = read('android/app/build.gradle');
+
+  describe('its version', () => {
+    const { version } = readJson<{ version: string }>('package.json');
+    /**
+     * The code build.gradle derives: its closure's arithmetic run on the parts
+     * of a version (integer arithmetic, the same in Groovy and here).
+     */
+    const derive = (text: string): number => {
+      const closure =
+        /def appVersionCode = \{ String version ->\n\s*def \(major, minor, patch\) = version\.tokenize\('\.-\+'\)\.take\(3\)\.collect \{ it as int \}\n\s*([\d\s()*+a-z]+)\n\}/.exec(
+          gradle,
+        );
+      if (!closure) throw new Error('build.gradle derives no versionCode');
+      const [major, minor, patch] = text.split(/[.+-]/).slice(0, 3).map(Number);
+      const code = new Function('major', 'minor', 'patch', `return ${closure[1]};`) as (
+        ...parts: number[]
+      ) => number;
+      return code(major, minor, patch);
+    };
+
+    it('is package.json’s, read by Gradle, with no number of its own', () => {
+      expect(gradle).toContain(
+        "def appVersion = new groovy.json.JsonSlurper().parse(file('../../package.json')).version",
+      );
+      expect(gradle).toMatch(/^\s+versionName appVersion$/m);
+      expect(gradle).toMatch(/^\s+versionCode appVersionCode\(appVersion\)$/m);
+      expect(gradle).not.toMatch(/versionCode \d|versionName "/);
+    });
+
+    it.each([
+      ['1.26.0', 1_026_000],
+      ['1.26.1', 1_026_001],
+      ['1.27.0', 1_027_000],
+      ['2.0.0', 2_000_000],
+      ['1.27.0-beta.2', 1_027_000],
+    ])('gives %s the code %d', (text, code) => expect(derive(text)).toBe(code));
+
+    it('gives this release a code Play accepts', () => {
+      const parts = version.split(/[.+-]/).slice(0, 3).map(Number);
+      expect(parts.every((part) => Number.isInteger(part) && part >= 0 && part < 1000)).toBe(true);
+      expect(derive(version)).toBeGreaterThan(1);
+      expect(derive(version)).toBeLessThanOrEqual(2_100_000_000);
+    });
+  });
+});
