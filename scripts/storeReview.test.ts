@@ -4,7 +4,7 @@
  * IPA, so whatever a file shows is checked here. What `cap sync` writes is
  * checked after a real sync in nativeSync.test.ts.
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
@@ -26,6 +26,46 @@ const ANDROID_STRINGS = 'android/app/src/main/res/values/strings.xml';
 /** The text of `<string name="…">` in an Android resource file. */
 function androidString(xml: string, name: string): string | undefined {
   return new RegExp(`<string name="${name}">([^<]*)</string>`).exec(xml)?.[1];
+}
+
+const ANDROID_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+
+/** The `<uses-permission>` elements of a manifest: each name and whether it removes the permission. */
+function permissionsOf(xml: string): { name: string; removes: boolean }[] {
+  const withoutComments = xml.replace(/<!--[\s\S]*?-->/g, '');
+  return [...withoutComments.matchAll(/<uses-permission\b([^>]*?)\/?>/g)].map(([, attributes]) => ({
+    name: /android:name="([^"]+)"/.exec(attributes)?.[1] ?? '',
+    removes: /tools:node="remove"/.test(attributes),
+  }));
+}
+
+/** The Android library folders of the plugins, as `cap sync` lists them for Gradle. */
+function androidPluginFolders(): string[] {
+  const settings = read('android/capacitor.settings.gradle');
+  return [...settings.matchAll(/new File\('\.\.\/(node_modules\/[^']+)'\)/g)].map(
+    (match) => match[1],
+  );
+}
+
+/**
+ * The permissions of the merged manifest, as Gradle's merger makes it: the
+ * app's and every library's, less those the app removes with `tools:node`.
+ */
+function mergedPermissions(): { merged: Set<string>; fromLibraries: Set<string> } {
+  const app = permissionsOf(read(ANDROID_MANIFEST));
+  const fromLibraries = new Set(
+    androidPluginFolders().flatMap((folder) => {
+      const path = join(folder, 'src/main/AndroidManifest.xml');
+      return existsSync(at(path)) ? permissionsOf(read(path)).map((p) => p.name) : [];
+    }),
+  );
+  const removed = new Set(app.filter((p) => p.removes).map((p) => p.name));
+  const merged = new Set(
+    [...app.filter((p) => !p.removes).map((p) => p.name), ...fromLibraries].filter(
+      (name) => !removed.has(name),
+    ),
+  );
+  return { merged, fromLibraries };
 }
 
 describe('one name for the app', () => {
@@ -268,5 +308,15 @@ describe('the Android shell', () => {
       expect(derive(version)).toBeGreaterThan(1);
       expect(derive(version)).toBeLessThanOrEqual(2_100_000_000);
     });
+  });
+
+  it('asks for no exact alarms, which a plugin brings and Android 14 denies by default', () => {
+    const { merged, fromLibraries } = mergedPermissions();
+    expect(fromLibraries).toContain('android.permission.SCHEDULE_EXACT_ALARM');
+    expect(merged).not.toContain('android.permission.SCHEDULE_EXACT_ALARM');
+    expect(merged).not.toContain('android.permission.USE_EXACT_ALARM');
+    // The reminders still reach the phone: what they need stays.
+    expect(merged).toContain('android.permission.POST_NOTIFICATIONS');
+    expect(merged).toContain('android.permission.RECEIVE_BOOT_COMPLETED');
   });
 });
