@@ -190,6 +190,35 @@ describe.skipIf(node === undefined)('npm run build && npm run cap -- sync', () =
     const { packageClassList } = readJson<{ packageClassList?: string[] }>(COPIED_CONFIG.ios);
     expect(packageClassList).toHaveLength(plugins.length);
   });
+
+  it('keeps each plugin class Android loads by name through the release build’s shrinking', () => {
+    // capacitor-android hands its rules on: they keep every class annotated @CapacitorPlugin.
+    const capacitor = at('node_modules/@capacitor/android/capacitor');
+    expect(readFileSync(join(capacitor, 'build.gradle'), 'utf8')).toContain(
+      "consumerProguardFiles 'proguard-rules.pro'",
+    );
+    expect(readFileSync(join(capacitor, 'proguard-rules.pro'), 'utf8')).toMatch(
+      /^\s*-keep @com\.getcapacitor\.annotation\.CapacitorPlugin public class \*/m,
+    );
+    const listed = readJson<{ pkg: string; classpath: string }[]>(
+      at('android/app/src/main/assets/capacitor.plugins.json'),
+    );
+    const plugins = pluginDependencies();
+    expect(listed.map((plugin) => plugin.pkg).sort()).toEqual(plugins.map((p) => p.name).sort());
+    for (const { pkg, classpath } of listed) {
+      const { androidSrc } = plugins.find((plugin) => plugin.name === pkg)!;
+      const dot = classpath.lastIndexOf('.');
+      const [packageName, className] = [classpath.slice(0, dot), classpath.slice(dot + 1)];
+      const sources = filesUnder(at(`node_modules/${pkg}/${androidSrc}/src/main`))
+        .filter((file) => new RegExp(`(?:^|/)${className}\\.(?:java|kt)$`).test(file))
+        .map((file) =>
+          readFileSync(at(`node_modules/${pkg}/${androidSrc}/src/main/${file}`), 'utf8'),
+        )
+        .filter((source) => source.includes(`package ${packageName}`));
+      expect(sources, classpath).toHaveLength(1);
+      expect(sources[0], classpath).toMatch(/@CapacitorPlugin\b/);
+    }
+  });
 });
 
 /** Every domain of an app's data that Android's backup and transfer rules can name. */

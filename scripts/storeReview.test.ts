@@ -319,4 +319,16 @@ describe('the Android shell', () => {
     expect(merged).toContain('android.permission.POST_NOTIFICATIONS');
     expect(merged).toContain('android.permission.RECEIVE_BOOT_COMPLETED');
   });
+
+  it('shrinks and obfuscates the release build with the optimising rules and the app’s own', () => {
+    const release = /release \{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+    expect(release).toMatch(/^\s+minifyEnabled true$/m);
+    expect(release).toMatch(/^\s+shrinkResources true$/m);
+    expect(release).toContain(
+      "proguardFiles getDefaultProguardFile('proguard-android-optimize.txt'), 'proguard-rules.pro'",
+    );
+    const rules = read('android/app/proguard-rules.pro').replace(/#.*$/gm, '');
+    expect(rules).toContain('-keep public class * extends com.getcapacitor.Plugin { *; }');
+    expect(rules).toMatch(/@android\.webkit\.JavascriptInterface <methods>;/);
+  });
 });
