@@ -262,7 +262,8 @@ export interface PhotoViewer {
   /**
    * Shows the picture at `location` (an address an <img> can load, such as
    * `files.displayURL` of a stored file) full screen, zoomable and pannable.
-   * Resolves when the worker has closed it.
+   * Resolves when the worker has closed it; rejects when the viewer's own
+   * code, fetched with the first picture, did not come.
    */
   show(location: string): Promise<void>;
 }
@@ -281,7 +282,10 @@ export type ReminderPermission = 'granted' | 'denied';
 
 /** Local notifications the phone shows at their time, without a network or the app running. */
 export interface Reminders {
-  /** Schedules each reminder, replacing one already pending under the same id. */
+  /**
+   * Schedules each reminder, replacing one already pending under the same
+   * id; a batch holding one that cannot be scheduled is refused whole.
+   */
   schedule(list: readonly ReminderRequest[]): Promise<void>;
   /** Cancels the pending reminders with these ids; unknown ids are ignored. */
   cancel(ids: readonly number[]): Promise<void>;

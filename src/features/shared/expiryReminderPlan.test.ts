@@ -85,6 +85,25 @@ describe('the reminders of a course list, in New York', () => {
     expect(planExpiryReminders([course('9', 'Fall Protection', text)], now, ZONE)).toEqual([]);
   });
 
+  it.each([
+    ['the earliest moment a date holds', '/Date(-8640000000000000)/'],
+    ['days after it, so that 30 days before is not', '/Date(-8639999000000000)/'],
+    ['the latest moment a date holds', '/Date(8640000000000000)/'],
+  ])('a course dated %s is left out and named once; the others are planned', (_, text) => {
+    const unplannable: unknown[] = [];
+    const courses = [
+      course('7', 'Trench Safety', '03/20/2026'),
+      course('8', 'Confined Space', text),
+      course('9', 'Rigging', '1/5/2027'),
+    ];
+    const plan = planExpiryReminders(courses, now, ZONE, (c) => unplannable.push(c));
+    expect(unplannable).toEqual([courses[1]]);
+    expect(plan.map((r) => r.body)).toEqual([
+      ...Array<string>(3).fill('Trench Safety expires on 03/20/2026.'),
+      ...Array<string>(3).fill('Rigging expires on 01/05/2027.'),
+    ]);
+  });
+
   it('a course renewed by a later one of the same name gets none; the later one does', () => {
     const plan = planExpiryReminders(
       [course('1', 'Trench Safety', '03/20/2026'), course('2', 'Trench Safety', '03/20/2028')],

@@ -85,6 +85,26 @@ export function zonedMoment(
   return new Date(at);
 }
 
+/** The earliest and latest moments a Date holds, in milliseconds from 1970. */
+const DATE_LIMIT = 8.64e15;
+const DAY = 86_400_000;
+
+/**
+ * Whether every reminder of a course expiring on `date` lies within what a
+ * Date holds, with a day's room either side for the zone's offset.
+ */
+function plannable(date: Date): boolean {
+  return OFFSETS.every(([days]) => {
+    const wall = Date.UTC(
+      date.getFullYear(),
+      date.getMonth(),
+      date.getDate() - days,
+      REMINDER_HOUR,
+    );
+    return Math.abs(wall) <= DATE_LIMIT - DAY;
+  });
+}
+
 interface Expiry {
   key: string;
   name: string;
@@ -95,17 +115,24 @@ interface Expiry {
  * The reminders for a course list: 30 days, 7 days and on the day each
  * course expires, at 09:00 in `timeZone`, none at or before `now`. Expiry
  * dates are read as the course list reads them. A course renewed by a later
- * course of the same name gets none, and neither does one without a date.
+ * course of the same name gets none, and neither does one without a date. A
+ * course whose reminders would fall outside what a date can hold gets none
+ * and is handed to `unplannable`.
  */
 export function planExpiryReminders(
   courses: readonly ReminderCourse[],
   now: Date,
   timeZone: string = localTimeZone(),
+  unplannable: (course: ReminderCourse) => void = () => {},
 ): ReminderRequest[] {
   const expiries: Expiry[] = [];
   for (const course of courses) {
     const date = parseDateText(text(course.dteExpirationDate));
     if (date === undefined) continue;
+    if (!plannable(date)) {
+      unplannable(course);
+      continue;
+    }
     expiries.push({ key: courseKey(course), name: text(course.vchShortName), date });
   }
   const latestByName = new Map<string, number>();

@@ -168,6 +168,38 @@ describe('expiry reminders on the phone', () => {
     expect(reminders(h).scheduled.size).toBe(0);
   });
 
+  it('a course date that cannot be planned is left out, named once; the others replace the pending', async () => {
+    const h = await signedInWith(COURSES);
+    const unplannable = {
+      TrainingCourseID: '18',
+      vchShortName: 'Welding',
+      dteExpirationDate: '/Date(-8640000000000000)/',
+    };
+    await storeCourses(h, [course('16', 'Rigging', 20), unplannable as unknown as Course]);
+    expect(
+      reminders(h)
+        .list()
+        .map((r) => r.body.split(' expires')[0]),
+    ).toEqual(['Rigging', 'Rigging']);
+    expect(h.lines.filter((line) => line.includes('Welding'))).toEqual([
+      'Expiry reminders: left out 1 course(s) whose expiry date cannot be planned: Welding (/Date(-8640000000000000)/)',
+    ]);
+  });
+
+  it('a phone refusing the new reminders keeps the pending ones as they were', async () => {
+    const h = await signedInWith(COURSES);
+    const before = reminders(h).list();
+    reminders(h).refusal = new Error('The notification could not be scheduled');
+    await storeCourses(h, [course('16', 'Rigging', 20)]);
+    expect(reminders(h).list()).toEqual(before);
+    expect(h.lines).toContain('Expiry reminders: Error: The notification could not be scheduled');
+
+    reminders(h).refusal = undefined;
+    await scheduleExpiryReminders(h.context);
+    expect(pendingFor(h, 'Rigging')).toHaveLength(2);
+    expect(reminders(h).scheduled.size).toBe(2);
+  });
+
   it('plans only once the screen in front has been painted', async () => {
     const h = await signedInWith(COURSES);
     const frames: FrameRequestCallback[] = [];

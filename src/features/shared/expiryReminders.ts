@@ -1,6 +1,7 @@
 import type { AppContext } from '../../app/context';
 import type { User } from '../../core/state/user';
 import { isOn } from '../../core/state/storedFlag';
+import type { ReminderRequest, Reminders } from '../../core/platform/bridge';
 import type { ReminderCourse } from './expiryReminderPlan';
 import { afterNextPaint } from '../../ui/afterNextPaint';
 
@@ -35,12 +36,13 @@ function storedCourses(user: Pick<User, 'trainingCourses'>): ReminderCourse[] {
 /**
  * Runs reminder changes one after another: each reads what is pending
  * when it starts, so two at once could leave one's reminders behind.
- * Failures are logged; the caller is never failed by a reminder.
+ * Failures are logged, and leave what was pending; the caller is never
+ * failed by a reminder.
  */
 function inTurn(context: ReminderContext, work: () => Promise<void>): Promise<void> {
   const before = context.flags.reminderWork ?? Promise.resolve();
   const next = before.then(work).catch((error: unknown) => {
-    context.log.writeLogMessage(`Expiry reminders: ${String(error)}`);
+    context.log.write(`Expiry reminders: ${String(error)}`);
   });
   context.flags.reminderWork = next;
   return next;
@@ -49,7 +51,8 @@ function inTurn(context: ReminderContext, work: () => Promise<void>): Promise<vo
 /**
  * Replaces every pending reminder with those of the stored course list, as
  * it stands when the change runs. Asks for the permission the first time
- * there is something to schedule; a refusal is explained once.
+ * there is something to schedule; a refusal is explained once. A course
+ * whose date cannot be planned is left out, told once in the log.
  */
 export function scheduleExpiryReminders(context: ReminderContext): Promise<void> {
   return inTurn(context, async () => {
@@ -61,22 +64,53 @@ export function scheduleExpiryReminders(context: ReminderContext): Promise<void>
     await afterNextPaint(context.document.defaultView);
     // Only a phone schedules: a browser's start does without the planning rules.
     const { localTimeZone, planExpiryReminders } = await import('./expiryReminderPlan');
+    const unplannable: ReminderCourse[] = [];
     const plan = expiryRemindersOn(user)
-      ? planExpiryReminders(storedCourses(user), new Date(), localTimeZone())
+      ? planExpiryReminders(storedCourses(user), new Date(), localTimeZone(), (course) =>
+          unplannable.push(course),
+        )
       : [];
-    const keep = new Set(plan.map((reminder) => reminder.id));
-    const stale = (await reminders.pending()).filter((id) => !keep.has(id));
-    await reminders.cancel(stale);
-    if (plan.length === 0) return;
-    const permission = await reminders.requestPermission();
-    if (permission === 'denied') return tellRefusedOnce(context);
-    if (isOn(user.expiryRemindersRefused)) {
-      // Allowed since: a later refusal is worth explaining again.
-      user.expiryRemindersRefused = false;
-      void user.saveRemindersRefused();
-    }
-    await reminders.schedule(plan);
+    if (unplannable.length > 0) context.log.write(unplannableLine(unplannable));
+    await replacePending(context, reminders, plan);
   });
+}
+
+/**
+ * Makes `plan` the pending reminders, all or none as far as the phone lets
+ * it: the new ones go in with one call, which the phone refuses as a whole
+ * (the plan holds only whole ids and moments to come), and only then do the
+ * stale ones go, so a refused call leaves what was pending.
+ */
+async function replacePending(
+  context: ReminderContext,
+  reminders: Reminders,
+  plan: readonly ReminderRequest[],
+): Promise<void> {
+  const { user } = context;
+  const keep = new Set(plan.map((reminder) => reminder.id));
+  const stale = (await reminders.pending()).filter((id) => !keep.has(id));
+  if (plan.length === 0) return reminders.cancel(stale);
+  const permission = await reminders.requestPermission();
+  if (permission === 'denied') {
+    await reminders.cancel(stale);
+    return tellRefusedOnce(context);
+  }
+  if (isOn(user.expiryRemindersRefused)) {
+    // Allowed since: a later refusal is worth explaining again.
+    user.expiryRemindersRefused = false;
+    void user.saveRemindersRefused();
+  }
+  await reminders.schedule(plan);
+  await reminders.cancel(stale);
+}
+
+/** One log line for the courses left out, naming a few. */
+function unplannableLine(courses: readonly ReminderCourse[]): string {
+  const named = courses
+    .slice(0, 3)
+    .map((course) => `${String(course.vchShortName)} (${String(course.dteExpirationDate)})`);
+  const more = courses.length > named.length ? `, ${courses.length - named.length} more` : '';
+  return `Expiry reminders: left out ${courses.length} course(s) whose expiry date cannot be planned: ${named.join(', ')}${more}`;
 }
 
 /** Cancels every pending expiry reminder (switched off, or the worker signs out). */

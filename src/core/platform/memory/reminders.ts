@@ -1,4 +1,5 @@
 import type { ReminderPermission, ReminderRequest, Reminders } from '../bridge';
+import { checkReminderBatch } from '../reminderBatch';
 
 /**
  * Reminders kept in a map by id, as a phone keeps them pending. `answer` is
@@ -11,10 +12,14 @@ export class MemoryReminders implements Reminders {
   permission: ReminderPermission | undefined;
   /** How often the permission was asked for. */
   asked = 0;
+  /** When set, `schedule` fails with it before adding any, as the phone refuses a batch. */
+  refusal: Error | undefined;
   private readonly listeners: ((id: number) => void)[] = [];
 
   async schedule(list: readonly ReminderRequest[]): Promise<void> {
     if (this.permission !== 'granted') throw new Error('notifications are not allowed');
+    if (this.refusal) throw this.refusal;
+    checkReminderBatch(list);
     for (const reminder of list) this.scheduled.set(reminder.id, { ...reminder });
   }
 
@@ -43,6 +48,8 @@ export class MemoryReminders implements Reminders {
 
   /** The pending reminders, soonest first. */
   list(): ReminderRequest[] {
-    return [...this.scheduled.values()].sort((a, b) => a.at.getTime() - b.at.getTime());
+    return [...this.scheduled.values()].sort(
+      (a, b) => a.at.getTime() - b.at.getTime() || a.id - b.id,
+    );
   }
 }

@@ -67,6 +67,19 @@ describe('reminders on the local notifications plugin', () => {
     ]);
   });
 
+  it.each([
+    ['a moment that is no date', { id: 5, at: new Date(Number.NaN) }],
+    ['an id Android does not take', { id: 2 ** 31, at: new Date('2027-01-15T14:00:00Z') }],
+    ['an id that is not whole', { id: 1.5, at: new Date('2027-01-15T14:00:00Z') }],
+  ])('refuses a batch with %s before sending any of it', async (_, bad) => {
+    const fake = fakePlugin('granted', 'granted');
+    const good = { id: 3, title: 't', body: 'b', at: new Date('2027-01-15T14:00:00Z') };
+    await expect(
+      new NativeReminders(fake.plugin).schedule([good, { ...good, ...bad }]),
+    ).rejects.toThrow(RangeError);
+    expect(fake.calls).toEqual([]);
+  });
+
   it('cancels by id and lists the pending ids', async () => {
     const fake = fakePlugin('granted', 'granted');
     const reminders = new NativeReminders(fake.plugin);

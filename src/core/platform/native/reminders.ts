@@ -1,5 +1,6 @@
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { ReminderPermission, ReminderRequest, Reminders } from '../bridge';
+import { checkReminderBatch } from '../reminderBatch';
 
 export type LocalNotificationsLike = Pick<
   LocalNotificationsPlugin,
@@ -12,6 +13,7 @@ export class NativeReminders implements Reminders {
 
   async schedule(list: readonly ReminderRequest[]): Promise<void> {
     if (list.length === 0) return;
+    checkReminderBatch(list);
     await this.plugin.schedule({
       notifications: list.map((reminder) => ({
         id: reminder.id,
