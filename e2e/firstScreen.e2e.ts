@@ -3,10 +3,10 @@
  * before the script has run, and the script takes it over without a frame
  * that lacks it, without moving anything and without a second form.
  */
-import type { Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../dev-service/seed';
-import { appURL, hasBrowser, journeyBrowser, PHONE } from './browser';
+import { appURL, hasBrowser, journeyBrowser, PHONE, signIn } from './browser';
 
 /** Counts, from the page's first moment, the frames in which the login form was missing after it had shown. */
 const FRAME_WATCH = `(() => {
@@ -22,6 +22,34 @@ const FRAME_WATCH = `(() => {
 
 const LIVE =
   "!document.getElementById('app').hasAttribute('data-static-screen') && customElements.get('zuv-login-view') !== undefined";
+
+/**
+ * Holds the app's start script back, at each load after `hold`, until
+ * `release`.
+ */
+async function holdStartScript(context: BrowserContext) {
+  let held = Promise.resolve();
+  let release = () => {};
+  await context.route(/\/assets\/index-[^/]+\.js$/, async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  return {
+    hold: () => void (held = new Promise<void>((resolve) => (release = resolve))),
+    release: () => release(),
+  };
+}
+
+/** The login form's fields as they show, static or live. */
+const shownForm = (page: Page) =>
+  page.evaluate(() => {
+    const input = (id: string) => document.querySelector<HTMLInputElement>(`#${id}`)!;
+    return {
+      username: input('txtUsername').value,
+      password: input('txtPassword').value,
+      rememberMe: input('tglRememberMe').checked,
+    };
+  });
 
 /** Where the form's parts are on the screen. */
 const layout = (page: Page) =>
@@ -109,6 +137,71 @@ describe.runIf(hasBrowser())('the login form in the page', () => {
 
     await page.click('#btnLogin');
     await page.waitForSelector('#homeNavBar', { state: 'visible' });
+    await context.close();
+  });
+
+  it('on a phone remembering an account, goes live as the worker left it, or with the remembered fill when untouched', async () => {
+    // The reloads must reach the network, where the script is held, not a service worker's cache.
+    const context = await browser().newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    const script = await holdStartScript(context);
+    const page = await context.newPage();
+    await page.goto(appURL());
+    await signIn(page, DEMO.account, true);
+    const sealedPassword = () => page.evaluate(() => localStorage.getItem('zuv.secure.password'));
+    const rememberedPassword = await sealedPassword();
+    expect(rememberedPassword).not.toBeNull();
+
+    const reloadWithScriptHeld = async () => {
+      script.hold();
+      await page.reload({ waitUntil: 'commit' });
+      await page.waitForSelector('#txtUsername');
+      expect(await page.evaluate(LIVE)).toBe(false);
+      expect(await shownForm(page)).toEqual({ username: '', password: '', rememberMe: false });
+    };
+    const goLive = async () => {
+      script.release();
+      await page.waitForFunction(LIVE);
+      await page.waitForFunction(() => customElements.get('zuv-slide-menu') !== undefined);
+    };
+
+    // Untouched: the remembered account fills the live form.
+    await reloadWithScriptHeld();
+    await goLive();
+    await expect
+      .poll(() => shownForm(page))
+      .toEqual({
+        username: DEMO.account.email,
+        password: DEMO.account.password,
+        rememberMe: true,
+      });
+
+    // Another account typed, the switch left off as it showed: the live form is that form.
+    await reloadWithScriptHeld();
+    await page.click('#txtUsername');
+    await page.keyboard.type(DEMO.sam.email);
+    await page.click('#txtPassword');
+    await page.keyboard.type(DEMO.sam.password);
+    await goLive();
+    expect(await shownForm(page)).toEqual({
+      username: DEMO.sam.email,
+      password: DEMO.sam.password,
+      rememberMe: false,
+    });
+    await page.click('#btnLogin');
+    await page.waitForSelector('#homeNavBar', { state: 'visible' });
+    // Signed in with Remember Me off: the demo account's password stays as it was, sam's is not kept.
+    expect(
+      await page.evaluate(() => ({
+        email: localStorage.getItem('Email'),
+        rememberMe: localStorage.getItem('rememberMe'),
+      })),
+    ).toEqual({ email: DEMO.sam.email, rememberMe: 'false' });
+    expect(await sealedPassword()).toBe(rememberedPassword);
     await context.close();
   });
 

@@ -32,18 +32,19 @@ function staticPage(): HTMLElement {
   return document.getElementById('app')!;
 }
 
-/** The live screen: Lit fields, one of them filled by the app itself (a remembered value). */
+/** The live screen as the app fills it for a remembered account: every field, the switch on. */
 function liveScreen(root: HTMLElement): HTMLElement {
   const screen = document.createElement('section');
   for (const id of ['user', 'pass', 'kept']) {
     const field = document.createElement('sample-field') as SampleField;
     field.id = id;
-    if (id === 'kept') field.value = 'remembered';
+    field.value = `remembered ${id}`;
     screen.append(field);
   }
   const toggle = document.createElement('input');
   toggle.type = 'checkbox';
   toggle.id = 'remember';
+  toggle.checked = true;
   screen.append(toggle);
   root.append(screen);
   return screen;
@@ -51,15 +52,34 @@ function liveScreen(root: HTMLElement): HTMLElement {
 
 afterEach(() => releaseDefinitions());
 
+type Shown = { user: string; pass: string; kept: string; remember: boolean };
+
 describe('taking over the static first screen', () => {
-  it('carries what was typed, ticked and focused over to the live screen, and only that', async () => {
+  it.each<[string, (page: HTMLElement) => void, Shown]>([
+    [
+      'another account typed, the switch left off: the form as shown, not the remembered one',
+      (page) => {
+        page.querySelector<HTMLInputElement>('#user-input')!.value = 'sam@example.com';
+        page.querySelector<HTMLInputElement>('#pass-input')!.value = 'typed';
+      },
+      { user: 'sam@example.com', pass: 'typed', kept: '', remember: false },
+    ],
+    [
+      'only the switch ticked: the empty fields as shown',
+      (page) => (page.querySelector<HTMLInputElement>('#remember')!.checked = true),
+      { user: '', pass: '', kept: '', remember: true },
+    ],
+    [
+      'nothing typed or ticked: the remembered fill stands',
+      () => {},
+      { user: 'remembered user', pass: 'remembered pass', kept: 'remembered kept', remember: true },
+    ],
+  ])('%s', async (_, work, shown) => {
     const root = staticPage();
+    work(root);
     const user = root.querySelector<HTMLInputElement>('#user-input')!;
-    user.value = 'worker@example.com';
-    root.querySelector<HTMLInputElement>('#pass-input')!.value = 'typed';
-    root.querySelector<HTMLInputElement>('#remember')!.checked = true;
     user.focus();
-    user.setSelectionRange(3, 6);
+    user.setSelectionRange(0, 0);
 
     const carryOver = takeStaticScreen(root);
     expect(root.childElementCount).toBe(0);
@@ -67,12 +87,24 @@ describe('taking over the static first screen', () => {
     const live = liveScreen(root);
     await carryOver(live);
 
-    const field = (id: string) => live.querySelector<SampleField>(`#${id}`)!;
-    expect(field('user').value).toBe('worker@example.com');
-    expect(field('pass').value).toBe('typed');
-    // Left alone on the static page, so the app's own value stands.
-    expect(field('kept').value).toBe('remembered');
-    expect(live.querySelector<HTMLInputElement>('#remember')!.checked).toBe(true);
+    const field = (id: string) => live.querySelector<SampleField>(`#${id}`)!.value;
+    expect({
+      user: field('user'),
+      pass: field('pass'),
+      kept: field('kept'),
+      remember: live.querySelector<HTMLInputElement>('#remember')!.checked,
+    }).toEqual(shown);
+    expect(document.activeElement?.id).toBe('user-input');
+  });
+
+  it('carries the cursor into the same field with its selection', async () => {
+    const root = staticPage();
+    const user = root.querySelector<HTMLInputElement>('#user-input')!;
+    user.value = 'worker@example.com';
+    user.focus();
+    user.setSelectionRange(3, 6);
+    const carryOver = takeStaticScreen(root);
+    await carryOver(liveScreen(root));
     const focused = document.activeElement as HTMLInputElement;
     expect(focused.id).toBe('user-input');
     expect([focused.selectionStart, focused.selectionEnd]).toEqual([3, 6]);

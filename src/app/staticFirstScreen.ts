@@ -3,8 +3,8 @@
  * the build puts that screen's markup, made by the same code that draws it
  * at run time, into the root and marks the root. The first paint shows the
  * form before any script has run. The script then draws the live screen
- * in its place, within one task, so no frame shows neither; what the
- * worker typed, ticked or had the cursor in meanwhile moves over to it.
+ * in its place, within one task, so no frame shows neither; the form as
+ * the worker left it meanwhile, and the cursor, move over to it.
  */
 
 /** The mark the build puts on a root whose markup is the first screen. */
@@ -15,8 +15,8 @@ export function hasStaticScreen(root: Element | null): root is HTMLElement {
   return root?.hasAttribute(STATIC_SCREEN_ATTRIBUTE) === true;
 }
 
-/** A field the worker changed on the static screen, by its DOM id. */
-interface ChangedField {
+/** A field of the static screen, by its DOM id, as it shows. */
+interface ShownField {
   id: string;
   value?: string;
   checked?: boolean;
@@ -33,19 +33,27 @@ interface Cursor {
 /** Puts what was done on the static screen onto the live one, once the live one is drawn. */
 export type CarryOver = (live: HTMLElement) => Promise<void>;
 
-/** Only the fields the worker changed are carried: the live screen may fill the others itself. */
-function changedFields(root: HTMLElement): ChangedField[] {
-  const changed: ChangedField[] = [];
-  for (const input of root.querySelectorAll('input')) {
-    if (!input.id) continue;
-    if (input.type === 'checkbox' || input.type === 'radio') {
-      if (input.checked !== input.defaultChecked)
-        changed.push({ id: input.id, checked: input.checked });
-    } else if (input.value !== input.defaultValue) {
-      changed.push({ id: input.id, value: input.value });
-    }
-  }
-  return changed;
+const isChoice = (input: HTMLInputElement): boolean =>
+  input.type === 'checkbox' || input.type === 'radio';
+
+const changedByWorker = (input: HTMLInputElement): boolean =>
+  isChoice(input) ? input.checked !== input.defaultChecked : input.value !== input.defaultValue;
+
+/**
+ * Once the worker has typed or ticked anything, every field is carried as
+ * it shows, untouched ones too: what the live screen fills on its own (a
+ * remembered account with Remember Me on) must not mix with what the worker
+ * saw and typed, or Login would act on a form nobody saw. A form left as it
+ * came carries nothing, and the live screen fills its fields itself.
+ */
+function shownFields(root: HTMLElement): ShownField[] {
+  const inputs = [...root.querySelectorAll('input')].filter((input) => input.id !== '');
+  if (!inputs.some(changedByWorker)) return [];
+  return inputs.map((input) =>
+    isChoice(input)
+      ? { id: input.id, checked: input.checked }
+      : { id: input.id, value: input.value },
+  );
 }
 
 function cursorIn(root: HTMLElement): Cursor | undefined {
@@ -83,11 +91,7 @@ export async function drawn(root: Element): Promise<void> {
   }
 }
 
-function apply(
-  live: HTMLElement,
-  fields: readonly ChangedField[],
-  cursor: Cursor | undefined,
-): void {
+function apply(live: HTMLElement, fields: readonly ShownField[], cursor: Cursor | undefined): void {
   const find = (id: string): HTMLElement | null => live.querySelector(`#${CSS.escape(id)}`);
   for (const field of fields) {
     const input = find(field.id);
@@ -122,7 +126,7 @@ function apply(
  */
 export function takeStaticScreen(root: HTMLElement): CarryOver {
   if (!hasStaticScreen(root)) return () => Promise.resolve();
-  const fields = changedFields(root);
+  const fields = shownFields(root);
   const cursor = cursorIn(root);
   root.replaceChildren();
   root.removeAttribute(STATIC_SCREEN_ATTRIBUTE);

@@ -13,6 +13,7 @@ import { chooseMenuRow, doubleTap, sentCount, tap, typeInto } from '../../test/a
 import { IPHONE } from '../../test/devices';
 import { linkedCardStorage } from '../../test/linkedCard';
 import { UNREADABLE_COURSES_MESSAGE, UNREADABLE_COURSES_TITLE } from '../shared/rebuiltRecords';
+import { STATIC_SCREEN_ATTRIBUTE, takeStaticScreen } from '../../app/staticFirstScreen';
 import type { NavigationView } from '../../ui';
 
 const standIn = useStandIn();
@@ -183,6 +184,52 @@ describe('online login', () => {
       'p&ss "w"',
     ]);
     expect(document.querySelector('b')).toBeNull();
+  });
+});
+
+/**
+ * The page's static login form, as the build draws it on a fresh phone
+ * (empty, Remember Me off), after the worker worked on it before the script came.
+ */
+function staticForm(work: (field: (id: string) => HTMLInputElement) => void): HTMLElement {
+  document.body.innerHTML = `<div id="app" ${STATIC_SCREEN_ATTRIBUTE}>
+    <input id="txtUsername" value="">
+    <input id="txtPassword" type="password" value="">
+    <input id="tglRememberMe" type="checkbox">
+  </div>`;
+  const root = document.getElementById('app')!;
+  work((id) => root.querySelector<HTMLInputElement>(`#${id}`)!);
+  return root;
+}
+
+describe('a login worked on in the static form, on a phone remembering the demo account', () => {
+  it.each([
+    [
+      'another account typed, Remember Me left off: that account signs in, its password not kept',
+      (field: (id: string) => HTMLInputElement) => {
+        field('txtUsername').value = DEMO.sam.email;
+        field('txtPassword').value = DEMO.sam.password;
+      },
+      { Email: DEMO.sam.email, rememberMe: 'false', password: DEMO.account.password },
+    ],
+    [
+      'left untouched: the remembered fill signs the demo account in with Remember Me on',
+      () => {},
+      { Email: DEMO.account.email, rememberMe: 'true', password: DEMO.account.password },
+    ],
+  ])('%s', async (_, work, kept) => {
+    // As the start does: the static form taken, the live one put up and filled, then carried over.
+    const carryOver = takeStaticScreen(staticForm(work));
+    const h = start({ storage: remembered, secureStorage: { password: DEMO.account.password } });
+    await carryOver(h.root);
+    await tap(h, 'btnLogin');
+    await settle(50);
+    expect(signedIn(h)).toBe(true);
+    expect({
+      Email: h.platform.storage.get('Email'),
+      rememberMe: h.platform.storage.get('rememberMe'),
+      password: h.platform.secureStorage.get('password'),
+    }).toEqual(kept);
   });
 });
 
