@@ -2,7 +2,7 @@
  * Renders the app's pictures from the hand-drawn sources in assets/svg/ into
  * public/: menu, toolbar and list icons, card images and badges, home-screen
  * icons, launch pictures, the favicon and the web manifest; and into the native
- * shells: Android's launcher icons (legacy, round and adaptive) and splash
+ * shells: Android's launcher icons (legacy, round, adaptive with a themed layer) and splash
  * drawables, iOS's app icon and launch image.
  *
  *   npx tsx scripts/render-icons.ts                       (or: npm run icons)
@@ -34,10 +34,13 @@ type Backdrop = 'menu' | 'menuBar' | 'titleBar' | 'toolbar' | 'white';
 
 /**
  * How the square app icon is cut for a launcher: `rounded` and `round` for
- * Android's legacy and round icons, `foreground` for the adaptive icon's front
- * layer (the background lifted off, the drawing inside the layer's safe zone).
+ * Android's legacy and round icons (the round one with the drawing drawn
+ * smaller, so the letters stay clear of the circle), `foreground` for the
+ * adaptive icon's front layer (the background lifted off, the drawing inside
+ * the layer's safe zone) and `monochrome` for its themed layer (a one-colour
+ * source on nothing, placed as the front layer is).
  */
-type IconShape = 'rounded' | 'round' | 'foreground';
+type IconShape = 'rounded' | 'round' | 'foreground' | 'monochrome';
 
 export interface Picture {
   /** Path under public/, as the app references it; native pictures: from the project root. */
@@ -207,17 +210,18 @@ const ANDROID_DENSITIES: ReadonlyArray<readonly [string, number]> = [
 const ANDROID_LAUNCHER_ICONS: readonly Picture[] = ANDROID_DENSITIES.flatMap(([bucket, density]) =>
   (
     [
-      ['ic_launcher.png', 'rounded', 48],
-      ['ic_launcher_round.png', 'round', 48],
-      ['ic_launcher_foreground.png', 'foreground', 108],
+      ['ic_launcher.png', 'app-icon.svg', 'rounded', 48],
+      ['ic_launcher_round.png', 'app-icon.svg', 'round', 48],
+      ['ic_launcher_foreground.png', 'app-icon.svg', 'foreground', 108],
+      ['ic_launcher_monochrome.png', 'app-icon-monochrome.svg', 'monochrome', 108],
     ] as const
-  ).map(([name, shape, dp]): Picture => ({
+  ).map(([name, source, shape, dp]): Picture => ({
     output: `${ANDROID_RES}/mipmap-${bucket}/${name}`,
     native: true,
-    source: 'app-icon.svg',
+    source,
     size: [dp, dp],
     density,
-    backdrop: shape === 'foreground' ? 'titleBar' : 'white',
+    backdrop: shape === 'rounded' || shape === 'round' ? 'white' : 'titleBar',
     shape,
   })),
 );
@@ -293,6 +297,7 @@ const adaptiveIcon =
   '<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">\n' +
   '    <background android:drawable="@color/ic_launcher_background"/>\n' +
   '    <foreground android:drawable="@mipmap/ic_launcher_foreground"/>\n' +
+  '    <monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>\n' +
   '</adaptive-icon>\n';
 
 /** The files beside the native pictures that name them, from the project root. */
@@ -378,7 +383,7 @@ const RENDER_OPTIONS: ResvgRenderOptions = {
   logLevel: 'error',
 };
 
-interface Raster {
+export interface Raster {
   readonly width: number;
   readonly height: number;
   /** Premultiplied RGBA, as resvg hands it out. */
@@ -438,14 +443,18 @@ function iconLayers(svg: string, name: string): { background: string; foreground
   };
 }
 
+/** How large the round icon draws the app icon's drawing, against the square icon. */
+const ROUND_ICON_DRAWING = 0.8;
+
 /** The square icon cut for a launcher (see IconShape). */
 function iconSvg(svg: string, name: string, shape: IconShape): string {
   const open = (viewBox: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">`;
-  if (shape === 'foreground') {
+  if (shape === 'foreground' || shape === 'monochrome') {
     // The layer is 108 dp, of which a launcher's mask may keep only a circle of 66 dp.
     // With 0.3 of the icon's side padding each edge, the icon's square takes the middle
     // 67.5 dp and its drawing (shield and letters) stays inside that circle.
-    const { foreground } = iconLayers(svg, name);
+    const foreground =
+      shape === 'foreground' ? iconLayers(svg, name).foreground : splitSvg(svg, name);
     const [x, y, width, height] = viewBoxOf(foreground);
     const pad = 0.3;
     const viewBox = `${x - width * pad} ${y - height * pad} ${width * (1 + 2 * pad)} ${height * (1 + 2 * pad)}`;
@@ -453,11 +462,20 @@ function iconSvg(svg: string, name: string, shape: IconShape): string {
   }
   const parts = splitSvg(svg, name);
   const [x, y, width] = viewBoxOf(parts);
+  const [cx, cy] = [x + width / 2, y + width / 2];
+  if (shape === 'round') {
+    // The drawing reaches almost to the square's edge; in the circle it is drawn at
+    // ROUND_ICON_DRAWING of its size around the middle, the letters well inside.
+    const { background, foreground } = iconLayers(svg, name);
+    const scale = `translate(${cx} ${cy}) scale(${ROUND_ICON_DRAWING}) translate(${-cx} ${-cy})`;
+    return (
+      `${open(parts.viewBox)}<circle cx="${cx}" cy="${cy}" r="${width * 0.48}" fill="${background}"/>` +
+      `<g transform="${scale}">${foreground.inner}</g></svg>`
+    );
+  }
   const mask =
-    shape === 'round'
-      ? `<circle cx="${x + width / 2}" cy="${y + width / 2}" r="${width * 0.48}"/>`
-      : `<rect x="${x + width * 0.02}" y="${y + width * 0.02}" width="${width * 0.96}" ` +
-        `height="${width * 0.96}" rx="${width * 0.12}"/>`;
+    `<rect x="${x + width * 0.02}" y="${y + width * 0.02}" width="${width * 0.96}" ` +
+    `height="${width * 0.96}" rx="${width * 0.12}"/>`;
   return (
     `${open(parts.viewBox)}<clipPath id="launcher-shape">${mask}</clipPath>` +
     `<g clip-path="url(#launcher-shape)">${parts.inner}</g></svg>`
@@ -470,7 +488,7 @@ async function readSource(name: string): Promise<string> {
   return svg;
 }
 
-async function renderPicture(picture: Picture): Promise<{ bytes: Buffer; raster: Raster }> {
+export async function renderPicture(picture: Picture): Promise<{ bytes: Buffer; raster: Raster }> {
   const source = await readSource(picture.source);
   const [width, height] = picture.size.map((n) => n * picture.density);
   const svg = picture.launch

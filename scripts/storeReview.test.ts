@@ -10,6 +10,7 @@ import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 import { ROOT } from './cap';
 import { parsePlist, type PlistValue } from './plist';
+import { NATIVE_PICTURES, renderPicture, type Raster } from './render-icons';
 
 const at = (path: string) => join(ROOT, path);
 const read = (path: string) => readFileSync(at(path), 'utf8');
@@ -330,5 +331,68 @@ describe('the Android shell', () => {
     const rules = read('android/app/proguard-rules.pro').replace(/#.*$/gm, '');
     expect(rules).toContain('-keep public class * extends com.getcapacitor.Plugin { *; }');
     expect(rules).toMatch(/@android\.webkit\.JavascriptInterface <methods>;/);
+  });
+
+  describe('its launcher icons', () => {
+    const icons = (name: string) =>
+      NATIVE_PICTURES.filter((picture) => picture.output.endsWith(`/${name}`));
+    /** Premultiplied pixels whose coverage passes `covered`, as distances from the middle (share of the side). */
+    const reach = (
+      raster: Raster,
+      covered: (rgba: Uint8Array, at: number) => boolean,
+    ): number[] => {
+      const distances: number[] = [];
+      for (let y = 0; y < raster.height; y++)
+        for (let x = 0; x < raster.width; x++) {
+          if (!covered(raster.pixels, (y * raster.width + x) * 4)) continue;
+          const [dx, dy] = [(x + 0.5) / raster.width - 0.5, (y + 0.5) / raster.height - 0.5];
+          distances.push(Math.hypot(dx, dy));
+        }
+      return distances;
+    };
+
+    it.each(['ic_launcher.xml', 'ic_launcher_round.xml'])(
+      'give the adaptive icon %s a monochrome layer for themed icons',
+      (name) => {
+        const xml = read(`android/app/src/main/res/mipmap-anydpi-v26/${name}`);
+        expect(xml).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+      },
+    );
+
+    it('draw the monochrome layer in one colour, inside the circle a launcher keeps', async () => {
+      const layers = icons('ic_launcher_monochrome.png');
+      expect(layers.map((picture) => picture.output.split('/').at(-2))).toEqual([
+        'mipmap-mdpi',
+        'mipmap-hdpi',
+        'mipmap-xhdpi',
+        'mipmap-xxhdpi',
+        'mipmap-xxxhdpi',
+      ]);
+      for (const picture of layers) {
+        const { bytes, raster } = await renderPicture(picture);
+        expect(readFileSync(at(picture.output)).equals(bytes), picture.output).toBe(true);
+        const seen = reach(raster, (rgba, i) => rgba[i + 3] > 0);
+        expect(seen.length, picture.output).toBeGreaterThan(raster.width * raster.height * 0.05);
+        // 66 of the layer's 108 dp survive every launcher's mask.
+        expect(Math.max(...seen), picture.output).toBeLessThan(33 / 108);
+        for (let i = 0; i < raster.pixels.length; i += 4) {
+          const [r, g, b, a] = raster.pixels.subarray(i, i + 4);
+          if (a > 0) expect([r, g, b], picture.output).toEqual([a, a, a]);
+        }
+      }
+    });
+
+    it('keep the letters of the round icon well inside its circle', async () => {
+      const round = icons('ic_launcher_round.png');
+      expect(round).toHaveLength(5);
+      for (const picture of round) {
+        const { bytes, raster } = await renderPicture(picture);
+        expect(readFileSync(at(picture.output)).equals(bytes), picture.output).toBe(true);
+        // The drawing (orange and white) against the navy disc, whose edge is at 0.48.
+        const drawing = reach(raster, (rgba, i) => rgba[i] > 100);
+        expect(drawing.length, picture.output).toBeGreaterThan(0);
+        expect(Math.max(...drawing), picture.output).toBeLessThan(0.42);
+      }
+    });
   });
 });
