@@ -6,7 +6,17 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../dev-service/seed';
-import { appURL, hasBrowser, journeyBrowser, PHONE, signIn } from './browser';
+import { FAMILIES_NOT_LOADED_MESSAGE, FAMILIES_NOT_LOADED_TITLE } from '../src/app/familyLoading';
+import {
+  appURL,
+  hasBrowser,
+  journeyBrowser,
+  logIn,
+  maskGone,
+  PHONE,
+  readMessage,
+  signIn,
+} from './browser';
 
 /** Counts, from the page's first moment, the frames in which the login form was missing after it had shown. */
 const FRAME_WATCH = `(() => {
@@ -223,4 +233,85 @@ describe.runIf(hasBrowser())('the login form in the page', () => {
     // What the form does not use is left to the whole sheet, which comes after the first paint.
     expect(page).not.toContain('.zuv-loadmask');
   });
+});
+
+/** The address of the start's own script, as the page names it. */
+async function startScript(): Promise<string> {
+  const page = await (await fetch(appURL())).text();
+  const name = /import\("\.\/(assets\/index-[^"]+\.js)"\)/.exec(page)?.[1];
+  if (!name) throw new Error('the page names no start script');
+  return new URL(name, appURL()).href;
+}
+
+const SCRIPT = /\.m?js(\?|$)/;
+
+describe.runIf(hasBrowser())('when the app’s code does not come', () => {
+  const browser = journeyBrowser();
+
+  const phone = () =>
+    browser().newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true });
+
+  const everyButTheStart = (url: string, start: string): boolean => url !== start;
+  it.each([
+    {
+      lost: 'every script but the start’s',
+      drop: everyButTheStart,
+      typed: 'the demo account',
+      account: DEMO.account,
+      told: { title: FAMILIES_NOT_LOADED_TITLE, message: FAMILIES_NOT_LOADED_MESSAGE },
+    },
+    {
+      lost: 'every script but the start’s',
+      drop: everyButTheStart,
+      typed: 'nothing',
+      account: { email: '', password: '' },
+      told: { title: 'Validation Error', message: 'You must enter a Username' },
+    },
+    {
+      lost: 'the sign-in’s own code',
+      drop: (url: string) => /\/rebuiltRecords-[^/]+\.js$/.test(url),
+      typed: 'the demo account',
+      account: DEMO.account,
+      told: { title: FAMILIES_NOT_LOADED_TITLE, message: FAMILIES_NOT_LOADED_MESSAGE },
+    },
+  ])(
+    'a first visit without $lost, $typed typed: the Login tap says why nothing follows',
+    async ({ drop, account, told }) => {
+      const start = await startScript();
+      const context = await phone();
+      let lost = true;
+      let boxLost = false;
+      await context.route(SCRIPT, (route: Route) => {
+        const url = route.request().url();
+        if (!lost || !drop(url, start)) return route.continue();
+        if (/\/messageBox-[^/]+\.js$/.test(url)) boxLost = true;
+        return route.abort();
+      });
+      const page = await context.newPage();
+      await page.goto(appURL());
+      await page.waitForFunction(LIVE);
+      await page.waitForLoadState('networkidle');
+
+      // Without the message box's code the browser's own box says it.
+      const plainBox = boxLost ? page.waitForEvent('dialog') : undefined;
+      await logIn(page, account.email, account.password);
+      if (plainBox) {
+        const shown = await plainBox;
+        expect(shown.message()).toBe(`${told.title}\n\n${told.message}`);
+        await shown.accept();
+      } else {
+        expect(await readMessage(page)).toEqual(told);
+      }
+      await maskGone(page);
+      expect(await page.locator('#btnLogin').isVisible()).toBe(true);
+
+      // The next tap fetches the code again.
+      if (account.email !== '') {
+        lost = false;
+        await page.click('#btnLogin');
+        await page.waitForSelector('#homeNavBar', { state: 'visible' });
+      }
+      await context.close();
+    },
+  );
 });

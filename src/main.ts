@@ -13,8 +13,8 @@ import { createWebPlatform } from './core/platform/web';
 import type { EmulatedDevice } from './emulation';
 import { startApplication } from './app/boot';
 import { FAMILY_LOADERS, LOGIN_CONTROLLERS, createFirstScreen } from './features';
-import type { Dialogs } from './app/context';
 import { takeStaticScreen } from './app/staticFirstScreen';
+import { lazyDialogs } from './app/lazyDialogs';
 import { afterNextPaint } from './ui/afterNextPaint';
 import { releaseDefinitions } from './ui/define';
 import { LoadMask } from './ui/loadMask';
@@ -44,22 +44,6 @@ function lazyPhotoViewer(doc: Document): PhotoViewer {
     import('./ui/photoViewerView').then(({ PhotoViewerView }) => new PhotoViewerView(doc)),
   );
   return { show: (location) => viewer().then((loaded) => loaded.show(location)) };
-}
-
-/**
- * The message box, loaded with the families after the login form is up (or
- * at its first message, whichever is first): boxes asked for meanwhile wait
- * for it and then show in the order they were asked for.
- */
-function lazyDialogs(host: HTMLElement): Dialogs & { load(): Promise<unknown> } {
-  const load = loadOnFirstUse(() =>
-    import('./ui/messageBox').then(({ MessageBox }) => new MessageBox(host)),
-  );
-  return {
-    load,
-    alert: (title, message) => load().then((loaded) => loaded.alert(title, message)),
-    confirm: (title, message) => load().then((loaded) => loaded.confirm(title, message)),
-  };
 }
 
 /** Steps left until the login form is up and can be used: they fetch code the form does without. */

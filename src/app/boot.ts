@@ -117,6 +117,7 @@ export function startApplication(options: StartOptions): RunningApplication {
     document: options.document,
     getStore: (id) => stores[id],
     whenFamiliesLoaded: (step) => families.whenLoaded(step),
+    tellNotLoaded: () => families.tellNotLoaded(),
     showMainView: () =>
       families.whenLoaded(() => context.getController<MainScreen>('MainController').showMainView()),
     showLoginScreen: () => app.showLoginScreen(),

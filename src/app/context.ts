@@ -88,6 +88,11 @@ export interface AppContext {
    * else under the mask as soon as they are (a failed fetch is told).
    */
   whenFamiliesLoaded(step: () => void): void;
+  /**
+   * Takes the mask down and tells the worker that code a step needed, fetched
+   * on first use, did not come, and what to do: trying the step again fetches it again.
+   */
+  tellNotLoaded(): void;
   /** Replaces the whole screen with the main view (after a sign-in or the PIN setup). */
   showMainView(): void;
   /** After a sign-out, the login path afresh as at the start: the network sampled again. */

@@ -35,17 +35,23 @@ export class FamilyLoading {
   /** Runs `step` now when the families are loaded, else as soon as they are. */
   whenLoaded(step: () => void): void {
     if (this.done) return step();
-    const { mask, dialogs } = this.ui;
+    const { mask } = this.ui;
     mask.show(FAMILIES_LOADING_TEXT);
     this.load().then(
       () => {
         mask.hide();
         step();
       },
-      () => {
-        mask.hide();
-        void dialogs.alert(FAMILIES_NOT_LOADED_TITLE, FAMILIES_NOT_LOADED_MESSAGE);
-      },
+      () => this.tellNotLoaded(),
     );
+  }
+
+  /**
+   * Tells the worker, in place of a step, that code it needed did not come
+   * and what to do: the step's next try fetches it again.
+   */
+  tellNotLoaded(): void {
+    this.ui.mask.hide();
+    void this.ui.dialogs.alert(FAMILIES_NOT_LOADED_TITLE, FAMILIES_NOT_LOADED_MESSAGE);
   }
 }

@@ -162,16 +162,20 @@ export class LoginController implements Controller {
    * Rebuilds the stores with the code of the signed-in app, plans the
    * reminders from the stored courses (the phone reminds even when no
    * lookup follows), puts up the main view and tells what storage held
-   * that could not be read.
+   * that could not be read. When that code does not come, the login form
+   * stays and the worker is told.
    */
   private enterSignedIn(rebuild: (records: StoredRecords) => void): void {
     this.context.whenFamiliesLoaded(() => {
-      void storedRecords().then((records) => {
-        rebuild(records);
-        void scheduleReminders(this.context);
-        this.enterMainView();
-        records.tellUnreadableValues(this.context);
-      });
+      storedRecords().then(
+        (records) => {
+          rebuild(records);
+          void scheduleReminders(this.context);
+          this.enterMainView();
+          records.tellUnreadableValues(this.context);
+        },
+        () => this.context.tellNotLoaded(),
+      );
     });
   }
 

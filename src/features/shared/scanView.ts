@@ -14,8 +14,12 @@ export interface ScanViewOptions {
 /**
  * Opens the scan view for the stored card; nothing when no card is stored or
  * one shows already. Its screen loads on first use, so the start does without
- * it; resolves once it shows.
+ * it; resolves once it shows, or once the worker is told that its code did
+ * not come.
  */
 export function openScanView(context: AppContext, options: ScanViewOptions = {}): Promise<void> {
-  return import('./scanViewScreen').then(({ showScanView }) => showScanView(context, options));
+  return import('./scanViewScreen').then(
+    ({ showScanView }) => showScanView(context, options),
+    () => context.tellNotLoaded(),
+  );
 }

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import type { PhotoViewer } from '../../core/platform/bridge';
 import type { PictureSource } from '../../core/platform/memory';
+import { FAMILIES_NOT_LOADED_MESSAGE, FAMILIES_NOT_LOADED_TITLE } from '../../app/familyLoading';
 import { STORAGE_FULL_TITLE, storageFullMessage } from '../../app/storageNotice';
 import { createHarness, settle, type Harness } from '../../test/appHarness';
 import { fire } from '../../ui';
@@ -22,6 +24,7 @@ interface WalletOptions {
   /** Files already in the data directory, by name. */
   files?: readonly string[];
   pictureSource?: PictureSource;
+  photoViewer?: PhotoViewer;
 }
 
 /** Signed in, with "Open Wallet" chosen in the menu. */
@@ -31,6 +34,7 @@ async function openWallet(storage: WalletKeys = {}, options: WalletOptions = {})
     connection: options.device ? 'wifi' : undefined,
     storage: storage as Record<string, string>,
     pictureSource: options.pictureSource,
+    photoViewer: options.photoViewer,
   });
   for (const name of options.files ?? []) h.platform.files?.write(DATA + name, `stored ${name}`);
   const main = h.context.getController<MainController>('MainController');
@@ -773,6 +777,18 @@ describe('pictures in a desktop browser', () => {
       { title: 'Card Wallet', message: WALLET_TEXTS.noFilesHere },
     ]);
     expect(w.keys()).toEqual({ ...THREE, cardIndex: '0' });
+    expect(w.onCardScreen()).toBe(true);
+  });
+
+  it('a tapped picture whose viewer’s code did not come says so', async () => {
+    const lost: PhotoViewer = { show: () => Promise.reject(new TypeError('Failed to fetch')) };
+    const w = await openWallet(THREE, { photoViewer: lost });
+    await w.open(0);
+    await w.click('btnTakePicture');
+    await w.click('ctFront');
+    expect(await w.h.drainMessages()).toEqual([
+      { title: FAMILIES_NOT_LOADED_TITLE, message: FAMILIES_NOT_LOADED_MESSAGE },
+    ]);
     expect(w.onCardScreen()).toBe(true);
   });
 });

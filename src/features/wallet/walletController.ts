@@ -284,7 +284,8 @@ export class WalletController implements FamilyController {
   private zoom(side: CardSide): void {
     const address = this.walletView?.pictureOf(side);
     if (address === undefined) return;
-    void this.context.platform.photoViewer?.show(address);
+    // The viewer's code comes with the first picture: when it does not, the worker is told.
+    this.context.platform.photoViewer?.show(address).catch(() => this.context.tellNotLoaded());
   }
 
   /** Asks with a message box; the operation ends here, leaving everything as it was. */
