@@ -6,6 +6,12 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../dev-service/seed';
+import {
+  START_NOT_LOADED_TEXT,
+  START_NOTICE_ID,
+  START_RELOAD_TEXT,
+  START_TIMEOUT_MS,
+} from '../scripts/prerender/startNotice';
 import { FAMILIES_NOT_LOADED_MESSAGE, FAMILIES_NOT_LOADED_TITLE } from '../src/app/familyLoading';
 import {
   appURL,
@@ -314,4 +320,60 @@ describe.runIf(hasBrowser())('when the app’s code does not come', () => {
       await context.close();
     },
   );
+
+  it('a start script answering 404: the page says the app could not finish loading, and Reload starts it', async () => {
+    const start = await startScript();
+    const context = await phone();
+    let missing = true;
+    await context.route(start, (route: Route) =>
+      missing ? route.fulfill({ status: 404, body: 'Not Found' }) : route.continue(),
+    );
+    const page = await context.newPage();
+    await page.goto(appURL());
+    const notice = page.locator(`#${START_NOTICE_ID}`);
+    await notice.waitFor({ state: 'visible' });
+    expect(await notice.evaluate((line) => line.firstChild?.textContent)).toBe(
+      START_NOT_LOADED_TEXT,
+    );
+    expect(await notice.getAttribute('role')).toBe('alert');
+    // It is said on the static form, in place of a live one.
+    expect(await page.evaluate(LIVE)).toBe(false);
+
+    missing = false;
+    await notice.getByRole('button', { name: START_RELOAD_TEXT }).click();
+    await page.waitForFunction(LIVE);
+    expect(await notice.count()).toBe(0);
+    await context.close();
+  });
+
+  it('a start script that does not come in time: the page says so, and the app takes over when it comes', async () => {
+    const start = await startScript();
+    const context = await phone();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const requested = new Promise<void>((resolve) => (asked = resolve));
+    await context.route(start, async (route: Route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(appURL(), { waitUntil: 'commit' });
+    await requested;
+    const notice = page.locator(`#${START_NOTICE_ID}`);
+    await page.clock.fastForward(START_TIMEOUT_MS - 1000);
+    expect(await notice.count()).toBe(0);
+    await page.clock.fastForward(1000);
+    await notice.waitFor({ state: 'visible' });
+    expect(await notice.evaluate((line) => line.firstChild?.textContent)).toBe(
+      START_NOT_LOADED_TEXT,
+    );
+
+    release();
+    await page.waitForFunction(LIVE);
+    expect(await notice.count()).toBe(0);
+    await context.close();
+  });
 });

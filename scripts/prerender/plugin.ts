@@ -6,6 +6,12 @@ import { STATIC_SCREEN_ATTRIBUTE } from '../../src/app/staticFirstScreen';
 import type { Settings } from '../../src/core/config/settings';
 import type { DrawingInput } from './drawFirstScreen';
 import { firstScreenStyles } from './firstScreenStyles';
+import {
+  START_NOT_LOADED_TEXT,
+  START_NOTICE_ID,
+  START_RELOAD_TEXT,
+  START_TIMEOUT_MS,
+} from './startNotice';
 
 const run = promisify(execFile);
 
@@ -85,6 +91,8 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>
  * A sheet that fails to load leaves the inline rules in place; the script
  * runs all the same. Nothing is asked for before that frame: a request the
  * page makes while it loads is handled in the same thread as its parsing.
+ * When the script fails to load or has not run in time, the first screen
+ * says so with a Reload button, and takes it back if the script comes after all.
  */
 function startLine(sheets: readonly string[], script: string): string {
   return (
@@ -92,12 +100,22 @@ function startLine(sheets: readonly string[], script: string): string {
     `link.rel = rel; link.crossOrigin = ''; link.href = href; ` +
     `if (done) { link.onload = () => done(true); link.onerror = () => done(false); } ` +
     `document.head.append(link); };` +
+    `const note = document.createElement('p'); ` +
+    `const fail = () => { if (note.isConnected) return; ` +
+    `const reload = document.createElement('button'); reload.type = 'button'; ` +
+    `reload.className = 'zuv-btn zuv-btn--primary'; reload.textContent = ${JSON.stringify(START_RELOAD_TEXT)}; ` +
+    `reload.onclick = () => location.reload(); reload.style.cssText = 'width: 100%; margin-top: 0.75rem'; ` +
+    `note.id = ${JSON.stringify(START_NOTICE_ID)}; note.setAttribute('role', 'alert'); ` +
+    `note.style.cssText = 'margin: 1rem 0.75rem; text-align: center'; ` +
+    `note.replaceChildren(${JSON.stringify(START_NOT_LOADED_TEXT)}, reload); ` +
+    `document.querySelector('[${STATIC_SCREEN_ATTRIBUTE}] .zuv-screen')?.prepend(note); };` +
     `requestAnimationFrame(() => setTimeout(async () => { ` +
+    `const late = setTimeout(fail, ${START_TIMEOUT_MS}); ` +
     `add('modulepreload', ${JSON.stringify(script)}); ` +
     `const sheets = ${JSON.stringify(sheets)}.map((href) => new Promise((done) => add('stylesheet', href, done))); ` +
     `if ((await Promise.all(sheets)).every(Boolean)) ` +
     `document.getElementById(${JSON.stringify(FIRST_SCREEN_STYLES_ID)})?.remove(); ` +
-    `import(${JSON.stringify(script)}); }));`
+    `import(${JSON.stringify(script)}).then(() => { clearTimeout(late); note.remove(); }, fail); }));`
   );
 }
 
