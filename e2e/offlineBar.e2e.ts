@@ -120,18 +120,25 @@ function keepAppAnswers(context: BrowserContext): { serveKept: () => Promise<unk
   return { serveKept };
 }
 
-/** A profile without service workers (the answers come from `keepAppAnswers`), signed in once with remember-me. */
-async function rememberedProfile(browser: Browser) {
+/**
+ * A profile without service workers (the answers come from `keepAppAnswers`),
+ * signed in once online, with remember-me unless `remember` is false.
+ */
+async function rememberedProfile(
+  browser: Browser,
+  { remember = true, colorScheme = 'light' as 'light' | 'dark' } = {},
+) {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
     hasTouch: true,
     serviceWorkers: 'block',
+    colorScheme,
   });
   const { serveKept } = keepAppAnswers(context);
   const first = await context.newPage();
   await first.goto(appURL());
-  await signIn(first, DEMO.account, true);
+  await signIn(first, DEMO.account, remember);
   await first.close();
   return { context, serveKept };
 }
@@ -207,4 +214,34 @@ describe.runIf(hasBrowser())('the offline bar', () => {
     });
     await context.close();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'offline where Remember Me was never on: says there is no saved sign-in (%s)',
+    async (colorScheme) => {
+      const { context, serveKept } = await rememberedProfile(browser(), {
+        remember: false,
+        colorScheme,
+      });
+      await context.setOffline(true);
+      await serveKept();
+      const page = await context.newPage();
+      await page.goto(appURL());
+      await page.waitForSelector('#txtUsername');
+      await expect.poll(() => barVisible(page)).toBe(true);
+      await page.fill('#txtUsername', DEMO.account.email);
+      await page.fill('#txtPassword', DEMO.account.password);
+      await page.click('#btnLogin');
+      await page.locator('dialog.zuv-msgbox[open]').waitFor({ state: 'visible' });
+      await settled(page);
+      expect(await contrastProblems(page)).toEqual([]);
+      await page.screenshot({ path: `${SHOTS}/offline-no-saved-sign-in-${colorScheme}.png` });
+      expect(await readMessage(page)).toEqual({
+        title: 'Offline Login',
+        message:
+          'This phone is offline and has no saved sign-in. Switch on Remember Me when you next sign in online, and you can sign in offline after that.',
+      });
+      expect(await page.locator('#txtUsername').isVisible()).toBe(true);
+      await context.close();
+    },
+  );
 });

@@ -38,6 +38,12 @@ const LOGIN_ERROR = {
   message: 'Invalid username and password combination entered. Please try again.',
 };
 
+const NO_SAVED_SIGN_IN = {
+  title: 'Offline Login',
+  message:
+    'This phone is offline and has no saved sign-in. Switch on Remember Me when you next sign in online, and you can sign in offline after that.',
+};
+
 /** A phone's storage after an online login of the demo account with remember-me on. */
 const remembered = {
   UserID: String(DEMO.account.userID),
@@ -282,7 +288,6 @@ describe('offline login', () => {
   });
 
   it.each([
-    ['no remembered user name', {}, {}, DEMO.account.email, 'Demo#2026'],
     [
       'the e-mail in another letter case',
       remembered,
@@ -291,14 +296,30 @@ describe('offline login', () => {
       'Demo#2026',
     ],
     ['a wrong password', remembered, { password: 'Demo#2026' }, DEMO.account.email, 'demo#2026'],
-    ['no remembered password', remembered, {}, DEMO.account.email, 'Demo#2026'],
-    ['a password stored as "null"', remembered, { password: 'null' }, DEMO.account.email, 'null'],
   ])('%s: "Login Error"', async (_, storage, secure, username, password) => {
     const h = offline(storage as Record<string, string>, secure as Record<string, string>);
     await type(h, username, password);
     await tap(h, 'btnLogin');
     expect(await h.drainMessages()).toEqual([LOGIN_ERROR]);
     expect(signedIn(h)).toBe(false);
+  });
+
+  // Nothing remembered to check against: the worker is told why and what makes it possible.
+  it.each([
+    ['no remembered user name', {}, {}, DEMO.account.email, 'Demo#2026'],
+    ['no remembered password (Remember Me never on)', remembered, {}, DEMO.account.email, 'x'],
+    ['a password stored as "null"', remembered, { password: 'null' }, DEMO.account.email, 'null'],
+  ])('%s: offline with no saved sign-in', async (_, storage, secure, username, password) => {
+    const h = offline(storage as Record<string, string>, secure as Record<string, string>);
+    const before = { ...h.platform.storage.snapshot(), ...h.platform.secureStorage.snapshot() };
+    await type(h, username, password);
+    await tap(h, 'btnLogin');
+    expect(await h.drainMessages()).toEqual([NO_SAVED_SIGN_IN]);
+    expect(signedIn(h)).toBe(false);
+    expect(h.platform.http.sent).toEqual([]);
+    expect({ ...h.platform.storage.snapshot(), ...h.platform.secureStorage.snapshot() }).toEqual(
+      before,
+    );
   });
 
   it('a damaged course list still signs in and leaves the training store empty', async () => {

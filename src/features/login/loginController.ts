@@ -36,6 +36,12 @@ const scheduleReminders = (context: AppContext): Promise<void> =>
   reminderPlanner().then((reminders) => reminders.scheduleExpiryReminders(context));
 
 const LOGIN_ERROR = 'Invalid username and password combination entered. Please try again.';
+/** Offline with nothing remembered to check the typed credentials against. */
+const NO_SAVED_SIGN_IN = {
+  title: 'Offline Login',
+  message:
+    'This phone is offline and has no saved sign-in. Switch on Remember Me when you next sign in online, and you can sign in offline after that.',
+};
 
 /**
  * The login family: the first-run push opt-in, remember-me, the online and
@@ -108,8 +114,10 @@ export class LoginController implements Controller {
     if (form.password === '') return this.refuse('Validation Error', 'You must enter a Password');
 
     if (user.isConnected === false) {
+      // The password is kept only with Remember Me on: without one there is nothing to check against.
       const known = hasStoredValue(user.username) && hasStoredValue(user.password);
-      if (known && form.username === user.username && form.password === user.password) {
+      if (!known) return this.refuse(NO_SAVED_SIGN_IN.title, NO_SAVED_SIGN_IN.message);
+      if (form.username === user.username && form.password === user.password) {
         this.signInOffline();
       } else {
         this.refuse('Login Error', LOGIN_ERROR);

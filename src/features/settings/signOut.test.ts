@@ -307,10 +307,12 @@ describe('signing in after a sign-out in a run that started offline', () => {
       {
         signedIn: false,
         sent: false,
+        // The sign-out removed what was remembered: nothing is left to sign in against.
         messages: [
           {
-            title: 'Login Error',
-            message: 'Invalid username and password combination entered. Please try again.',
+            title: 'Offline Login',
+            message:
+              'This phone is offline and has no saved sign-in. Switch on Remember Me when you next sign in online, and you can sign in offline after that.',
           },
         ],
       },
