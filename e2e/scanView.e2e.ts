@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO } from '../dev-service/seed';
 import { chooseMenuRow, hasBrowser, journeyBrowser, openApp, PHONE, signIn } from './browser';
 import { linkDemoCard, visibleCard } from './cardSteps';
+import { layoutProblems } from './looks';
 
 const CARD = DEMO.student.zuvNumber;
 const SHOTS = 'test-results';
@@ -139,8 +140,40 @@ describe.runIf(hasBrowser())('the scan view in Chromium', () => {
     },
   );
 
+  it.for([
+    ['portrait', PHONE],
+    ['landscape', LANDSCAPE],
+  ] as const)(
+    '%s: a tap on the barcode leaves it open; a line asks for the brightness the browser cannot raise',
+    async ([name, viewport]) => {
+      const { page, context } = await openScanFromCard(viewport);
+      await page.locator('#scanView svg').tap();
+      await page.locator('#scanView .zuv-scan-view__number').tap();
+      // Time for a close to happen, had the tap asked for one.
+      await page.waitForTimeout(300);
+      expect(await page.locator('#scanView[open]').count()).toBe(1);
+      const hint = page.locator('#scanView .zuv-scan-view__hint');
+      expect(await hint.textContent()).toBe('Turn the screen brightness up for the scanner.');
+      expect(await hint.isVisible()).toBe(true);
+      const close = page.getByRole('button', { name: 'Close' });
+      expect(await close.isVisible()).toBe(true);
+      expect(await layoutProblems(page)).toEqual([]);
+      mkdirSync(SHOTS, { recursive: true });
+      const file = `${SHOTS}/scan-view-barcode-tapped-${name}-phone.png`;
+      await page.screenshot({ path: file });
+
+      // The Close button and the line leave the barcode readable (where a reader is at hand).
+      const reader = zbarimg();
+      if (reader) expect(decodeCode39(reader, file)).toBe(CARD);
+      else if (process.env.CI) throw new Error('zbarimg not found: install Debian zbar-tools');
+      await close.tap();
+      await page.waitForSelector('#scanView', { state: 'detached' });
+      await context.close();
+    },
+  );
+
   it.each([
-    ['a tap', (page: Page) => page.click('#scanView')],
+    ['its Close button', (page: Page) => page.getByRole('button', { name: 'Close' }).click()],
     ['Escape', (page: Page) => page.keyboard.press('Escape')],
     ['browser back', (page: Page) => page.goBack().then(() => undefined)],
   ])('closes on %s, the card behind it', async (_, close) => {

@@ -304,6 +304,11 @@ export type ScreenRestore = () => Promise<void>;
 
 export interface ScreenControl {
   /**
+   * True where `keepBrightAndAwake` turns the brightness up; a browser page
+   * can only keep the screen awake, so the worker has to turn it up there.
+   */
+  readonly raisesBrightness: boolean;
+  /**
    * Turns the screen to full brightness and keeps it awake, for a scanner
    * reading the card off it; resolves with what undoes both. Whatever the
    * system refuses is left as it is, never thrown.

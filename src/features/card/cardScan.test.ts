@@ -31,8 +31,11 @@ async function openFromCard(h: Harness): Promise<HTMLDialogElement> {
   return scanView(h)!;
 }
 
+const closeButton = (view: HTMLDialogElement) =>
+  [...view.querySelectorAll('button')].find((button) => button.textContent?.trim() === 'Close');
+
 const closers: [string, (h: Harness, view: HTMLDialogElement) => void][] = [
-  ['a tap', (_, view) => view.querySelector<HTMLElement>('.zuv-scan-view__panel')!.click()],
+  ['its Close button', (_, view) => closeButton(view)!.click()],
   ['Android back', (h) => h.platform.events.fire('back')],
   ['back as the browser presses it', (h) => h.context.back.press()],
   [
@@ -98,6 +101,39 @@ describe('the scan view', () => {
     expect(screen.awake).toBe(false);
     // The card stays on screen: back closed the view only.
     expect(h.$('#btnShowScan')).not.toBeNull();
+  });
+
+  it.each([
+    ['the barcode', '.zuv-scan-view__barcode'],
+    ['the card number', '.zuv-scan-view__number'],
+    ['the holder', '.zuv-scan-view__holder'],
+    ['the view around them', '.zuv-scan-view__panel'],
+  ])(
+    'stays open on a tap on %s: a scanner or a thumb touching the glass closes nothing',
+    async (_, selector) => {
+      const h = await atCard();
+      const view = await openFromCard(h);
+      view
+        .querySelector<HTMLElement>(selector)!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      view.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      await settle();
+      expect(scanView(h)?.open).toBe(true);
+      expect(h.platform.screen.calls).toEqual(['bright']);
+    },
+  );
+
+  it.each([
+    ['a phone, which turns the brightness up itself', true, []],
+    ['a browser, which cannot', false, ['Turn the screen brightness up for the scanner.']],
+  ])('on %s, asks the worker to turn the brightness up accordingly', async (_, raises, hints) => {
+    const h = await atCard();
+    h.platform.screen.raisesBrightness = raises;
+    const view = await openFromCard(h);
+    expect([...view.querySelectorAll('.zuv-scan-view__hint')].map((p) => p.textContent)).toEqual(
+      hints,
+    );
+    expect(closeButton(view)).toBeDefined();
   });
 
   it('opens once however often it is asked', async () => {

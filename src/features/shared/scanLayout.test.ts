@@ -82,8 +82,8 @@ describe('scanBarHeight', () => {
     // Default text: half the short side, as before, in portrait and landscape.
     { case: '390 px short side, 16 px text', breadth: 390, rem: 16, height: 195 },
     { case: '360 px short side, 16 px text', breadth: 360, rem: 16, height: 180 },
-    // Twice the text: the bars give way so the number, the holder and the hint still fit.
-    { case: '390 px short side, 32 px text', breadth: 390, rem: 32, height: 390 - 212.7 },
+    // Twice the text: the bars give way so the number, the holder with the Close button and the hint still fit.
+    { case: '390 px short side, 32 px text', breadth: 390, rem: 32, height: 390 - 227.1 },
     { case: '200 % zoom on a 390 px phone', breadth: 195, rem: 16, height: 195 - 131.6 },
   ])('$case', ({ breadth, rem, height }) => {
     expect(scanBarHeight(breadth, scanNumberSize(breadth), rem)).toBeCloseTo(height, 1);

@@ -109,11 +109,13 @@ export function scanNumberSize(breadth: number): number {
  * side, less where the texts under them (number, holder, hint; their
  * spacing follows the reader's text size, `rem` CSS pixels) would not fit.
  * Mirrors the scan view's styles: 0.75rem above the bars, the number's line
- * of 1.1 and 0.15 em above it, a holder row of 0.375rem and a 48 px photo or a
- * line of text, a hint line of 0.875rem at 1.4 with 0.5rem under it, 0.5rem spare.
+ * of 1.1 and 0.15 em above it, a row of 0.375rem and the highest of a 48 px
+ * photo, a line of text and the Close button (a 1.2 line, 0.25rem padding and
+ * a 0.125rem border each side), a hint line of 0.875rem at 1.4 with 0.5rem
+ * under it, 0.5rem spare.
  */
 export function scanBarHeight(breadth: number, numberSize: number, rem: number): number {
   const texts =
-    rem * (0.75 + 0.375 + 0.875 * 1.4 + 0.5 + 0.5) + numberSize * 1.25 + Math.max(48, rem * 1.4);
+    rem * (0.75 + 0.375 + 0.875 * 1.4 + 0.5 + 0.5) + numberSize * 1.25 + Math.max(48, rem * 1.95);
   return Math.max(0, Math.min(breadth * 0.5, breadth - texts));
 }

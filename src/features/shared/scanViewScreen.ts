@@ -14,6 +14,9 @@ import {
 import { barcodeLabel, SCAN_VIEW_ID, type ScanViewOptions } from './scanView';
 import { SCAN_VIEW_STYLES } from './scanViewStyles';
 
+/** Shown where the app cannot turn the screen's brightness up itself (a browser). */
+const BRIGHTNESS_HINT = 'Turn the screen brightness up for the scanner.';
+
 /** The stored photo location as an image can load it: a file of the data directory through the files facility. */
 function storedPhotoAddress(platform: Platform, picture: string): string {
   const files = platform.files;
@@ -47,8 +50,10 @@ function barcode(cardNumber: string, layout: ScanLayout, heightPixels: number): 
 /**
  * One showing of the scan view: the card's barcode alone along the screen's
  * long side for a gate's scanner, the number large, name and photo small.
- * The screen is bright and awake while it shows; a tap, back or Escape
- * closes it and gives the screen back.
+ * The screen is bright and awake while it shows (where the app cannot turn
+ * the brightness up, a line asks the worker to). Only its Close button, back
+ * or Escape close it and give the screen back: a scanner's nose or a thumb on
+ * the glass must not.
  */
 class ScanView {
   private readonly dialog: FullScreenDialog;
@@ -71,7 +76,6 @@ class ScanView {
       styles: SCAN_VIEW_STYLES,
       onDismiss: () => this.close(),
     });
-    this.dialog.element.addEventListener('click', () => this.close());
     this.restoring = this.brighten();
     this.draw();
     this.win.addEventListener('resize', this.onResize);
@@ -123,15 +127,28 @@ class ScanView {
       >
         ${barcode(cardNumber, layout, heightPixels)}
         <div class="zuv-scan-view__number" style="font-size:${numberSize}px">${cardNumber}</div>
-        <div class="zuv-scan-view__holder">
-          ${
-            picture === ''
-              ? ''
-              : html`<img class="zuv-scan-view__photo" src=${this.photoAddress(picture)} alt="" />`
-          }
-          <bdi class="zuv-scan-view__name">${name}</bdi>
+        <div class="zuv-scan-view__row">
+          <div class="zuv-scan-view__holder">
+            ${
+              picture === ''
+                ? ''
+                : html`<img
+                    class="zuv-scan-view__photo"
+                    src=${this.photoAddress(picture)}
+                    alt=""
+                  />`
+            }
+            <bdi class="zuv-scan-view__name">${name}</bdi>
+          </div>
+          <button type="button" class="zuv-scan-view__close" @click=${() => this.close()}>
+            Close
+          </button>
         </div>
-        <div class="zuv-scan-view__hint">Tap anywhere to close</div>
+        ${
+          this.context.platform.screen?.raisesBrightness
+            ? ''
+            : html`<p class="zuv-scan-view__hint">${BRIGHTNESS_HINT}</p>`
+        }
       </div>`,
     );
   }

@@ -11,7 +11,6 @@ export const SCAN_VIEW_STYLES: DialogStyleSheet = {
   overflow: hidden;
   color-scheme: light;
   forced-color-adjust: none;
-  cursor: pointer;
   -webkit-tap-highlight-color: transparent;
 }
 .zuv-scan-view__panel {
@@ -41,12 +40,49 @@ export const SCAN_VIEW_STYLES: DialogStyleSheet = {
   letter-spacing: 0.04em;
   font-variant-numeric: tabular-nums;
 }
+/* The holder in the middle, the Close button at the end: a column each side keeps the holder centred. */
+.zuv-scan-view__row {
+  display: grid;
+  grid-template-columns: 1fr auto 1fr;
+  align-items: center;
+  column-gap: 0.75rem;
+  box-sizing: border-box;
+  width: 100%;
+  margin-top: 0.375rem;
+  padding: 0 1rem;
+}
 .zuv-scan-view__holder {
+  grid-column: 2;
   display: flex;
   align-items: center;
   gap: 0.625rem;
-  margin-top: 0.375rem;
+  min-width: 0;
   font-size: 1rem;
+}
+.zuv-scan-view__close {
+  grid-column: 3;
+  justify-self: end;
+  box-sizing: border-box;
+  min-width: 44px;
+  min-height: 48px;
+  margin: 0;
+  padding: 0.25rem 1.25rem;
+  border: 0.125rem solid #000000;
+  border-radius: 0.625rem;
+  background: #ffffff;
+  color: #000000;
+  font: inherit;
+  font-size: 1rem;
+  font-weight: 700;
+  line-height: 1.2;
+  cursor: pointer;
+}
+.zuv-scan-view__close:active {
+  background: #e8edf3;
+}
+.zuv-scan-view__close:focus-visible {
+  outline: 0.1875rem solid #0b5fcc;
+  outline-offset: 0.125rem;
 }
 .zuv-scan-view__photo {
   width: 40px;
@@ -56,9 +92,11 @@ export const SCAN_VIEW_STYLES: DialogStyleSheet = {
   background: #f4f6f9;
 }
 .zuv-scan-view__hint {
-  margin-top: auto;
+  margin: auto 1rem 0;
   padding-bottom: 0.5rem;
   font-size: 0.875rem;
+  line-height: 1.4;
+  text-align: center;
   color: #3d4654;
 }
 `,

@@ -8,6 +8,8 @@ import type { ScreenControl, ScreenRestore } from '../bridge';
 export class MemoryScreen implements ScreenControl {
   /** Brightness between 0 and 1, as the system would report it. */
   brightness: number;
+  /** False to stand for a browser, where only the worker can turn the brightness up. */
+  raisesBrightness = true;
   /** True while the screen is kept from sleeping. */
   awake = false;
   /** "bright" for each `keepBrightAndAwake`, "restored" for each restore, in order. */
@@ -20,7 +22,7 @@ export class MemoryScreen implements ScreenControl {
   keepBrightAndAwake(): Promise<ScreenRestore> {
     const previous = this.brightness;
     this.calls.push('bright');
-    this.brightness = 1;
+    if (this.raisesBrightness) this.brightness = 1;
     this.awake = true;
     let restored = false;
     return Promise.resolve(() => {

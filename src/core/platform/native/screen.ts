@@ -32,6 +32,7 @@ async function quietly<T>(step: () => Promise<T>): Promise<T | undefined> {
  * showing, so the start-up does not wait for them.
  */
 export class NativeScreen implements ScreenControl {
+  readonly raisesBrightness = true;
   private plugins: Promise<NativeScreenPlugins> | undefined;
 
   constructor(private readonly load: () => Promise<NativeScreenPlugins>) {}

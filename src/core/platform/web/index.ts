@@ -136,7 +136,10 @@ function webScreen(win: Window): ScreenControl {
   const screen = loadOnFirstUse(() =>
     import('./screen').then(({ WebScreen }) => new WebScreen(win.navigator, win.document)),
   );
-  return { keepBrightAndAwake: () => screen().then((loaded) => loaded.keepBrightAndAwake()) };
+  return {
+    raisesBrightness: false,
+    keepBrightAndAwake: () => screen().then((loaded) => loaded.keepBrightAndAwake()),
+  };
 }
 
 const forgetful: StorageBackend = {

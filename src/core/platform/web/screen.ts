@@ -11,6 +11,8 @@ type Visibility = Pick<Document, 'visibilityState' | 'addEventListener' | 'remov
  * lock (a battery saver), the screen is left as it is.
  */
 export class WebScreen implements ScreenControl {
+  readonly raisesBrightness = false;
+
   constructor(
     private readonly navigator: Pick<Navigator, 'wakeLock'> | undefined,
     private readonly visibility?: Visibility,
