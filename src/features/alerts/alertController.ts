@@ -14,6 +14,8 @@ export const ALERT_DOCUMENT_TEXTS = {
   maskText: ALERT_MASK_TEXT,
   failureTitle: 'Alerts',
   failureMessage: 'Unable to download Alert. Please check your network and try again.',
+  offlineMessage:
+    "This alert's document is not saved on this device and can be opened once the phone is online.",
   family: 'alert',
 } as const;
 

@@ -25,6 +25,7 @@ const ALERT_TEXTS = {
   maskText: 'Loading Alerts...',
   failureTitle: 'Alerts',
   failureMessage: 'Unable to download Alert. Please check your network and try again.',
+  offlineMessage: "This alert's document can be opened once the phone is online.",
   family: 'alert',
 } as const;
 

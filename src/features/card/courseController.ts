@@ -11,6 +11,8 @@ export const COURSE_DOCUMENT_TEXTS = {
   maskText: 'Loading Training...',
   failureTitle: 'Courses',
   failureMessage: 'Unable to download Training. Please check your network and try again.',
+  offlineMessage:
+    'This certificate is not saved on this device and can be opened once the phone is online.',
   family: 'course',
 } as const;
 

@@ -22,6 +22,7 @@ const DOCUMENT_TEXTS = {
   maskText: 'Loading Courses...',
   failureTitle: 'Courses',
   failureMessage: 'Unable to download the document.',
+  offlineMessage: 'The document can be opened once the phone is online.',
   family: 'course',
 } as const;
 

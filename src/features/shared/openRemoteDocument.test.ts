@@ -29,12 +29,14 @@ const COURSE: DocumentTexts = {
   maskText: 'Loading Training...',
   failureTitle: 'Courses',
   failureMessage: 'Unable to download Training. Please check your network and try again.',
+  offlineMessage: 'This certificate can be opened once the phone is online.',
   family: 'course',
 };
 const ALERT: DocumentTexts = {
   maskText: 'Loading Alerts...',
   failureTitle: 'Alerts',
   failureMessage: 'Unable to download Alert. Please check your network and try again.',
+  offlineMessage: "This alert's document can be opened once the phone is online.",
   family: 'alert',
 };
 
@@ -150,6 +152,40 @@ describe('by device kind and system', () => {
     const path = `${DATA}${fnv1a64Hex(address)}.pdf`;
     expect(files(platform)).toEqual([path]);
     expect(platform.documents.opened.map((o) => o.target)).toEqual([path]);
+  });
+});
+
+describe('offline, where no copy is kept (a desktop browser)', () => {
+  it.each([
+    ['a course certificate', COURSE],
+    ['an alert document', ALERT],
+  ])('%s opens no window: the box says it opens once online', async (_, texts) => {
+    const { platform, context, mask, alerts, open } = setUp(undefined);
+    platform.network!.set('none');
+    await open(orientation, texts);
+    expect(platform.documents.opened).toEqual([]);
+    expect(alerts).toEqual([[texts.failureTitle, texts.offlineMessage]]);
+    expect(mask.visible).toBe(false);
+    expect(context.flags.isPDFReaderClosed).toBe(true);
+    expect(platform.http.sent).toEqual([]);
+  });
+
+  it('goes by the network as it is at the tap, not as the start found it', async () => {
+    const { platform, alerts, open } = setUp(undefined);
+    platform.network!.set('none');
+    await open(orientation);
+    platform.network!.set('other');
+    await open(orientation);
+    expect(alerts).toEqual([[COURSE.failureTitle, COURSE.offlineMessage]]);
+    expect(platform.documents.opened).toEqual([{ how: 'browser', target: orientationEncoded }]);
+  });
+
+  it('leaves a phone to its own copy and download', async () => {
+    const { platform, alerts, open } = setUp(IPHONE);
+    platform.network!.set('none');
+    await open(orientation);
+    expect(alerts).toEqual([]);
+    expect(platform.documents.opened.map((o) => o.how)).toEqual(['reader']);
   });
 });
 

@@ -12,12 +12,13 @@ import {
   isWebAddress,
   localDocumentName,
 } from './documentNames';
+import { isOffline } from '../../app/connectivity';
 import { keepsFiles } from './rebuiltRecords';
 import { logTransferFailure, type TransferFailure } from './transferFailure';
 
 /** What the document steps use of the application context (the whole context fits). */
 export interface DocumentContext {
-  platform: Pick<Platform, 'device' | 'files' | 'http' | 'documents'>;
+  platform: Pick<Platform, 'device' | 'files' | 'http' | 'documents' | 'network'>;
   flags: { isPDFReaderClosed: boolean };
   mask: { hide(): void };
   dialogs: { alert(title: string, message: string): Promise<void> };
@@ -30,6 +31,11 @@ export interface DocumentTexts {
   maskText: string;
   failureTitle: string;
   failureMessage: string;
+  /**
+   * Shown under the failure title where no copy is kept (a desktop browser)
+   * and the network is down: the browser would only show its error page.
+   */
+  offlineMessage: string;
   /** Alerts leave the mask to their mark-read reply and log a few lines more. */
   family: 'course' | 'alert';
 }
@@ -103,7 +109,9 @@ export function localDocumentPath(
  * document, when the reader reports "PDFReaderClosed".
  *
  * On a desktop the encoded address goes to the system browser before this
- * returns, inside the caller's tap, so that popup blockers let it through.
+ * returns, inside the caller's tap, so that popup blockers let it through;
+ * while the network is down (as it is now, not as the start sampled it) the
+ * worker is told instead that the document opens once online.
  * The promise settles once the document has been handed over or the failure
  * shown; it never rejects.
  */
@@ -149,6 +157,14 @@ class DocumentRun {
     }
     if (!keepsFiles(platform)) {
       mask.hide();
+      if (platform.network && isOffline(platform.network.connectionType())) {
+        this.log(`Offline, not opened: ${encoded}`);
+        flags.isPDFReaderClosed = true;
+        this.context.dialogs
+          .alert(this.texts.failureTitle, this.texts.offlineMessage)
+          .catch(() => undefined);
+        return Promise.resolve();
+      }
       platform.documents.openSystemBrowser(encoded);
       flags.isPDFReaderClosed = true;
       return Promise.resolve();
