@@ -32,7 +32,7 @@ function localDate(
   }
   const date = new Date(year, month - 1, day, hours, minutes, seconds, ms);
   // Years below 100 are mapped to 19xx by the Date constructor.
-  date.setFullYear(year);
+  if (year < 100) date.setFullYear(year);
   if (date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
   return date;
 }

@@ -22,6 +22,7 @@ export class HomeController implements FamilyController {
   cardView: HomeCardView | undefined;
   /** Store listeners of the view drawn last; a new main view replaces them. */
   private unsubscribe: (() => void)[] = [];
+  private redrawQueued = false;
 
   constructor(private readonly context: AppContext) {}
 
@@ -45,7 +46,7 @@ export class HomeController implements FamilyController {
     const { zuvStudentStore, zuvTrainingStore, userStore } = this.context.stores;
     for (const stop of this.unsubscribe) stop();
     this.unsubscribe = [zuvStudentStore, zuvTrainingStore, userStore].map((store) =>
-      store.subscribe(() => this.showCard()),
+      store.subscribe(() => this.showCardSoon()),
     );
     this.showCard();
     return this.navigationView;
@@ -59,6 +60,19 @@ export class HomeController implements FamilyController {
   /** Redraws the card summary from what is stored now. */
   showCard(): void {
     if (this.cardView) this.cardView.card = this.linkedCard();
+  }
+
+  /**
+   * Redraws the card once the current run of store changes is over: a
+   * lookup sets many fields one by one, and each redraw reads every course.
+   */
+  private showCardSoon(): void {
+    if (this.redrawQueued) return;
+    this.redrawQueued = true;
+    queueMicrotask(() => {
+      this.redrawQueued = false;
+      this.showCard();
+    });
   }
 
   /** The signed-in worker's card as stored, or undefined when none is linked. */

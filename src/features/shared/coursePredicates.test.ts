@@ -6,12 +6,15 @@ import {
   CourseLevelNone,
   CourseLevelOrientation,
   CourseLevelRefresher,
+  courseStatus,
   DateExpired,
   DateNotExpire,
   HasCourses,
   isDate,
+  statusBounds,
   ThirtyDayExpire,
 } from './coursePredicates';
+import { parseDateText } from '../../core/model/dateText';
 
 /** Mid-afternoon on 15 March 2026, local time. */
 const now = new Date(2026, 2, 15, 14, 30, 0);
@@ -41,6 +44,11 @@ describe('status dots', () => {
     ['today at a time before now', `${daysAhead(0)} 8:00:00 AM`, ['yellow']],
   ])('%s gives %j', (_, text, expected) => {
     expect(dot(text)).toEqual(expected);
+    // What a whole list is judged by gives the same dot, with the bounds worked out once.
+    const status = courseStatus(text, parseDateText(text), statusBounds(now));
+    expect(status && { expired: 'red', expiring: 'yellow', valid: 'green' }[status]).toEqual(
+      expected[0],
+    );
   });
 
   it('rolls the 30 days over month and year ends', () => {

@@ -1,5 +1,5 @@
 import { formatMonthDayYear, parseDateText } from '../../core/model/dateText';
-import { DateExpired, DateNotExpire, ThirtyDayExpire } from './coursePredicates';
+import { courseStatus, statusBounds } from './coursePredicates';
 
 /** What a summary reads of a training record. */
 export interface SummaryCourse {
@@ -24,13 +24,14 @@ export function summarizeCourses(
   now = new Date(),
 ): CourseSummary {
   const summary: CourseSummary = { expired: 0, expiring: 0, valid: 0, next: undefined };
+  // Each date is read once, against bounds worked out once: a list may hold 10,000 courses.
+  const bounds = statusBounds(now);
   for (const course of courses) {
     const expiration = course.text('dteExpirationDate');
-    if (DateExpired(expiration, now)) summary.expired += 1;
-    else if (ThirtyDayExpire(expiration, now)) summary.expiring += 1;
-    else if (DateNotExpire(expiration, now)) summary.valid += 1;
     const date = parseDateText(expiration);
-    if (!date || DateExpired(expiration, now)) continue;
+    const status = courseStatus(expiration, date, bounds);
+    if (status !== undefined) summary[status] += 1;
+    if (!date || status === 'expired') continue;
     if (!summary.next || date.getTime() < summary.next.date.getTime()) {
       summary.next = { name: course.text('vchShortName'), date };
     }

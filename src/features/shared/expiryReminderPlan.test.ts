@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { planExpiryReminders, reminderId, zonedMoment } from './expiryReminderPlan';
+import { MOST_PENDING, planExpiryReminders, reminderId, zonedMoment } from './expiryReminderPlan';
 
 const ZONE = 'America/New_York';
 const course = (id: string, name: string, expires: string) => ({
@@ -102,6 +102,35 @@ describe('the reminders of a course list, in New York', () => {
       ...Array<string>(3).fill('Trench Safety expires on 03/20/2026.'),
       ...Array<string>(3).fill('Rigging expires on 01/05/2027.'),
     ]);
+  });
+
+  it('of 10,000 courses only the 60 soonest reminders, in whatever order the list comes', () => {
+    // Course k expires k days after 1 February: each day from the 2nd on has a 30-day, a 7-day
+    // and an on-the-day reminder, so the soonest 60 are those of 2 to 21 February.
+    const courses = Array.from({ length: 10_000 }, (_, i) => {
+      const day = new Date(2026, 1, 2 + i);
+      return course(
+        `${i + 1}`,
+        `Course ${i + 1}`,
+        `${day.getMonth() + 1}/${day.getDate()}/${day.getFullYear()}`,
+      );
+    });
+    const scrambled = courses.map((_, i) => courses[(i * 7919) % courses.length]!);
+    const plan = planExpiryReminders(scrambled, now, ZONE);
+    expect(plan).toHaveLength(MOST_PENDING);
+    expect(MOST_PENDING).toBe(60);
+    expect(plan.map((r) => r.at.getDate())).toEqual(
+      Array.from({ length: 60 }, (_, i) => 2 + Math.floor(i / 3)),
+    );
+    expect(plan.every((r) => r.at.getHours() === 9 && r.at.getMonth() === 1)).toBe(true);
+    expect(new Set(plan.slice(0, 3).map((r) => `${r.title}: ${r.body}`))).toEqual(
+      new Set([
+        'Training expires in 30 days: Course 31 expires on 03/04/2026.',
+        'Training expires in 7 days: Course 8 expires on 02/09/2026.',
+        'Training expires today: Course 1 expires on 02/02/2026.',
+      ]),
+    );
+    expect(atText(plan)).toEqual(atText(planExpiryReminders(courses, now, ZONE)));
   });
 
   it('a course renewed by a later one of the same name gets none; the later one does', () => {

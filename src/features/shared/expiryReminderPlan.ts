@@ -36,8 +36,9 @@ function hash(key: string): number {
  */
 const SLOTS = Math.floor((2 ** 31 - 2) / OFFSETS.length);
 export function reminderId(courseKey: string, offsetIndex: number): number {
-  return (hash(courseKey) % SLOTS) * OFFSETS.length + offsetIndex + 1;
+  return firstId(courseKey) + offsetIndex;
 }
+const firstId = (courseKey: string): number => (hash(courseKey) % SLOTS) * OFFSETS.length + 1;
 
 /** What names a course for its ids: its id, else its name with the day it was taken. */
 function courseKey(course: ReminderCourse): string {
@@ -45,9 +46,19 @@ function courseKey(course: ReminderCourse): string {
   return id !== '' ? `id:${id}` : `name:${text(course.vchShortName)}|${text(course.dteCourseDate)}`;
 }
 
-/** The UTC offset of `zone` at the moment `utc`, in milliseconds. */
-function zoneOffset(utc: number, zone: string): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
+/** The earliest and latest moments a Date holds, in milliseconds from 1970. */
+const DATE_LIMIT = 8.64e15;
+const DAY = 86_400_000;
+
+/**
+ * Turns a zone's wall-clock time into the moment it names. The one formatter
+ * is made once per zone and kept by the caller: making one costs far more
+ * than using it.
+ */
+type ZoneClock = (wall: number) => Date;
+
+function zoneClock(zone: string): ZoneClock {
+  const format = new Intl.DateTimeFormat('en-US', {
     timeZone: zone,
     hourCycle: 'h23',
     year: 'numeric',
@@ -56,18 +67,27 @@ function zoneOffset(utc: number, zone: string): number {
     hour: 'numeric',
     minute: 'numeric',
     second: 'numeric',
-  }).formatToParts(new Date(utc));
-  const part = (type: Intl.DateTimeFormatPartTypes): number =>
-    Number(parts.find((p) => p.type === type)?.value);
-  const wall = Date.UTC(
-    part('year'),
-    part('month') - 1,
-    part('day'),
-    part('hour'),
-    part('minute'),
-    part('second'),
-  );
-  return wall - Math.floor(utc / 1000) * 1000;
+  });
+  /** The UTC offset of the zone at the moment `utc`, in milliseconds. */
+  const offset = (utc: number): number => {
+    const parts = format.formatToParts(new Date(utc));
+    const part = (type: Intl.DateTimeFormatPartTypes): number =>
+      Number(parts.find((p) => p.type === type)?.value);
+    const wall = Date.UTC(
+      part('year'),
+      part('month') - 1,
+      part('day'),
+      part('hour'),
+      part('minute'),
+      part('second'),
+    );
+    return wall - Math.floor(utc / 1000) * 1000;
+  };
+  return (wall) => {
+    const at = wall - offset(wall);
+    // Near a change of summer time the offset at the first guess may be the other one.
+    return new Date(wall - offset(at));
+  };
 }
 
 /** The moment the clocks of `zone` show `hour`:00 on the given calendar day (month from 0). */
@@ -78,46 +98,44 @@ export function zonedMoment(
   hour: number,
   zone: string,
 ): Date {
-  const wall = Date.UTC(year, month, day, hour);
-  let at = wall - zoneOffset(wall, zone);
-  // Near a change of summer time the offset at the first guess may be the other one.
-  at = wall - zoneOffset(at, zone);
-  return new Date(at);
+  return zoneClock(zone)(Date.UTC(year, month, day, hour));
 }
 
-/** The earliest and latest moments a Date holds, in milliseconds from 1970. */
-const DATE_LIMIT = 8.64e15;
-const DAY = 86_400_000;
-
-/**
- * Whether every reminder of a course expiring on `date` lies within what a
- * Date holds, with a day's room either side for the zone's offset.
- */
-function plannable(date: Date): boolean {
-  return OFFSETS.every(([days]) => {
-    const wall = Date.UTC(
-      date.getFullYear(),
-      date.getMonth(),
-      date.getDate() - days,
-      REMINDER_HOUR,
-    );
-    return Math.abs(wall) <= DATE_LIMIT - DAY;
-  });
-}
+/** At most this many reminders are pending at once: iOS keeps only 64, and a few stay free. */
+export const MOST_PENDING = 60;
 
 interface Expiry {
-  key: string;
+  course: ReminderCourse;
   name: string;
   date: Date;
+  /** 09:00 on the expiry day on the wall clock, counted as if it were UTC. */
+  day: number;
 }
+
+/**
+ * A reminder chosen before its moment and text are worked out. Its wall-clock
+ * time is enough to order it: all go off at the same hour, so they sort as
+ * their moments do.
+ */
+interface Candidate {
+  id: number;
+  wall: number;
+  offset: number;
+  expiry: Expiry;
+}
+
+/** Whether the reminder `id` at `wall` goes off before `other` (the id settles a tie). */
+const before = (wall: number, id: number, other: Candidate): boolean =>
+  wall < other.wall || (wall === other.wall && id < other.id);
 
 /**
  * The reminders for a course list: 30 days, 7 days and on the day each
- * course expires, at 09:00 in `timeZone`, none at or before `now`. Expiry
- * dates are read as the course list reads them. A course renewed by a later
- * course of the same name gets none, and neither does one without a date. A
- * course whose reminders would fall outside what a date can hold gets none
- * and is handed to `unplannable`.
+ * course expires, at 09:00 in `timeZone`, none at or before `now`, and of
+ * those only the `MOST_PENDING` soonest (each planning brings the later ones
+ * in as the sooner ones go off). Expiry dates are read as the course list
+ * reads them. A course renewed by a later course of the same name gets none,
+ * and neither does one without a date. A course whose reminders would fall
+ * outside what a date can hold gets none and is handed to `unplannable`.
  */
 export function planExpiryReminders(
   courses: readonly ReminderCourse[],
@@ -125,40 +143,78 @@ export function planExpiryReminders(
   timeZone: string = localTimeZone(),
   unplannable: (course: ReminderCourse) => void = () => {},
 ): ReminderRequest[] {
+  const nowMs = now.getTime();
   const expiries: Expiry[] = [];
+  const latestByName = new Map<string, number>();
   for (const course of courses) {
     const date = parseDateText(text(course.dteExpirationDate));
     if (date === undefined) continue;
-    if (!plannable(date)) {
+    const day = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), REMINDER_HOUR);
+    // A day's room either side, for the zone's offset.
+    const earliest = day - OFFSETS[0]![0] * DAY;
+    if (!(Math.abs(earliest) <= DATE_LIMIT - DAY && Math.abs(day) <= DATE_LIMIT - DAY)) {
       unplannable(course);
       continue;
     }
-    expiries.push({ key: courseKey(course), name: text(course.vchShortName), date });
-  }
-  const latestByName = new Map<string, number>();
-  for (const { name, date } of expiries) {
-    if (name === '') continue;
-    latestByName.set(name, Math.max(latestByName.get(name) ?? -Infinity, date.getTime()));
+    // Long expired: no reminder is still to come, and none of a later course is renewed by it.
+    if (day <= nowMs - DAY) continue;
+    const name = text(course.vchShortName);
+    expiries.push({ course, name, date, day });
+    if (name !== '') {
+      const latest = latestByName.get(name);
+      if (latest === undefined || date.getTime() > latest) latestByName.set(name, date.getTime());
+    }
   }
 
-  const seen = new Set<number>();
-  const plan: ReminderRequest[] = [];
-  for (const { key, name, date } of expiries) {
-    if (name !== '' && date.getTime() < (latestByName.get(name) ?? -Infinity)) continue;
-    const body = `${name === '' ? 'A training course' : name} expires on ${formatMonthDayYear(date)}.`;
-    OFFSETS.forEach(([days, title], index) => {
-      const at = zonedMoment(
-        date.getFullYear(),
-        date.getMonth(),
-        date.getDate() - days,
-        REMINDER_HOUR,
-        timeZone,
-      );
-      const id = reminderId(key, index);
-      if (at.getTime() <= now.getTime() || seen.has(id)) return;
-      seen.add(id);
-      plan.push({ id, title, body, at });
-    });
+  // Reminders share their wall-clock times (09:00 of a day): each moment is worked out once.
+  const clock = zoneClock(timeZone);
+  const moments = new Map<number, number>();
+  const momentOf = (wall: number): number => {
+    let at = moments.get(wall);
+    if (at === undefined) moments.set(wall, (at = clock(wall).getTime()));
+    return at;
+  };
+  // Whether a reminder is still to come follows from its wall-clock time alone, except within a
+  // day of now, where the zone's offset decides.
+  const ahead = (wall: number): boolean => {
+    if (wall > nowMs + DAY) return true;
+    if (wall <= nowMs - DAY) return false;
+    return momentOf(wall) > nowMs;
+  };
+
+  // The soonest ones, soonest first, kept as they come: no sorting of them all.
+  const kept: Candidate[] = [];
+  // An id goes to the first course in the list that has it still to come. The offsets taken,
+  // one bit each, by the first id of a course: two courses share ids only if they share that.
+  const taken = new Map<number, number>();
+  for (const expiry of expiries) {
+    const { course, name, date, day } = expiry;
+    if (name !== '' && date.getTime() < latestByName.get(name)!) continue;
+    const first = firstId(courseKey(course));
+    let offsets = taken.get(first) ?? 0;
+    for (let offset = 0; offset < OFFSETS.length; offset++) {
+      const id = first + offset;
+      const wall = day - OFFSETS[offset]![0] * DAY;
+      if (offsets & (1 << offset) || !ahead(wall)) continue;
+      offsets |= 1 << offset;
+      if (kept.length === MOST_PENDING && !before(wall, id, kept[MOST_PENDING - 1]!)) continue;
+      let low = 0;
+      let high = kept.length;
+      while (low < high) {
+        const middle = (low + high) >>> 1;
+        if (before(wall, id, kept[middle]!)) high = middle;
+        else low = middle + 1;
+      }
+      kept.splice(low, 0, { id, wall, offset, expiry });
+      if (kept.length > MOST_PENDING) kept.pop();
+    }
+    taken.set(first, offsets);
   }
-  return plan.sort((a, b) => a.at.getTime() - b.at.getTime() || a.id - b.id);
+
+  return kept.map(({ id, wall, offset, expiry: { name, date } }) => ({
+    id,
+    title: OFFSETS[offset]![1],
+    body: `${name === '' ? 'A training course' : name} expires on ${formatMonthDayYear(date)}.`,
+    at: new Date(momentOf(wall)),
+  }));
 }

@@ -8,7 +8,7 @@ import { IPHONE } from '../../test/devices';
 import { linkedCardStorage } from '../../test/linkedCard';
 import type { MemoryReminders } from '../../core/platform/memory';
 import { formatMonthDayYear } from '../../core/model/dateText';
-import { planExpiryReminders } from './expiryReminderPlan';
+import { MOST_PENDING, planExpiryReminders } from './expiryReminderPlan';
 import {
   REMINDERS_REFUSED_MESSAGE,
   REMINDERS_REFUSED_TITLE,
@@ -198,6 +198,34 @@ describe('expiry reminders on the phone', () => {
     await scheduleExpiryReminders(h.context);
     expect(pendingFor(h, 'Rigging')).toHaveLength(2);
     expect(reminders(h).scheduled.size).toBe(2);
+  });
+
+  it('of 10,000 courses the 60 soonest are pending; a list that replaces them all fits the iPhone', async () => {
+    // Course k expires in k days: the soonest reminders are those of the first 20 days.
+    const many = Array.from({ length: 10_000 }, (_, i) =>
+      course(`T${i + 1}`, `Course ${i + 1}`, i + 1),
+    );
+    const h = await signedInWith(many);
+    const pending = reminders(h).list();
+    expect(pending).toHaveLength(MOST_PENDING);
+    expect(pending.map((r) => r.id)).toEqual(
+      planExpiryReminders(many, new Date()).map((r) => r.id),
+    );
+    expect(pending.slice(0, 3).map((r) => r.body)).toContain(
+      `Course 1 expires on ${formatMonthDayYear(daysAhead(1))}.`,
+    );
+    expect(pending.at(-1)!.at.getTime()).toBeLessThan(daysAhead(21).getTime());
+
+    // Sixty others, all later, on an iPhone: what was pending goes first, so it drops none of them.
+    reminders(h).capacity = 64;
+    const later = Array.from({ length: 20 }, (_, i) => course(`L${i}`, `Later ${i}`, 100 + i));
+    await storeCourses(h, later);
+    expect(
+      reminders(h)
+        .list()
+        .map((r) => r.id),
+    ).toEqual(planExpiryReminders(later, new Date()).map((r) => r.id));
+    expect(reminders(h).scheduled.size).toBe(60);
   });
 
   it('plans only once the screen in front has been painted', async () => {

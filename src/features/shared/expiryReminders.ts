@@ -63,7 +63,8 @@ export function scheduleExpiryReminders(context: ReminderContext): Promise<void>
     // screen up first.
     await afterNextPaint(context.document.defaultView);
     // Only a phone schedules: a browser's start does without the planning rules.
-    const { localTimeZone, planExpiryReminders } = await import('./expiryReminderPlan');
+    const { localTimeZone, planExpiryReminders, MOST_PENDING } =
+      await import('./expiryReminderPlan');
     const unplannable: ReminderCourse[] = [];
     const plan = expiryRemindersOn(user)
       ? planExpiryReminders(storedCourses(user), new Date(), localTimeZone(), (course) =>
@@ -71,7 +72,7 @@ export function scheduleExpiryReminders(context: ReminderContext): Promise<void>
         )
       : [];
     if (unplannable.length > 0) context.log.write(unplannableLine(unplannable));
-    await replacePending(context, reminders, plan);
+    await replacePending(context, reminders, plan, MOST_PENDING);
   });
 }
 
@@ -79,12 +80,15 @@ export function scheduleExpiryReminders(context: ReminderContext): Promise<void>
  * Makes `plan` the pending reminders, all or none as far as the phone lets
  * it: the new ones go in with one call, which the phone refuses as a whole
  * (the plan holds only whole ids and moments to come), and only then do the
- * stale ones go, so a refused call leaves what was pending.
+ * stale ones go, so a refused call leaves what was pending. Only where old and
+ * new together would pass `most` (iOS drops all but the soonest 64 unasked)
+ * do just enough stale ones go first.
  */
 async function replacePending(
   context: ReminderContext,
   reminders: Reminders,
   plan: readonly ReminderRequest[],
+  most: number,
 ): Promise<void> {
   const { user } = context;
   const keep = new Set(plan.map((reminder) => reminder.id));
@@ -100,8 +104,10 @@ async function replacePending(
     user.expiryRemindersRefused = false;
     void user.saveRemindersRefused();
   }
+  const room = Math.max(0, stale.length + plan.length - most);
+  await reminders.cancel(stale.slice(0, room));
   await reminders.schedule(plan);
-  await reminders.cancel(stale);
+  await reminders.cancel(stale.slice(room));
 }
 
 /** One log line for the courses left out, naming a few. */

@@ -14,6 +14,8 @@ export class MemoryReminders implements Reminders {
   asked = 0;
   /** When set, `schedule` fails with it before adding any, as the phone refuses a batch. */
   refusal: Error | undefined;
+  /** How many the phone keeps pending: an iPhone keeps the soonest 64 and drops the rest unasked. */
+  capacity = Infinity;
   private readonly listeners: ((id: number) => void)[] = [];
 
   async schedule(list: readonly ReminderRequest[]): Promise<void> {
@@ -21,6 +23,8 @@ export class MemoryReminders implements Reminders {
     if (this.refusal) throw this.refusal;
     checkReminderBatch(list);
     for (const reminder of list) this.scheduled.set(reminder.id, { ...reminder });
+    if (this.scheduled.size <= this.capacity) return;
+    for (const dropped of this.list().slice(this.capacity)) this.scheduled.delete(dropped.id);
   }
 
   async cancel(ids: readonly number[]): Promise<void> {
