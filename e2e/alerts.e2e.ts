@@ -188,12 +188,18 @@ describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
       expect(expected.at(-1)!.date).toBe('');
       expect(expected[0]!.date).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
 
-      const bar = page.locator('#alertNavigationView .zuv-bottom-menu button');
+      const bottom = page.locator('#alertNavigationView .zuv-bottom-menu');
+      const bar = bottom.locator('.zuv-address-bar');
       expect((await bar.textContent())?.trim()).toBe('WWW.ZUVSAFETY.EXAMPLE | 1.800.555.0199');
       expect((await bar.boundingBox())?.height).toBe(55);
-      // The bar opens nothing: the only window is the one of the alert tapped after it.
+      // Text with one link, the number, which dials it; nothing in it poses as a button.
+      expect(await bottom.getByRole('button').count()).toBe(0);
+      const call = bottom.getByRole('link', { name: '1.800.555.0199' });
+      expect(await call.getAttribute('href')).toBe('tel:18005550199');
+      expect((await call.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+      // The web address opens nothing: the only window is the one of the alert tapped after it.
       const windows = windowsOpened(context);
-      await bar.click();
+      await bar.getByText('WWW.ZUVSAFETY.EXAMPLE').click();
       const popup = context.waitForEvent('page');
       await alertRow(page, 'Updated Trench Safety').click();
       await popup;
@@ -459,7 +465,7 @@ describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
       const look = await page.evaluate(() => {
         const rows = [...document.querySelectorAll<HTMLElement>('#lstAlertList .zuv-list__row')];
         const bar = document.querySelector<HTMLElement>(
-          '#alertNavigationView .zuv-bottom-menu button',
+          '#alertNavigationView .zuv-bottom-menu .zuv-address-bar',
         )!;
         const refresh = document
           .querySelector<HTMLElement>('#btnAlertRefresh')!

@@ -222,7 +222,7 @@ describe.runIf(hasBrowser())('the card wallet', () => {
     await page.waitForSelector('#lstCardList .zuv-list__empty');
     expect(await page.textContent('#lstCardList .zuv-list__empty')).toBe('No cards found.');
     expect(await page.textContent('#walletNavBar .zuv-bar__title')).toBe('Card Wallet');
-    expect((await page.textContent('#walletListingView .zuv-btn--bar'))?.trim()).toBe(
+    expect((await page.textContent('#walletListingView .zuv-bottom-menu'))?.trim()).toBe(
       'WWW.ZUVSAFETY.EXAMPLE | 1.800.555.0199',
     );
     await settled(page);

@@ -1,6 +1,6 @@
-import { html, render } from 'lit';
-import '../../ui';
+import { render } from 'lit';
 import { defineElement } from '../../ui/define';
+import { addressLine } from '../shared/bottomMenuView';
 import './card.css';
 
 export interface CardFooterSettings {
@@ -8,25 +8,16 @@ export interface CardFooterSettings {
   cardFooterPhone: string;
 }
 
-/** The footer's caption: the card provider's web address in capitals and its toll-free number. */
-export function cardFooterCaption(settings: CardFooterSettings): string {
-  return `${settings.cardFooterWebAddress.toUpperCase()} | ${settings.cardFooterPhone}`;
-}
-
 /**
- * The bar docked under every screen of the card family: one full-width button
- * with the provider's address and number. It has no action.
+ * The bar docked under every screen of the card family: the card provider's
+ * web address and toll-free number, which a tap dials.
  */
 export class BottomMenuCardView extends HTMLElement {
   constructor(settings: CardFooterSettings) {
     super();
     this.className = 'card-footer';
     render(
-      html`<zuv-button
-        kind="bar"
-        button-id="btnZUVIcon"
-        .text=${cardFooterCaption(settings)}
-      ></zuv-button>`,
+      addressLine(settings.cardFooterWebAddress, settings.cardFooterPhone, 'btnZUVIcon'),
       this,
     );
   }

@@ -85,9 +85,11 @@ describe('the setup form', () => {
     // Drawn inline in the bar's colour: no picture to fetch, none to break.
     expect(refresh.querySelector('img')).toBeNull();
     expect(refresh.querySelector('svg')?.getAttribute('stroke')).toBe('currentColor');
-    expect(document.querySelector('.zuv-dock #btnZUVIcon')?.textContent?.trim()).toBe(
-      'WWW.ZUVCARD.EXAMPLE | 1.800.555.0142',
-    );
+    const footer = document.querySelector('.zuv-dock #btnZUVIcon')!;
+    expect(footer.textContent).toBe('WWW.ZUVCARD.EXAMPLE | 1.800.555.0142');
+    // Text with the number as a link that dials it; nothing in it poses as a button.
+    expect(footer.closest('.card-footer')?.querySelector('button')).toBeNull();
+    expect(footer.querySelector('a')?.getAttribute('href')).toBe('tel:18005550142');
   });
 });
 

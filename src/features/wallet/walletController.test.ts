@@ -181,7 +181,7 @@ describe('loading the wallet', () => {
     expect(nav.backButtonVisible).toBe(false);
     expect(w.h.$('#walletNavBar')?.getAttribute('data-name')).toBe('slidetoolbar');
     expect(w.h.$('#btnAddCard')?.textContent?.trim()).toBe('Add New Card');
-    expect(w.h.$('#walletListingView .zuv-btn--bar')?.textContent?.trim()).toBe(
+    expect(w.h.$('#walletListingView .zuv-bottom-menu')?.textContent?.trim()).toBe(
       `${w.h.settings.providerWebAddress.toUpperCase()} | ${w.h.settings.providerPhone}`,
     );
   });
