@@ -13,6 +13,8 @@ export const serviceURL = (): string => inject('serviceURL');
 export const hasBrowser = (): boolean => inject('chromiumPath') !== '';
 
 export const PHONE = { width: 390, height: 844 };
+/** The same phone turned on its side. */
+export const LANDSCAPE = { width: 844, height: 390 };
 export const TABLET = { width: 768, height: 1024 };
 export const DESKTOP = { width: 1280, height: 800 };
 
@@ -52,6 +54,8 @@ export interface OpenOptions {
   console?: string[];
   /** The colour scheme the page is told the system prefers; light by default. */
   colorScheme?: 'light' | 'dark';
+  /** Chromium's default text size in CSS pixels, as a phone's text size setting sets it; 16 unless given. */
+  textSize?: number;
 }
 
 /** A fresh browser profile (empty storage) at the given viewport, with the app opened in it. */
@@ -74,6 +78,10 @@ export async function openApp(
     }, options.localStorage);
   }
   const page = await context.newPage();
+  if (options.textSize) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: options.textSize } });
+  }
   const lines = options.console;
   if (lines) page.on('console', (message) => lines.push(message.text()));
   await page.goto(`${options.url ?? appURL()}${options.query ?? ''}`);

@@ -53,14 +53,16 @@ describe('the ID card', () => {
   });
 
   // Large text or zoom leaves too little width for both names: the line breaks between them,
-  // unless the last name is too long for any line and must break inside itself anyway.
+  // unless a word of the last name is too long for any line and must break inside itself anyway.
   it.each([
-    ['a last name that fits a line', 'Rivera', 1],
-    ['one of twenty letters', 'R'.repeat(20), 1],
-    ['one too long for any line', 'R'.repeat(21), 0],
-  ])('%s', (_case, lastName, breaks) => {
+    ['a short last name', 'Rivera', 1],
+    ['a hyphenated one longer than a line', 'Castellanos-Villarreal', 1],
+    ['one of several words', 'de la Fuente y Montemayor Castellanos', 1],
+    ['a word of twenty letters', 'R'.repeat(20), 1],
+    ['a word too long for any line', 'R'.repeat(21), 0],
+  ])('with %s', (_case, lastName, breaks) => {
     const name = draw({ firstName: 'Jordan', lastName }).querySelector('.id-card__name')!;
-    expect(name.querySelectorAll('wbr').length).toBe(breaks);
+    expect(name.querySelectorAll('wbr')).toHaveLength(breaks);
     expect(name.textContent).toBe(`Jordan\u00a0${lastName}`);
   });
 

@@ -1,6 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { CARD_BADGES } from './badges';
+import { holderName } from '../shared/holderName';
+import type { TrainingStatus } from '../shared/courseSummary';
+import { trainingStatusBlock } from '../shared/trainingStatusView';
 import './cardBarcode';
 
 /** What one card shows, as the student record holds it. */
@@ -58,36 +61,23 @@ function photo(record: IdCardRecord, photoAddress: PhotoAddress): TemplateResult
   return html`<img class="id-card__photo" src=${photoAddress(picture)} alt=${alt} />`;
 }
 
-/** A last name longer than this never fits a line of the card: it breaks inside anyway. */
-const LINE_OF_NAME = 20;
-
-/**
- * First and last name, each isolated: direction controls inside one cannot
- * turn the other round. Joined by a no-break space, yet a line too narrow for
- * both (large text, zoom) breaks between them rather than inside the last
- * name, as long as the last name could fit a line by itself.
- */
-function holderName(record: IdCardRecord): TemplateResult {
-  const lastName = record.text('lastName');
-  const breakBefore = [...lastName].length <= LINE_OF_NAME ? html`<wbr />` : nothing;
-  return html`<bdi>${record.text('firstName')}</bdi>${NBSP}${breakBefore}<bdi>${lastName}</bdi>`;
-}
-
 /** A text isolated from its neighbours' direction, as `<bdi>` does in markup. */
 const isolated = (text: string) => `\u2068${text}\u2069`;
 
 /**
  * What a screen reader announces for the card, which a list row reads as one
  * button: whose card it is, with name and employer whole however the drawing
- * cuts them short.
+ * cuts them short, and how the training stands.
  */
-function cardLabel(record: IdCardRecord): string {
+function cardLabel(record: IdCardRecord, status: TrainingStatus | undefined): string {
   const names = [record.text('firstName'), record.text('lastName')].filter((name) => name !== '');
   const employer = record.text('EmployerName');
   return [
     'ZUV safety ID card',
     names.map(isolated).join(' '),
     employer === '' ? '' : isolated(employer),
+    status?.words ?? '',
+    status?.nextExpiry ?? '',
   ]
     .filter((part) => part !== '')
     .join(', ');
@@ -95,16 +85,19 @@ function cardLabel(record: IdCardRecord): string {
 
 /**
  * One safety ID card, top to bottom: logo, card number, photo row, name,
- * employer, barcode, badges. Names, number and employer are text; the only
+ * employer, barcode, badges, and where given the training status of the
+ * stored courses. Names, number and employer are text; the only
  * markup is the barcode drawn for the card number, never a `barcode` field of
  * the record (a reply or storage could put anything there).
  */
 export function idCard(
   record: IdCardRecord,
   { photoAddress, barcodeMarkup }: IdCardDrawing,
+  status?: TrainingStatus,
 ): TemplateResult {
   const cardNumber = record.text('zuvNumber');
-  return html`<article class="id-card" aria-label=${cardLabel(record)}>
+  const name = holderName(record.text('firstName'), record.text('lastName'));
+  return html`<article class="id-card" aria-label=${cardLabel(record, status)}>
     <img class="id-card__logo" src=${CARD_LOGO} alt="ZUV Safety" width="612" height="204" />
     <div class="id-card__number">${cardNumber}</div>
     <div class="id-card__photo-row">
@@ -113,7 +106,7 @@ export function idCard(
       <img class="id-card__spacer id-card__spacer--right" src=${PLACEHOLDER_IMAGE} alt="" />
       <img class="id-card__arrow" src=${CARD_ARROW} alt="Training courses" width="24" height="24" />
     </div>
-    <div class="id-card__name">${holderName(record)}</div>
+    <div class="id-card__name">${name}</div>
     <div class="id-card__employer">${record.text('EmployerName')}</div>
     <zuv-card-barcode
       class="id-card__barcode"
@@ -122,5 +115,13 @@ export function idCard(
       .markup=${cardNumber === '' ? '' : barcodeMarkup(cardNumber)}
     ></zuv-card-barcode>
     <div class="id-card__badges">${badgeRow(record.text('Badges'))}</div>
+    ${
+      status
+        ? trainingStatusBlock(status, {
+            className: 'id-card__status',
+            details: [status.nextExpiry],
+          })
+        : nothing
+    }
   </article>`;
 }

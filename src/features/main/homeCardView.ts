@@ -2,6 +2,7 @@ import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
 import { defineElement } from '../../ui/define';
 import '../../ui';
+import { holderName } from '../shared/holderName';
 
 /** What Home shows of the linked card, all of it read from the stores and storage. */
 export interface HomeCard {
@@ -14,8 +15,6 @@ export interface HomeCard {
   nextExpiry: string;
   updated: string;
 }
-
-const NBSP = '\u00a0';
 
 export const NO_CARD_TEXT = 'No ZUV card linked yet.';
 export const SCAN_BUTTON_TEXT = 'Show Card for Scanning';
@@ -69,7 +68,7 @@ export class HomeCardView extends LitElement {
         }
         <div class="home-card__who">
           <div class="home-card__name" id="homeCardName">
-            <bdi>${card.firstName}</bdi>${NBSP}<bdi>${card.lastName}</bdi>
+            ${holderName(card.firstName, card.lastName)}
           </div>
           <div class="home-card__number" id="homeCardNumber">${card.cardNumber}</div>
         </div>
