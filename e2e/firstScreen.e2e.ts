@@ -239,6 +239,44 @@ describe.runIf(hasBrowser())('the login form in the page', () => {
     // What the form does not use is left to the whole sheet, which comes after the first paint.
     expect(page).not.toContain('.zuv-loadmask');
   });
+
+  it('shows its logo, the largest picture, at once and in the size the screen needs', async () => {
+    const context = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 2 });
+    const start = await holdStartScript(context);
+    start.hold();
+    const page = await context.newPage();
+    await page.goto(appURL());
+    const logo = page.locator('[data-static-screen] .login-form__logo img');
+    await page.waitForFunction(
+      () => document.querySelector<HTMLImageElement>('.login-form__logo img')?.complete === true,
+    );
+    const shown = await logo.evaluate(async (img: HTMLImageElement) => {
+      // The file's own pixels: `naturalWidth` is already divided by the density it was picked for.
+      const file = await createImageBitmap(await (await fetch(img.currentSrc)).blob());
+      return {
+        loading: img.getAttribute('loading'),
+        priority: img.getAttribute('fetchpriority'),
+        file: new URL(img.currentSrc).pathname.split('/').pop(),
+        pixels: [file.width, file.height],
+        drawn: [img.getBoundingClientRect().width, img.getBoundingClientRect().height],
+      };
+    });
+    expect(shown).toEqual({
+      loading: null,
+      priority: 'high',
+      file: 'zuvlogologin_70px@2x.png',
+      pixels: [420, 140],
+      drawn: [210, 70],
+    });
+    // The other pictures wait for the first paint.
+    const lazy = await page.$$eval('[data-static-screen] img:not(.login-form__logo img)', (imgs) =>
+      imgs.map((img) => img.getAttribute('loading')),
+    );
+    expect(lazy.length).toBeGreaterThan(0);
+    expect(new Set(lazy)).toEqual(new Set(['lazy']));
+    start.release();
+    await context.close();
+  });
 });
 
 /** The address of the start's own script, as the page names it. */

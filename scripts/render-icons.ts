@@ -88,6 +88,19 @@ const LINK_BUTTONS: readonly Picture[] = [
   ['twitter_30px.png', 'link-twitter.svg'],
 ].map(([name, source]) => shown(`resources/icons/${name}`, source, [30, 30], 'toolbar'));
 
+/**
+ * The login form's logo, the start's largest picture, at the size it is shown
+ * (210 by 70) for each screen density: the page's `srcset` picks the one the
+ * screen needs, so no phone loads more than it draws.
+ */
+const LOGIN_LOGOS: readonly Picture[] = [1, 2, 3].map((density) => ({
+  output: `resources/icons/zuvlogologin_70px${density === 1 ? '' : `@${density}x`}.png`,
+  source: 'logo-color.svg',
+  size: [210, 70],
+  density,
+  backdrop: 'white',
+}));
+
 /** The card shows badges at 50 by 50. */
 const BADGES: readonly Picture[] = [
   ['Tidemark100x100.gif', 'badge-tidemark.svg'],
@@ -174,6 +187,7 @@ export const PICTURES: readonly Picture[] = [
   shown('resources/icons/camera.png', 'camera.svg', [24, 24], 'titleBar'),
   ...LINK_BUTTONS,
   shown('resources/icons/zuvlogophone_100px.png', 'logo-color.svg', [300, 100], 'white'),
+  ...LOGIN_LOGOS,
   shown('resources/images/ZUV-Logo-web.png', 'logo-color.svg', [204, 68], 'white'),
   shown('resources/images/Arrow.png', 'card-arrow.svg', [24, 24], 'white'),
   ...BADGES,

@@ -36,8 +36,11 @@ export async function firstScreenMarkup(settings: Settings): Promise<string> {
     logSink: () => {},
   });
   await drawn(root);
-  // The pictures come once the form has been painted: their replies would hold up its first layout.
-  const markup = root.innerHTML.replace(LIT_MARKERS, '').replace(/<img /g, '<img loading="lazy" ');
+  // The pictures come once the form has been painted: their replies would hold up its first
+  // layout. Only the one asked for with high priority, the logo, is the first paint's own.
+  const markup = root.innerHTML
+    .replace(LIT_MARKERS, '')
+    .replace(/<img (?![^>]*\bfetchpriority="high")/g, '<img loading="lazy" ');
   await closeWindow();
   return markup;
 }

@@ -31,6 +31,16 @@ const LOGIN_FIELDS: readonly AccountField<'username' | 'password'>[] = [
 ];
 
 /**
+ * The logo, the start's largest picture: asked for at once with high
+ * priority (never lazily), in the size the screen's density needs.
+ */
+const LOGO_SOURCES = [
+  'resources/icons/zuvlogologin_70px.png 1x',
+  'resources/icons/zuvlogologin_70px@2x.png 2x',
+  'resources/icons/zuvlogologin_70px@3x.png 3x',
+].join(', ');
+
+/**
  * The login form: logo band, user name, password, Remember Me, the Forgot
  * Password link, the Login button, and below them the way to registration.
  */
@@ -43,7 +53,9 @@ export class LoginView extends Form {
       html`
         <div class="login-form__logo" role="img" aria-label="ZUV Safety">
           <img
-            src="resources/icons/zuvlogophone_100px.png"
+            src="resources/icons/zuvlogologin_70px.png"
+            srcset=${LOGO_SOURCES}
+            fetchpriority="high"
             alt="ZUV Safety"
             width="210"
             height="70"
