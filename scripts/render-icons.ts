@@ -110,7 +110,8 @@ const BADGES: readonly Picture[] = [
   ['TallowCrest.png', 'badge-tallow-crest.svg'],
 ].map(([name, source]) => shown(`resources/images/${name}`, source, [50, 50], 'white'));
 
-const HOME_SCREEN_ICONS: readonly Picture[] = [57, 72, 114, 144, 192, 512].map((px) => ({
+/** Home-screen icons; 180 pixels is what current iPhones ask of `apple-touch-icon`. */
+const HOME_SCREEN_ICONS: readonly Picture[] = [57, 72, 114, 144, 180, 192, 512].map((px) => ({
   output: `resources/icons/icon-${px}.png`,
   source: 'app-icon.svg',
   size: [px, px],
@@ -361,6 +362,46 @@ export function generatedPaths(): string[] {
   return [...PICTURES.map((p) => p.output), ...COPIED.map(([, to]) => to), MANIFEST_PATH];
 }
 
+/** What the app is, for the install dialog and search results (index.html says the same). */
+export const APP_DESCRIPTION =
+  'Your ZUV Safety card on your phone: show it for scanning, see your training courses and ' +
+  "when they expire, and read ZUV Safety's alerts.";
+
+/** Where the web manifest's screenshots are, under public/. */
+export const SCREENSHOT_DIR = 'resources/screenshots';
+
+export interface Screenshot {
+  readonly file: string;
+  /** The window it is taken in, CSS pixels, and device pixels per CSS pixel. */
+  readonly viewport: { readonly width: number; readonly height: number };
+  readonly density: number;
+  /** Its size in pixels: the window times the density. */
+  readonly size: readonly [number, number];
+  readonly formFactor: 'narrow' | 'wide';
+  readonly label: string;
+}
+
+const screenshot = (
+  file: string,
+  [width, height]: readonly [number, number],
+  density: number,
+  formFactor: Screenshot['formFactor'],
+  label: string,
+): Screenshot => ({
+  file,
+  viewport: { width, height },
+  density,
+  size: [width * density, height * density],
+  formFactor,
+  label,
+});
+
+/** The screenshots of the web manifest: Home with the linked card, on a phone and a wide screen. */
+export const SCREENSHOTS: readonly Screenshot[] = [
+  screenshot('home-phone.webp', [390, 844], 2, 'narrow', 'Home with the card'),
+  screenshot('home-wide.webp', [1280, 800], 1, 'wide', 'Home with the card on a wide screen'),
+];
+
 export function webManifest(): string {
   const icon = (px: number) => ({
     src: `resources/icons/icon-${px}.png`,
@@ -378,12 +419,23 @@ export function webManifest(): string {
     // The one name of the app, as the shells show it under the icon.
     name: capacitorConfig.appName,
     short_name: capacitorConfig.appName,
+    description: APP_DESCRIPTION,
+    lang: 'en',
+    categories: ['business', 'education', 'productivity'],
     start_url: '.',
     scope: '.',
     display: 'standalone',
     theme_color: NAVY,
     background_color: PAGE_GREY,
     icons: [icon(144), icon(192), icon(512), ...[192, 512].map(maskableIcon)],
+    // Shown by the browser's install dialog; `npm run screenshots` takes them from the app.
+    screenshots: SCREENSHOTS.map(({ file, size: [width, height], formFactor, label }) => ({
+      src: `${SCREENSHOT_DIR}/${file}`,
+      sizes: `${width}x${height}`,
+      type: 'image/webp',
+      form_factor: formFactor,
+      label,
+    })),
   };
   return `${JSON.stringify(manifest, null, 2)}\n`;
 }

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { standInEnv } from '../e2e/standInEnv';
 import { SERVICE_WORKER_URL } from '../src/app/serviceWorker';
 import { readSettings } from '../src/core/config/settings';
-import { PHONE_LAUNCH_PICTURES, webManifest } from './render-icons';
+import { PHONE_LAUNCH_PICTURES, SCREENSHOT_DIR, webManifest } from './render-icons';
 import { SERVICE_WORKER_FILE, servicePaths, serviceWorkerOptions } from './serviceWorkerBuild';
 
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
@@ -51,6 +51,10 @@ describe('the service worker of the web build', () => {
     '/pages/contact',
   ])('leaves the navigation %s to the network', (path) => {
     expect(answeredWithPage(path)).toBe(false);
+  });
+
+  it('leaves the manifest’s screenshots to the install dialog, which fetches them itself', () => {
+    expect(options.workbox?.globIgnores).toContain(`${SCREENSHOT_DIR}/**`);
   });
 
   it('denies each service folder once', () => {

@@ -64,7 +64,8 @@ export function serviceWorkerOptions(settings: Settings): Partial<VitePWAOptions
     filename: SERVICE_WORKER_FILE,
     workbox: {
       globPatterns: PRECACHED,
-      globIgnores: ['**/*.map'],
+      // The manifest's screenshots are for the install dialog, which fetches them itself.
+      globIgnores: ['**/*.map', 'resources/screenshots/**'],
       maximumFileSizeToCacheInBytes: LARGEST_PRECACHED_FILE,
       cleanupOutdatedCaches: true,
       // The first worker takes the open page at once, so it starts offline next time;

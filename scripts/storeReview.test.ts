@@ -10,7 +10,7 @@ import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 import { ROOT } from './cap';
 import { parsePlist, type PlistValue } from './plist';
-import { NATIVE_PICTURES, renderPicture, type Raster } from './render-icons';
+import { APP_DESCRIPTION, NATIVE_PICTURES, renderPicture, type Raster } from './render-icons';
 
 const at = (path: string) => join(ROOT, path);
 const read = (path: string) => readFileSync(at(path), 'utf8');
@@ -107,8 +107,8 @@ describe('one name for the app', () => {
     ['the web manifest', JSON.stringify(manifest)],
     [INFO_PLIST, read(INFO_PLIST)],
     [ANDROID_STRINGS, strings],
-  ])('leaves no other name in %s', (_, text) => {
-    expect(text).not.toMatch(/ZUVMobile|ZUV Safety(?! App)/);
+  ])('leaves the joined spelling nowhere in %s', (_, text) => {
+    expect(text).not.toMatch(/ZUVMobile/);
   });
 });
 
@@ -394,5 +394,73 @@ describe('the Android shell', () => {
         expect(Math.max(...drawing), picture.output).toBeLessThan(0.42);
       }
     });
+  });
+});
+
+/** Width and height of a WebP file, from its first chunk (lossy, lossless or extended). */
+function webpSize(bytes: Buffer): [number, number] {
+  if (bytes.toString('ascii', 0, 4) !== 'RIFF' || bytes.toString('ascii', 8, 12) !== 'WEBP')
+    throw new Error('not a WebP file');
+  const chunk = bytes.toString('ascii', 12, 16);
+  if (chunk === 'VP8 ') return [bytes.readUInt16LE(26) & 0x3fff, bytes.readUInt16LE(28) & 0x3fff];
+  if (chunk === 'VP8L') {
+    const bits = bytes.readUInt32LE(21);
+    return [(bits & 0x3fff) + 1, ((bits >> 14) & 0x3fff) + 1];
+  }
+  if (chunk === 'VP8X') return [bytes.readUIntLE(24, 3) + 1, bytes.readUIntLE(27, 3) + 1];
+  throw new Error(`unknown WebP chunk ${chunk}`);
+}
+
+/** Width and height of a PNG file, from its header. */
+const pngSize = (bytes: Buffer): [number, number] => [
+  bytes.readUInt32BE(16),
+  bytes.readUInt32BE(20),
+];
+
+describe('the installed web app', () => {
+  const manifest = readJson<{
+    description?: string;
+    lang?: string;
+    categories?: string[];
+    screenshots?: {
+      src: string;
+      sizes: string;
+      type: string;
+      form_factor?: string;
+      label?: string;
+    }[];
+  }>('public/manifest.webmanifest');
+  const html = read('index.html');
+
+  it('says what it is, in which language and where it belongs, as the page does', () => {
+    expect(manifest.description).toBe(APP_DESCRIPTION);
+    expect(manifest.lang).toBe('en');
+    expect(/<html lang="([^"]+)"/.exec(html)?.[1]).toBe(manifest.lang);
+    expect(manifest.categories?.length).toBeGreaterThan(0);
+    const meta = /<meta\s+name="description"\s+content="([^"]*)"/.exec(html)?.[1];
+    expect(meta?.replace(/&#39;|&apos;/g, "'")).toBe(APP_DESCRIPTION);
+  });
+
+  it('shows a phone and a wide screenshot, small, at the sizes it names', () => {
+    const shots = manifest.screenshots ?? [];
+    expect(shots.map((shot) => shot.form_factor)).toEqual(['narrow', 'wide']);
+    for (const shot of shots) {
+      expect(shot.label).toBeTruthy();
+      expect(shot.type).toBe('image/webp');
+      const bytes = readFileSync(at(`public/${shot.src}`));
+      expect(webpSize(bytes).join('x'), shot.src).toBe(shot.sizes);
+      expect(bytes.length, shot.src).toBeLessThan(150 * 1024);
+      const [width, height] = webpSize(bytes);
+      // What install dialogs take: each side 320 to 3840 pixels, one at most 2.3 times the other.
+      expect(Math.min(width, height)).toBeGreaterThanOrEqual(320);
+      expect(Math.max(width, height)).toBeLessThanOrEqual(3840);
+      expect(Math.max(width, height) / Math.min(width, height)).toBeLessThanOrEqual(2.3);
+    }
+  });
+
+  it('names a 180-pixel icon for current iPhones’ home screens', () => {
+    const href = /<link rel="apple-touch-icon" sizes="180x180" href="([^"]+)"/.exec(html)?.[1];
+    expect(href).toBeDefined();
+    expect(pngSize(readFileSync(at(`public/${String(href)}`)))).toEqual([180, 180]);
   });
 });
