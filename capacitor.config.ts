@@ -7,6 +7,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 import type {} from '@capacitor/push-notifications';
 import type {} from '@capacitor/splash-screen';
 import type {} from '@capacitor/status-bar';
+import type {} from '@capawesome/capacitor-app-shortcuts';
 
 const NAVY = '#12355B';
 
@@ -15,6 +16,19 @@ const config: CapacitorConfig = {
   appName: 'ZUV Mobile',
   webDir: 'dist',
   plugins: {
+    AppShortcuts: {
+      // A long press on the app's icon; the ids are the bridge's APP_SHORTCUTS. The web
+      // manifest offers the same (scripts/render-icons.ts). The Android icon is a drawable of
+      // res/ (kept in the release build by res/raw/keep.xml), the iOS one a system symbol.
+      shortcuts: [
+        {
+          id: 'card',
+          title: 'Show Card',
+          androidIcon: 'ic_shortcut_card',
+          iosIcon: 'person.text.rectangle',
+        },
+      ],
+    },
     PushNotifications: {
       presentationOptions: ['badge', 'sound', 'alert'],
     },

@@ -18,6 +18,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
 import capacitorConfig from '../capacitor.config';
+import { shortcutAddress } from '../src/core/platform/web/shortcuts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCE_DIR = join(ROOT, 'assets', 'svg');
@@ -154,6 +155,15 @@ const MASKABLE_ICONS: readonly Picture[] = [192, 512].map((px) => ({
   logoShare: 0.5,
 }));
 
+/** The shortcuts' icon in the web manifest, where 96 pixels is the size asked for. */
+const SHORTCUT_ICON: Picture = {
+  output: 'resources/icons/shortcut-card-96.png',
+  source: 'shortcut-card.svg',
+  size: [96, 96],
+  density: 1,
+  backdrop: 'white',
+};
+
 /** Current iPhones in portrait: CSS width and height, device pixels per CSS pixel. */
 export const PHONE_SCREENS: ReadonlyArray<readonly [number, number, number]> = [
   [440, 956, 3],
@@ -203,6 +213,7 @@ export const PICTURES: readonly Picture[] = [
   ...HOME_SCREEN_ICONS,
   ...LAUNCH_PICTURES,
   ...MASKABLE_ICONS,
+  SHORTCUT_ICON,
   ...PHONE_LAUNCH_PICTURES,
 ];
 
@@ -240,6 +251,16 @@ const ANDROID_LAUNCHER_ICONS: readonly Picture[] = ANDROID_DENSITIES.flatMap(([b
     shape,
   })),
 );
+
+/** The "Show Card" shortcut's icon, 48 dp (capacitor.config.ts names it). */
+const ANDROID_SHORTCUT_ICONS: readonly Picture[] = ANDROID_DENSITIES.map(([bucket, density]) => ({
+  output: `${ANDROID_RES}/drawable-${bucket}/ic_shortcut_card.png`,
+  native: true,
+  source: 'shortcut-card.svg',
+  size: [48, 48],
+  density,
+  backdrop: 'white',
+}));
 
 /**
  * Splash drawables before Android 12 (which draws the launcher icon on navy instead),
@@ -301,6 +322,7 @@ const IOS_PICTURES: readonly Picture[] = [
 /** Every picture of the native shells this script writes, in contact-sheet order. */
 export const NATIVE_PICTURES: readonly Picture[] = [
   ...ANDROID_LAUNCHER_ICONS,
+  ...ANDROID_SHORTCUT_ICONS,
   ...ANDROID_SPLASHES,
   ...IOS_PICTURES,
 ];
@@ -435,6 +457,12 @@ export function webManifest(): string {
       type: 'image/webp',
       form_factor: formFactor,
       label,
+    })),
+    // The shells' shortcuts on the app's icon, the same for the installed web app.
+    shortcuts: (capacitorConfig.plugins?.AppShortcuts?.shortcuts ?? []).map(({ id, title }) => ({
+      name: title,
+      url: shortcutAddress(id),
+      icons: [{ src: SHORTCUT_ICON.output, sizes: '96x96', type: 'image/png' }],
     })),
   };
   return `${JSON.stringify(manifest, null, 2)}\n`;

@@ -11,6 +11,8 @@ import config from '../capacitor.config';
 import { ROOT } from './cap';
 import { parsePlist, type PlistValue } from './plist';
 import { APP_DESCRIPTION, NATIVE_PICTURES, renderPicture, type Raster } from './render-icons';
+import { appShortcut } from '../src/core/platform/bridge';
+import { webShortcuts } from '../src/core/platform/web/shortcuts';
 
 const at = (path: string) => join(ROOT, path);
 const read = (path: string) => readFileSync(at(path), 'utf8');
@@ -394,6 +396,61 @@ describe('the Android shell', () => {
         expect(Math.max(...drawing), picture.output).toBeLessThan(0.42);
       }
     });
+  });
+});
+
+describe('the "Show Card" shortcut on the app’s icon', () => {
+  const shortcuts = config.plugins?.AppShortcuts?.shortcuts ?? [];
+  const manifest = readJson<{
+    scope: string;
+    shortcuts?: { name: string; url: string; icons: { src: string; sizes: string }[] }[];
+  }>('public/manifest.webmanifest');
+
+  it('is offered by both shells, with an id the app follows', () => {
+    expect(shortcuts.map(({ id, title }) => [id, title])).toEqual([['card', 'Show Card']]);
+    for (const { id } of shortcuts) expect(appShortcut(id)).toBe(id);
+  });
+
+  it('is offered by the installed web app at an address that names it, inside its scope', () => {
+    const base = 'https://app.example/zuv/manifest.webmanifest';
+    const scope = new URL(manifest.scope, base).href;
+    expect(manifest.shortcuts?.map(({ name }) => name)).toEqual(shortcuts.map((s) => s.title));
+    for (const [i, { url, icons }] of (manifest.shortcuts ?? []).entries()) {
+      const address = new URL(url, base);
+      expect(address.href.startsWith(scope)).toBe(true);
+      expect(webShortcuts(address).take()).toBe(shortcuts[i]?.id);
+      expect(icons.map((icon) => icon.sizes)).toEqual(['96x96']);
+      for (const icon of icons) expect(existsSync(at(`public/${icon.src}`)), icon.src).toBe(true);
+    }
+  });
+
+  it('has its Android icon in every density, kept through resource shrinking', () => {
+    const keep = read('android/app/src/main/res/raw/keep.xml');
+    const kept = /tools:keep="([^"]*)"/.exec(keep)?.[1]?.split(',') ?? [];
+    for (const { androidIcon } of shortcuts) {
+      expect(typeof androidIcon).toBe('string');
+      expect(kept).toContain(`@drawable/${String(androidIcon)}`);
+      for (const bucket of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'])
+        expect(
+          existsSync(at(`android/app/src/main/res/drawable-${bucket}/${String(androidIcon)}.png`)),
+          bucket,
+        ).toBe(true);
+    }
+  });
+
+  it('reaches the plugin from iOS at launch and while running, under the names it listens for', () => {
+    const plugin = read(
+      'node_modules/@capawesome/capacitor-app-shortcuts/ios/Plugin/AppShortcutsPlugin.swift',
+    );
+    const notification = /static let notificationName = "([^"]+)"/.exec(plugin)?.[1];
+    const key = /static let userInfoShortcutItemKey = "([^"]+)"/.exec(plugin)?.[1];
+    const scene = read('ios/App/App/SceneDelegate.swift');
+    expect(scene).toContain(`NSNotification.Name("${notification}")`);
+    expect(scene).toContain(`userInfo: ["${key}": shortcutItem]`);
+    expect(scene).toContain('if let shortcutItem = connectionOptions.shortcutItem {');
+    expect(scene).toMatch(
+      /func windowScene\(_ windowScene: UIWindowScene, performActionFor shortcutItem: UIApplicationShortcutItem/,
+    );
   });
 });
 

@@ -21,14 +21,16 @@ export interface EmulatedDevice {
 
 /**
  * What a benchmark or test may hand the emulated phone before it starts
- * (with an init script): what the phone had stored from an earlier run, and
- * its connection. A real phone keeps these across starts; this one keeps
- * nothing across page loads otherwise.
+ * (with an init script): what the phone had stored from an earlier run, its
+ * connection, and the shortcut on the app's icon it was opened by. A real
+ * phone keeps these across starts; this one keeps nothing across page loads
+ * otherwise.
  */
 export interface EmulatedStart {
   storage?: Record<string, string>;
   secureStorage?: Record<string, string>;
   connection?: EmulatedPlatformOptions['connection'];
+  shortcut?: EmulatedPlatformOptions['shortcut'];
 }
 
 declare global {

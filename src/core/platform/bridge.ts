@@ -316,6 +316,31 @@ export interface ScreenControl {
   keepBrightAndAwake(): Promise<ScreenRestore>;
 }
 
+// ---------------------------------------------------------------- app shortcuts
+
+/**
+ * The shortcuts a long press on the app's icon offers (app shortcuts on
+ * Android, quick actions on iOS, the web manifest's `shortcuts`), by id:
+ * "card" is "Show Card", the stored card opened for scanning.
+ */
+export const APP_SHORTCUTS = ['card'] as const;
+export type AppShortcut = (typeof APP_SHORTCUTS)[number];
+
+/** The shortcut of `id`, or undefined for an id the app does not offer. */
+export const appShortcut = (id: string | null | undefined): AppShortcut | undefined =>
+  APP_SHORTCUTS.find((shortcut) => shortcut === id);
+
+export interface AppShortcuts {
+  /**
+   * The shortcut chosen and not acted on yet: the one the app was opened by,
+   * or one chosen since; undefined when none. Taking it clears it, so it is
+   * followed once.
+   */
+  take(): AppShortcut | undefined;
+  /** Tells `listener` each time a shortcut is chosen while the app runs; it can then `take` it. */
+  onChoose(listener: () => void): void;
+}
+
 // ---------------------------------------------------------------- shell events
 
 /** "back": the phone's hardware back button was pressed (Android); the app decides what it means. */
@@ -349,6 +374,8 @@ export interface Platform {
   screen?: ScreenControl;
   /** Local reminders; absent where nothing can be scheduled (a desktop browser). */
   reminders?: Reminders;
+  /** The shortcuts on the app's icon, and the one it was opened by. */
+  shortcuts?: AppShortcuts;
   /** Reloads the whole application (after an update). */
   reload(): void;
   /**

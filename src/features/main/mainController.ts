@@ -4,6 +4,7 @@ import type { NavigationView } from '../../ui';
 import type { SlideMenu } from '../../ui/slideMenu';
 import { createMainView, type MainView } from './mainView';
 import type { FamilyController } from '../../app/familyController';
+import { followChosenShortcut } from './chosenShortcut';
 
 /** Each family row of the menu: its controller and what a choice of the row runs. */
 interface FamilyEntry {
@@ -35,6 +36,12 @@ export class MainController implements Controller {
 
   launch(): void {
     this.context.log.writeLogMessage('Entered launch (MainController)');
+    // A shortcut chosen while signed in is followed at once; one chosen before waits for the
+    // sign-in, whose main view follows it.
+    this.context.platform.shortcuts?.onChoose(() => {
+      if (this.mainView && this.context.viewport.content === this.mainView)
+        followChosenShortcut(this.context);
+    });
   }
 
   /** Replaces everything on the screen with a new main view showing Home. */
@@ -61,6 +68,7 @@ export class MainController implements Controller {
     this.onMenuInitialized();
     // Home is shown while the view is set up; no selection event, so initHome does not run.
     view.select(0, { silent: true });
+    followChosenShortcut(this.context);
     return view;
   }
 

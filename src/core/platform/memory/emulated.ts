@@ -21,6 +21,8 @@ export interface EmulatedPlatformOptions {
   pdfReader?: PdfReaderFactory;
   /** The viewer that shows the pictures opened (drawn on the page). */
   photoViewer?: PhotoViewer;
+  /** The id of the shortcut on the app's icon that opened the app, if one did. */
+  shortcut?: string;
 }
 
 /**
@@ -54,6 +56,7 @@ export function createEmulatedPlatform(
     // The camera is the page's file input; pictures land in the in-memory files.
     pictureSource: fileInputPictures(doc),
     photoViewer: options.photoViewer,
+    shortcut: options.shortcut,
   });
   if (platform.files) platform.files.showFrom = objectURLsOfBytes();
   platform.events.fire('ready');

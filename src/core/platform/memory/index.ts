@@ -9,6 +9,7 @@ import { MemoryPushClient } from './push';
 import { MemoryScreen } from './screen';
 import { MemoryReminders } from './reminders';
 import { MemoryStorage } from './storage';
+import { ChosenShortcuts } from '../chosenShortcuts';
 
 export {
   MemoryCamera,
@@ -48,6 +49,8 @@ export interface MemoryPlatformOptions {
   pictureSource?: PictureSource;
   /** A viewer that shows the pictures opened (the emulated phone's). */
   photoViewer?: PhotoViewer;
+  /** The id of the shortcut on the app's icon that opened the app, if one did. */
+  shortcut?: string;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -65,6 +68,8 @@ export interface MemoryPlatform extends Platform {
   screen: MemoryScreen;
   /** On phones and tablets only, as a desktop browser has none. */
   reminders?: MemoryReminders;
+  /** `choose` plays a worker choosing a shortcut on the app's icon. */
+  shortcuts: ChosenShortcuts;
   reloads: number;
   /** How often the app was sent to the background (the back button on a first screen). */
   minimized: number;
@@ -107,6 +112,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     photoViewer: new MemoryPhotoViewer(options.photoViewer),
     screen: new MemoryScreen(),
     reminders: onDevice ? new MemoryReminders() : undefined,
+    shortcuts: new ChosenShortcuts(),
     reloads: 0,
     reload() {
       platform.reloads += 1;
@@ -116,5 +122,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       platform.minimized += 1;
     },
   };
+  platform.shortcuts.choose(options.shortcut);
   return platform;
 }

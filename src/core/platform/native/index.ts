@@ -12,6 +12,8 @@ import { NativeNetwork } from './network';
 import { NativePushClient } from './push';
 import { NativeReminders } from './reminders';
 import { NativeScreen } from './screen';
+import { nativeShortcuts } from './shortcuts';
+import type { ChosenShortcuts } from '../chosenShortcuts';
 import { followSystemTextSize } from './textSize';
 import { loadPreferencesStorage, loadSecureStorage } from './storage';
 
@@ -50,6 +52,7 @@ export interface NativePlatform extends Platform {
   photoViewer: PhotoViewer;
   screen: NativeScreen;
   reminders: NativeReminders;
+  shortcuts: ChosenShortcuts;
   /** The shell's events; the document layer fires "PDFReaderClosed" through it. */
   events: EventHub;
 }
@@ -77,6 +80,7 @@ export async function createNativePlatform(
     { App },
     { LocalNotifications },
     { TextZoom },
+    { AppShortcuts },
   ] = await Promise.all([
     import('@capacitor/core'),
     import('@capacitor/preferences'),
@@ -91,6 +95,7 @@ export async function createNativePlatform(
     import('@capacitor/app'),
     import('@capacitor/local-notifications'),
     import('@capacitor/text-zoom'),
+    import('@capawesome/capacitor-app-shortcuts'),
   ]);
 
   const [storage, secureStorage, network, info] = await Promise.all([
@@ -138,6 +143,7 @@ export async function createNativePlatform(
       return { brightness: ScreenBrightness, keepAwake: KeepAwake };
     }),
     reminders: new NativeReminders(LocalNotifications),
+    shortcuts: nativeShortcuts(AppShortcuts),
     reload() {
       window.location.reload();
     },

@@ -10,6 +10,8 @@ import { BrowserNetwork } from './network';
 import { WebPushClient } from './push';
 import { openWebSecureStorage } from './secureStorage';
 import { SECURE_NAMESPACE, WebStorage } from './storage';
+import { webShortcuts } from './shortcuts';
+import type { ChosenShortcuts } from '../chosenShortcuts';
 
 export {
   BrowserNetwork,
@@ -60,6 +62,7 @@ export interface WebPlatform extends Platform {
   files?: undefined;
   /** A desktop browser schedules nothing: Home's card summary is the reminder there. */
   reminders?: undefined;
+  shortcuts: ChosenShortcuts;
 }
 
 /**
@@ -102,6 +105,8 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     camera: webCamera(win, options.afterStart),
     photoViewer: options.photoViewer,
     screen: webScreen(win),
+    // The installed app's shortcuts open it at their own address.
+    shortcuts: webShortcuts(win.location),
     reload() {
       // A waiting build reloads the page itself once it has taken over.
       if (!options.updates?.activateWaiting()) win.location.reload();
