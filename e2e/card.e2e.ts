@@ -216,6 +216,91 @@ describe.runIf(hasBrowser())('the safety ID card in Chromium', () => {
     await context.close();
   });
 
+  /** MM/DD/YYYY of the day `days` from today, as the app writes dates. */
+  const dayFromToday = (days: number) => {
+    const now = new Date();
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(day.getMonth() + 1)}/${two(day.getDate())}/${day.getFullYear()}`;
+  };
+
+  /** The card lookup brings only those of the demo's courses that are named. */
+  const onlyCourses = (page: Page, names: readonly string[]) =>
+    page.route('**/Courses/GetCourseByTraining*', async (route) => {
+      const reply = await route.fetch();
+      const text = await reply.text();
+      const open = text.indexOf('(');
+      const courses = JSON.parse(text.slice(open + 1, text.lastIndexOf(')'))) as {
+        vchShortName: string;
+      }[];
+      const kept = courses.filter((course) => names.includes(course.vchShortName));
+      await route.fulfill({
+        response: reply,
+        body: `${text.slice(0, open)}(${JSON.stringify(kept)})`,
+      });
+    });
+
+  it.each([
+    {
+      scheme: 'light',
+      courses: undefined,
+      standing: 'expired',
+      words: '2 expired · 2 expire within 30 days · 1 expiry date unreadable',
+      next: `Next expiry: Hazard Communication on ${dayFromToday(0)}`,
+      shot: 'card-status-light-phone.png',
+    },
+    {
+      scheme: 'dark',
+      courses: undefined,
+      standing: 'expired',
+      words: '2 expired · 2 expire within 30 days · 1 expiry date unreadable',
+      next: `Next expiry: Hazard Communication on ${dayFromToday(0)}`,
+      shot: 'card-status-dark-phone.png',
+    },
+    {
+      scheme: 'light',
+      courses: ['Crew Supervision', 'Confined Space Entry', 'Scaffold Awareness'],
+      standing: 'current',
+      words: 'All training current',
+      next: `Next expiry: Crew Supervision on ${dayFromToday(31)}`,
+      shot: 'card-status-current-phone.png',
+    },
+  ] as const)(
+    'at 390×844, $scheme, $standing: the card says how the training stands in words, with the next expiry and when it was updated',
+    async ({ scheme, courses, standing, words, next, shot }) => {
+      const { page, context } = await openApp(browser(), PHONE, { colorScheme: scheme });
+      if (courses) await onlyCourses(page, courses);
+      await signIn(page);
+      await openCardEntry(page);
+      await linkDemoCard(page);
+      await settled(page);
+      const status = page.locator(`${visibleCard} .id-card__status`);
+      expect(await status.locator('p').allInnerTexts()).toEqual([words, next]);
+      expect(await status.getAttribute('class')).toContain(`training-status--${standing}`);
+      // Told by the mark's shape too, never by colour alone; the mark itself is silent.
+      const mark = status.locator('svg.training-status__mark');
+      expect(await mark.getAttribute('aria-hidden')).toBe('true');
+      expect(await page.locator('#cardUpdated').innerText()).toMatch(
+        /^Updated \d{2}\/\d{2}\/\d{4} \d{1,2}:\d{2} [AP]M$/,
+      );
+      // In view with the whole card, nothing scrolled; the card row tells it to a screen reader.
+      const inView = await status.evaluate((el) => {
+        const list = el.closest('zuv-list')!.getBoundingClientRect();
+        const card = el.closest('.id-card')!.getBoundingClientRect();
+        return el.getBoundingClientRect().bottom <= list.bottom && card.bottom <= list.bottom;
+      });
+      expect(inView).toBe(true);
+      expect((await accessibleTexts(page, `${onTop} .zuv-list__row`)).name).toContain(
+        `, ${words}, ${next}`,
+      );
+      expect(await layoutProblems(page)).toEqual([]);
+      expect(await contrastProblems(page)).toEqual([]);
+      mkdirSync(SHOTS, { recursive: true });
+      await page.screenshot({ path: `${SHOTS}/${shot}` });
+      await context.close();
+    },
+  );
+
   // Right-to-left override inside the first name, with no end to it.
   const OVERRIDDEN = 'Jor\u202edan';
   it.each([

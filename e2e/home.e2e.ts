@@ -72,9 +72,10 @@ describe.runIf(hasBrowser())('Home with the ZUV card in Chromium', () => {
       `${DEMO.account.firstName}\u00a0${DEMO.account.lastName}`,
     );
     expect(await text(page, '#homeCardNumber')).toBe(DEMO.student.zuvNumber);
-    // The seeded courses: two expired, two within 30 days, two dated later, one without a date.
+    // The seeded courses: two expired, two within 30 days, two dated later, one without a date
+    // (current) and one whose date cannot be read.
     expect(await text(page, '#homeCardStatus')).toBe(
-      '2 expired · 2 expire within 30 days · 3 valid',
+      '2 expired · 2 expire within 30 days · 1 expiry date unreadable',
     );
     expect(await text(page, '#homeCardNextExpiry')).toBe(
       `Next expiry: Hazard Communication on ${today()}`,

@@ -36,7 +36,9 @@ async function pixelRuns(page: Page, png: Buffer) {
   return page.evaluate(async (data) => {
     const ratio = window.devicePixelRatio;
     const portrait = window.innerHeight > window.innerWidth;
-    const box = document.querySelector('#scanView svg')!.getBoundingClientRect();
+    const box = document
+      .querySelector('#scanView svg.zuv-scan-view__barcode')!
+      .getBoundingClientRect();
     const image = new Image();
     image.src = `data:image/png;base64,${data}`;
     await image.decode();
@@ -147,7 +149,7 @@ describe.runIf(hasBrowser())('the scan view in Chromium', () => {
     '%s: a tap on the barcode leaves it open; a line asks for the brightness the browser cannot raise',
     async ([name, viewport]) => {
       const { page, context } = await openScanFromCard(viewport);
-      await page.locator('#scanView svg').tap();
+      await page.locator('#scanView svg.zuv-scan-view__barcode').tap();
       await page.locator('#scanView .zuv-scan-view__number').tap();
       // Time for a close to happen, had the tap asked for one.
       await page.waitForTimeout(300);
@@ -168,6 +170,50 @@ describe.runIf(hasBrowser())('the scan view in Chromium', () => {
       else if (process.env.CI) throw new Error('zbarimg not found: install Debian zbar-tools');
       await close.tap();
       await page.waitForSelector('#scanView', { state: 'detached' });
+      await context.close();
+    },
+  );
+
+  it.for(['light', 'dark'] as const)(
+    'at 390×844, %s: the status in words for the guard, with the next expiry and when it was updated',
+    async (scheme) => {
+      const opened = await openApp(browser(), PHONE, { colorScheme: scheme });
+      const { page, context } = opened;
+      await signIn(page);
+      await chooseMenuRow(page, 1, '#cardSetupNavigationForm');
+      await linkDemoCard(page);
+      const updated = await page.locator('#cardUpdated').innerText();
+      await page.click('#btnShowScan');
+      await page.waitForSelector('#scanView[open]', { state: 'visible' });
+      const status = page.locator('#scanView .zuv-scan-view__status');
+      const today = new Date();
+      const two = (n: number) => String(n).padStart(2, '0');
+      const on = `${two(today.getMonth() + 1)}/${two(today.getDate())}/${today.getFullYear()}`;
+      // The seeded courses: two expired, two within 30 days, one whose date cannot be read.
+      expect(await status.locator('p').allInnerTexts()).toEqual([
+        '2 expired · 2 expire within 30 days · 1 expiry date unreadable',
+        `Next expiry: Hazard Communication on ${on} · ${updated}`,
+      ]);
+      // The mark's shape tells it too; each line whole on the screen, none cut short.
+      expect(await status.locator('svg.training-status__mark').getAttribute('aria-hidden')).toBe(
+        'true',
+      );
+      const cut = await status
+        .locator('p')
+        .evaluateAll((lines) =>
+          lines
+            .filter((line) => line.scrollWidth > line.clientWidth)
+            .map((line) => line.textContent),
+        );
+      expect(cut).toEqual([]);
+      expect(await layoutProblems(page)).toEqual([]);
+      mkdirSync(SHOTS, { recursive: true });
+      const file = `${SHOTS}/scan-view-status-${scheme}-phone.png`;
+      await page.screenshot({ path: file });
+      // The status leaves the barcode readable (where a reader is at hand).
+      const reader = zbarimg();
+      if (reader) expect(decodeCode39(reader, file)).toBe(CARD);
+      else if (process.env.CI) throw new Error('zbarimg not found: install Debian zbar-tools');
       await context.close();
     },
   );

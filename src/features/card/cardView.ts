@@ -2,6 +2,7 @@ import { Button } from '../../ui';
 import { List, type AnyStore } from '../../ui/list';
 import type { ModelRecord } from '../../core/model/record';
 import { defineElement } from '../../ui/define';
+import { trainingStatus, type TrainingStatus } from '../shared/courseSummary';
 import { idCard, type IdCardDrawing } from './idCard';
 import './card.css';
 import { createUpdatedLine, showUpdatedLine } from './updatedLine';
@@ -9,12 +10,16 @@ import { createUpdatedLine, showUpdatedLine } from './updatedLine';
 export interface CardViewOptions extends IdCardDrawing {
   /** The student store; one card per record. */
   store: AnyStore;
+  /** The training store, whose courses' status each card shows; none shows no status. */
+  courses?: AnyStore;
 }
 
 /**
  * The digital safety ID card: a list on the student store, one card per
  * record, redrawn whenever the store changes. A tap on a card fires the
- * list's `itemtap`. The screen has no title of its own.
+ * list's `itemtap`. The screen has no title of its own. The training status
+ * is worked out once after each change of the training store, while the
+ * screen is on the page, never per drawing: a record may hold 10,000 courses.
  */
 export class CardView extends HTMLElement {
   readonly list = new List();
@@ -22,15 +27,21 @@ export class CardView extends HTMLElement {
   readonly updated = createUpdatedLine('cardUpdated', 'card-updated');
   /** Opens the card's barcode full screen for a gate's scanner; fires `tap`. */
   readonly scanButton = new Button();
+  private readonly courses: AnyStore | undefined;
+  private status: TrainingStatus | undefined;
+  private stopWatching: (() => void) | undefined;
+  private statusQueued = false;
 
   constructor(options: CardViewOptions) {
     super();
     this.className = 'card-view';
     const { store, photoAddress, barcodeMarkup } = options;
+    this.courses = options.courses;
     Object.assign(this.list, {
       listId: 'lstCartList',
       store,
-      itemTemplate: (record: ModelRecord) => idCard(record, { photoAddress, barcodeMarkup }),
+      itemTemplate: (record: ModelRecord) =>
+        idCard(record, { photoAddress, barcodeMarkup }, this.status),
     });
     Object.assign(this.scanButton, {
       kind: 'primary',
@@ -44,6 +55,40 @@ export class CardView extends HTMLElement {
   /** Shows the "Updated …" line; an empty text hides it. */
   showUpdated(text: string): void {
     showUpdatedLine(this.updated, text);
+  }
+
+  /** The training status the cards show now. */
+  get trainingStatus(): TrainingStatus | undefined {
+    return this.status;
+  }
+
+  connectedCallback(): void {
+    const courses = this.courses;
+    if (!courses || this.stopWatching) return;
+    // The courses may have changed while the screen was off the page.
+    this.showStatus();
+    this.stopWatching = courses.subscribe(() => this.showStatusSoon());
+  }
+
+  disconnectedCallback(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+  }
+
+  /** A refresh changes the store many times in one turn: the status follows once, after them. */
+  private showStatusSoon(): void {
+    if (this.statusQueued) return;
+    this.statusQueued = true;
+    queueMicrotask(() => {
+      this.statusQueued = false;
+      if (this.stopWatching) this.showStatus();
+    });
+  }
+
+  private showStatus(): void {
+    if (!this.courses) return;
+    this.status = trainingStatus(this.courses.records());
+    this.list.requestUpdate();
   }
 }
 

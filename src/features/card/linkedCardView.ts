@@ -7,8 +7,8 @@ import type { StudentPhoto } from './studentPhoto';
 
 /**
  * The card screen of a linked card: the student store's card with its
- * photo and the app's own barcode, a tap on it opening the courses, the
- * scan view's button, and when it was last updated.
+ * photo, the app's own barcode and the training status, a tap on it opening
+ * the courses, the scan view's button, and when it was last updated.
  */
 export function createLinkedCardView(
   context: AppContext,
@@ -17,6 +17,8 @@ export function createLinkedCardView(
   const photoAddress = (picture: string): string => parts.photo.address(picture);
   const card = new CardView({
     store: context.stores.zuvStudentStore,
+    // The status comes from the stored courses, so the card tells it offline too.
+    courses: context.stores.zuvTrainingStore,
     photoAddress,
     // Drawn here from the card number: markup from a reply or from storage is never shown.
     barcodeMarkup: (cardNumber) => parts.barcodes.draw(cardNumber),

@@ -3,6 +3,8 @@ import { property } from 'lit/decorators.js';
 import { defineElement } from '../../ui/define';
 import '../../ui';
 import { holderName } from '../shared/holderName';
+import type { TrainingStanding } from '../shared/courseSummary';
+import { statusMark } from '../shared/trainingStatusView';
 
 /** What Home shows of the linked card, all of it read from the stores and storage. */
 export interface HomeCard {
@@ -11,6 +13,8 @@ export interface HomeCard {
   cardNumber: string;
   /** A displayable address of the photo; empty when none is kept. */
   photo: string;
+  /** How the training stands: the shape of the mark before the status line. */
+  standing: TrainingStanding;
   status: string;
   nextExpiry: string;
   updated: string;
@@ -73,7 +77,12 @@ export class HomeCardView extends LitElement {
           <div class="home-card__number" id="homeCardNumber">${card.cardNumber}</div>
         </div>
       </div>
-      <p class="home-card__status" id="homeCardStatus">${card.status}</p>
+      <p
+        class="home-card__status training-status__words training-status--${card.standing}"
+        id="homeCardStatus"
+      >
+        ${statusMark(card.standing)}<span>${card.status}</span>
+      </p>
       ${
         card.nextExpiry
           ? html`<p class="home-card__next" id="homeCardNextExpiry">${card.nextExpiry}</p>`

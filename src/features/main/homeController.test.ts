@@ -73,7 +73,7 @@ const MIXES = [
       course('Scaffold Awareness', ''),
       course('Rigging Basics', 'N/A'),
     ],
-    status: '2 expired · 1 expires within 30 days · 2 valid',
+    status: '2 expired · 1 expires within 30 days · 1 expiry date unreadable',
     next: `Next expiry: Trench Safety on ${on(12)}`,
   },
   {
@@ -91,7 +91,7 @@ const MIXES = [
   {
     name: 'only valid, one without a date',
     courses: [course('Confined Space Entry', on(90)), course('Scaffold Awareness', '')],
-    status: '2 valid',
+    status: 'All training current',
     next: `Next expiry: Confined Space Entry on ${on(90)}`,
   },
   { name: 'no courses', courses: [], status: 'No training courses', next: null },

@@ -2,7 +2,7 @@ import type { AppContext } from '../../app/context';
 import { HomeNavigationView } from './homeNavigationView';
 import type { FamilyController } from '../../app/familyController';
 import { cardIsLinked } from '../shared/linkedCard';
-import { nextExpiryLine, statusLine, summarizeCourses } from '../shared/courseSummary';
+import { trainingStatus } from '../shared/courseSummary';
 import { keepsFiles } from '../shared/rebuiltRecords';
 import { openScanView } from '../shared/scanView';
 import { updatedText } from '../shared/updatedTime';
@@ -80,7 +80,7 @@ export class HomeController implements FamilyController {
     const { stores, user, platform } = this.context;
     const student = stores.zuvStudentStore.getAt(0);
     if (!cardIsLinked(student, stores.userStore.getAt(0))) return undefined;
-    const summary = summarizeCourses(stores.zuvTrainingStore.records(), now);
+    const status = trainingStatus(stores.zuvTrainingStore.records(), now);
     const picture = student.text('picture');
     const files = platform.files;
     const kept = keepsFiles(platform) && files && picture.startsWith(files.dataDirectory);
@@ -89,8 +89,9 @@ export class HomeController implements FamilyController {
       lastName: student.text('lastName'),
       cardNumber: student.text('zuvNumber'),
       photo: kept ? files.displayURL(picture) : picture,
-      status: statusLine(summary),
-      nextExpiry: nextExpiryLine(summary),
+      standing: status.standing,
+      status: status.words,
+      nextExpiry: status.nextExpiry,
       updated: updatedText(user.cardUpdatedAt),
     };
   }

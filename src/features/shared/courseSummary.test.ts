@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatMonthDayYear } from '../../core/model/dateText';
-import { nextExpiryLine, statusLine, summarizeCourses } from './courseSummary';
+import { nextExpiryLine, statusLine, summarizeCourses, trainingStatus } from './courseSummary';
 
 const NOW = new Date(2026, 11, 24, 15, 15);
 const day = (days: number) => new Date(2026, 11, 24 + days);
@@ -13,22 +13,34 @@ const course = (vchShortName: string, dteExpirationDate: string) => {
 };
 
 describe('the course summary', () => {
+  // Days from today of each course's expiry; null is a course without an expiry date.
   it.each([
-    ['every status', [-1, -400, 0, 30, 31, 400], '2 expired · 2 expire within 30 days · 2 valid'],
-    ['only expired', [-1], '1 expired'],
-    ['one expiring', [3], '1 expires within 30 days'],
-    ['only valid', [45, 90], '2 valid'],
-    ['expired and valid', [-3, 90], '1 expired · 1 valid'],
-    ['none', [], 'No training courses'],
-  ])('%s: "%s"', (_, offsets, line) => {
-    const courses = offsets.map((days, i) => course(`Course ${i}`, on(days)));
-    expect(statusLine(summarizeCourses(courses, NOW))).toBe(line);
+    ['all current', [31, 400], 'All training current', 'current'],
+    ['current, one without an expiry date', [90, null], 'All training current', 'current'],
+    ['only without an expiry date', [null, null], 'All training current', 'current'],
+    ['every status', [-1, -400, 0, 30, 31, null], '2 expired · 2 expire within 30 days', 'expired'],
+    ['expired and expiring', [-3, -1, 12], '2 expired · 1 expires within 30 days', 'expired'],
+    ['only expired', [-1], '1 expired', 'expired'],
+    ['one expiring', [3, 90], '1 expires within 30 days', 'expiring'],
+    ['no courses', [], 'No training courses', 'none'],
+  ])('%s: "%s"', (_, offsets, words, standing) => {
+    const courses = offsets.map((days, i) => course(`Course ${i}`, days === null ? '' : on(days)));
+    expect(trainingStatus(courses, NOW)).toMatchObject({ words, standing });
   });
 
-  it('counts a course without a date as valid, as the course list does, and an unreadable one nowhere', () => {
+  it('never calls a course current whose expiry date cannot be read', () => {
     const summary = summarizeCourses([course('Scaffold', ''), course('Rigging', 'N/A')], NOW);
-    expect([summary.expired, summary.expiring, summary.valid]).toEqual([0, 0, 1]);
-    expect(nextExpiryLine(summary)).toBe('');
+    expect([summary.expired, summary.expiring, summary.valid, summary.unreadable]).toEqual([
+      0, 0, 1, 1,
+    ]);
+    expect(trainingStatus([course('Scaffold', ''), course('Rigging', 'N/A')], NOW)).toEqual({
+      standing: 'unreadable',
+      words: '1 expiry date unreadable',
+      nextExpiry: '',
+    });
+    expect(
+      statusLine(summarizeCourses([course('Hot Work', on(-2)), course('Rigging', '??')], NOW)),
+    ).toBe('1 expired · 1 expiry date unreadable');
   });
 
   it('names the course that expires next, from today on', () => {
@@ -38,7 +50,7 @@ describe('the course summary', () => {
       course('Trench Safety', on(22)),
       course('Hazard Communication', on(0)),
     ];
-    expect(nextExpiryLine(summarizeCourses(courses, NOW))).toBe(
+    expect(trainingStatus(courses, NOW).nextExpiry).toBe(
       `Next expiry: Hazard Communication on ${on(0)}`,
     );
     expect(nextExpiryLine(summarizeCourses(courses.slice(0, 3), NOW))).toBe(

@@ -7,9 +7,13 @@ export interface SummaryCourse {
 }
 
 export interface CourseSummary {
+  /** Every course counted or not. */
+  total: number;
   expired: number;
   expiring: number;
   valid: number;
+  /** Courses whose expiry text reads as no date: they have no dot. */
+  unreadable: number;
   /** The course whose expiry comes next, from today on; none when no date lies ahead. */
   next: { name: string; date: Date } | undefined;
 }
@@ -17,13 +21,20 @@ export interface CourseSummary {
 /**
  * Counts the courses by the course list's date rules, so the counts agree
  * with its dots: a course without a date is valid, one with an unreadable
- * date has no dot and is counted nowhere.
+ * date has no dot and is counted apart.
  */
 export function summarizeCourses(
   courses: readonly SummaryCourse[],
   now = new Date(),
 ): CourseSummary {
-  const summary: CourseSummary = { expired: 0, expiring: 0, valid: 0, next: undefined };
+  const summary: CourseSummary = {
+    total: courses.length,
+    expired: 0,
+    expiring: 0,
+    valid: 0,
+    unreadable: 0,
+    next: undefined,
+  };
   // Each date is read once, against bounds worked out once: a list may hold 10,000 courses.
   const bounds = statusBounds(now);
   for (const course of courses) {
@@ -31,6 +42,7 @@ export function summarizeCourses(
     const date = parseDateText(expiration);
     const status = courseStatus(expiration, date, bounds);
     if (status !== undefined) summary[status] += 1;
+    else if (!date) summary.unreadable += 1;
     if (!date || status === 'expired') continue;
     if (!summary.next || date.getTime() < summary.next.date.getTime()) {
       summary.next = { name: course.text('vchShortName'), date };
@@ -39,20 +51,59 @@ export function summarizeCourses(
   return summary;
 }
 
-/** "2 expired · 1 expires within 30 days · 5 valid", without the parts that are zero. */
+/**
+ * "All training current", or what is not: "2 expired · 1 expires within 30
+ * days", without the parts that are zero. A course without an expiry date is
+ * current; one whose date cannot be read is told, never taken as current.
+ */
 export function statusLine(summary: CourseSummary): string {
+  if (summary.total === 0) return 'No training courses';
   const parts = [
     summary.expired ? `${summary.expired} expired` : '',
     summary.expiring
       ? `${summary.expiring} ${summary.expiring === 1 ? 'expires' : 'expire'} within 30 days`
       : '',
-    summary.valid ? `${summary.valid} valid` : '',
+    summary.unreadable
+      ? `${summary.unreadable} expiry ${summary.unreadable === 1 ? 'date' : 'dates'} unreadable`
+      : '',
   ].filter((part) => part !== '');
-  return parts.length ? parts.join(' · ') : 'No training courses';
+  return parts.length ? parts.join(' · ') : 'All training current';
 }
 
 /** "Next expiry: Trench Safety on 01/15/2027"; empty when no expiry lies ahead. */
 export function nextExpiryLine(summary: CourseSummary): string {
   const next = summary.next;
   return next ? `Next expiry: ${next.name} on ${formatMonthDayYear(next.date)}` : '';
+}
+
+/** How the training stands as a whole, worst first: it picks the status mark's shape and colour. */
+export type TrainingStanding = 'expired' | 'expiring' | 'unreadable' | 'current' | 'none';
+
+export function trainingStanding(summary: CourseSummary): TrainingStanding {
+  if (summary.expired) return 'expired';
+  if (summary.expiring) return 'expiring';
+  if (summary.unreadable) return 'unreadable';
+  return summary.total ? 'current' : 'none';
+}
+
+/** The training status in words, as the card, the scan view and Home show it. */
+export interface TrainingStatus {
+  standing: TrainingStanding;
+  /** The status line: "All training current", "2 expired · 1 expires within 30 days". */
+  words: string;
+  /** "Next expiry: Trench Safety on 01/15/2027"; empty when none lies ahead. */
+  nextExpiry: string;
+}
+
+/** The status of `courses`: one reading of every course, for every screen that tells it. */
+export function trainingStatus(
+  courses: readonly SummaryCourse[],
+  now = new Date(),
+): TrainingStatus {
+  const summary = summarizeCourses(courses, now);
+  return {
+    standing: trainingStanding(summary),
+    words: statusLine(summary),
+    nextExpiry: nextExpiryLine(summary),
+  };
 }

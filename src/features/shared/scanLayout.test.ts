@@ -7,6 +7,7 @@ import {
   scanBarHeight,
   scanLayout,
   scanNumberSize,
+  scanStatusLines,
   type ScanViewport,
 } from './scanLayout';
 
@@ -91,5 +92,25 @@ describe('scanBarHeight', () => {
 
   it('never goes below nothing on a screen too small for the texts', () => {
     expect(scanBarHeight(80, scanNumberSize(80), 32)).toBe(0);
+  });
+});
+
+describe('scanStatusLines', () => {
+  // The status words and its details line; each gives way, details first, rather than leave the
+  // bars less than a quarter of the short side.
+  it.each([
+    { case: '390 px short side, 16 px text', breadth: 390, rem: 16, lines: 2, bars: 183.2 },
+    { case: '768 px short side (tablet), 16 px text', breadth: 768, rem: 16, lines: 2, bars: 384 },
+    { case: '390 px short side, 32 px text', breadth: 390, rem: 32, lines: 1, bars: 109.3 },
+    { case: '200 % zoom on a 390 px phone', breadth: 195, rem: 16, lines: 0, bars: 63.4 },
+  ])('$case: $lines lines, the bars $bars px', ({ breadth, rem, lines, bars }) => {
+    const numberSize = scanNumberSize(breadth);
+    const shown = scanStatusLines(breadth, numberSize, rem, 2);
+    expect(shown).toBe(lines);
+    expect(scanBarHeight(breadth, numberSize, rem, shown)).toBeCloseTo(bars, 1);
+  });
+
+  it('asks for one line when there are no details', () => {
+    expect(scanStatusLines(390, scanNumberSize(390), 16, 1)).toBe(1);
   });
 });

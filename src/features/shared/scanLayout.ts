@@ -105,17 +105,58 @@ export function scanNumberSize(breadth: number): number {
 }
 
 /**
- * How high the bars stand on the scan view, in CSS pixels: half the short
- * side, less where the texts under them (number, holder, hint; their
- * spacing follows the reader's text size, `rem` CSS pixels) would not fit.
- * Mirrors the scan view's styles: 0.75rem above the bars, the number's line
- * of 1.1 and 0.15 em above it, a row of 0.375rem and the highest of a 48 px
- * photo, a line of text and the Close button (a 1.2 line, 0.25rem padding and
- * a 0.125rem border each side), a hint line of 0.875rem at 1.4 with 0.5rem
- * under it, 0.5rem spare.
+ * The training status under the holder's row, in rem for 0, 1 and 2 lines:
+ * 0.375rem above, the status words (1rem at a line of 1.3), then 0.125rem and
+ * the details (0.875rem at 1.35). Each line is kept to one line (an ellipsis
+ * ends a longer one), so the sum holds.
  */
-export function scanBarHeight(breadth: number, numberSize: number, rem: number): number {
+const STATUS_REM = [0, 0.375 + 1.3, 0.375 + 1.3 + 0.125 + 0.875 * 1.35] as const;
+
+/** The bars give up height to the training status only while they keep this share of the short side. */
+const BARS_KEPT_FOR_STATUS = 0.25;
+
+/** Lines of the training status on the scan view: none, the status words, the words and the details. */
+export type ScanStatusLines = 0 | 1 | 2;
+
+/**
+ * How high the bars stand on the scan view, in CSS pixels: half the short
+ * side, less where the texts under them (number, holder, training status,
+ * hint; their spacing follows the reader's text size, `rem` CSS pixels) would
+ * not fit. Mirrors the scan view's styles: 0.75rem above the bars, the
+ * number's line of 1.1 and 0.15 em above it, a row of 0.375rem and the
+ * highest of a 48 px photo, a line of text and the Close button (a 1.2 line,
+ * 0.25rem padding and a 0.125rem border each side), `statusLines` of the
+ * training status, a hint line of 0.875rem at 1.4 with 0.5rem under it,
+ * 0.5rem spare.
+ */
+export function scanBarHeight(
+  breadth: number,
+  numberSize: number,
+  rem: number,
+  statusLines: ScanStatusLines = 0,
+): number {
   const texts =
-    rem * (0.75 + 0.375 + 0.875 * 1.4 + 0.5 + 0.5) + numberSize * 1.25 + Math.max(48, rem * 1.95);
+    rem * (0.75 + 0.375 + 0.875 * 1.4 + 0.5 + 0.5 + STATUS_REM[statusLines]) +
+    numberSize * 1.25 +
+    Math.max(48, rem * 1.95);
   return Math.max(0, Math.min(breadth * 0.5, breadth - texts));
+}
+
+/**
+ * How many of the `wanted` lines of the training status the scan view shows:
+ * the most that leave the bars a quarter of the short side, the details
+ * going first. The bars are what the view is for.
+ */
+export function scanStatusLines(
+  breadth: number,
+  numberSize: number,
+  rem: number,
+  wanted: ScanStatusLines,
+): ScanStatusLines {
+  for (let lines = wanted; lines > 0; lines--) {
+    if (scanBarHeight(breadth, numberSize, rem, lines) >= breadth * BARS_KEPT_FOR_STATUS) {
+      return lines;
+    }
+  }
+  return 0;
 }

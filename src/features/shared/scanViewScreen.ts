@@ -4,15 +4,19 @@ import type { ModelRecord } from '../../core/model/record';
 import type { Platform, ScreenRestore } from '../../core/platform/bridge';
 import { FullScreenDialog } from '../../ui/fullScreenDialog';
 import { EncodeCode39 } from './code39Encoding';
+import { trainingStatus, type TrainingStatus } from './courseSummary';
 import {
   scanBarHeight,
   scanLayout,
   scanNumberSize,
+  scanStatusLines,
   type ScanLayout,
   type ScanViewport,
 } from './scanLayout';
 import { barcodeLabel, SCAN_VIEW_ID, type ScanViewOptions } from './scanView';
 import { SCAN_VIEW_STYLES } from './scanViewStyles';
+import { trainingStatusBlock } from './trainingStatusView';
+import { updatedText } from './updatedTime';
 
 /** Shown where the app cannot turn the screen's brightness up itself (a browser). */
 const BRIGHTNESS_HINT = 'Turn the screen brightness up for the scanner.';
@@ -49,7 +53,8 @@ function barcode(cardNumber: string, layout: ScanLayout, heightPixels: number): 
 
 /**
  * One showing of the scan view: the card's barcode alone along the screen's
- * long side for a gate's scanner, the number large, name and photo small.
+ * long side for a gate's scanner, the number large, name and photo small,
+ * and under them the training status in words for the guard.
  * The screen is bright and awake while it shows (where the app cannot turn
  * the brightness up, a line asks the worker to). Only its Close button, back
  * or Escape close it and give the screen back: a scanner's nose or a thumb on
@@ -61,6 +66,10 @@ class ScanView {
   private readonly restoring: Promise<ScreenRestore | undefined>;
   private readonly onResize = (): void => this.draw();
   private closed = false;
+  /** Worked out once a showing from the stored courses, so it shows offline too. */
+  private readonly status: TrainingStatus;
+  /** The next expiry and when the card was last updated, on one line. */
+  private readonly statusDetails: string;
 
   constructor(
     private readonly context: AppContext,
@@ -69,6 +78,10 @@ class ScanView {
   ) {
     const doc = context.document;
     this.win = doc.defaultView ?? window;
+    this.status = trainingStatus(context.stores.zuvTrainingStore.records());
+    this.statusDetails = [this.status.nextExpiry, updatedText(context.user.cardUpdatedAt)]
+      .filter((text) => text !== '')
+      .join(' · ');
     this.dialog = new FullScreenDialog(doc, {
       id: SCAN_VIEW_ID,
       className: 'zuv-scan-view',
@@ -114,7 +127,14 @@ class ScanView {
     const ratio = layout.lengthPixels / layout.length;
     const numberSize = scanNumberSize(layout.breadth);
     const rem = parseFloat(this.win.getComputedStyle(this.win.document.documentElement).fontSize);
-    const barHeight = scanBarHeight(layout.breadth, numberSize, rem > 0 ? rem : 16);
+    const remPixels = rem > 0 ? rem : 16;
+    const statusLines = scanStatusLines(
+      layout.breadth,
+      numberSize,
+      remPixels,
+      this.statusDetails === '' ? 1 : 2,
+    );
+    const barHeight = scanBarHeight(layout.breadth, numberSize, remPixels, statusLines);
     const heightPixels = Math.round(barHeight * ratio);
     const name = `${this.student.text('firstName')} ${this.student.text('lastName')}`.trim();
     const picture = this.student.text('picture');
@@ -144,6 +164,14 @@ class ScanView {
             Close
           </button>
         </div>
+        ${
+          statusLines === 0
+            ? ''
+            : trainingStatusBlock(this.status, {
+                className: 'zuv-scan-view__status',
+                details: statusLines === 2 ? [this.statusDetails] : [],
+              })
+        }
         ${
           this.context.platform.screen?.raisesBrightness
             ? ''

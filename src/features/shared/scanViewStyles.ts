@@ -99,5 +99,47 @@ export const SCAN_VIEW_STYLES: DialogStyleSheet = {
   text-align: center;
   color: #3d4654;
 }
+/* The training status for the guard: its mark's shape and the words, each line kept to one line. */
+.zuv-scan-view__status {
+  display: flex;
+  flex-direction: column;
+  align-items: center;
+  gap: 0.125rem;
+  box-sizing: border-box;
+  max-width: 100%;
+  margin-top: 0.375rem;
+  padding: 0 1rem;
+  font-size: 1rem;
+  text-align: center;
+}
+.zuv-scan-view__status p {
+  max-width: 100%;
+  margin: 0;
+  overflow: hidden;
+  white-space: nowrap;
+  text-overflow: ellipsis;
+}
+.zuv-scan-view__status .training-status__words {
+  display: flex;
+  align-items: center;
+  gap: 0.4em;
+  font-weight: 700;
+  line-height: 1.3;
+}
+.zuv-scan-view__status .training-status__words > span {
+  min-width: 0;
+  overflow: hidden;
+  text-overflow: ellipsis;
+}
+.zuv-scan-view__status .training-status__mark {
+  flex: none;
+  width: 1.25em;
+  height: 1.25em;
+}
+.zuv-scan-view__status .training-status__detail {
+  font-size: 0.875rem;
+  line-height: 1.35;
+  color: #3d4654;
+}
 `,
 };
