@@ -372,10 +372,13 @@ describe.runIf(hasBrowser())('the safety ID card in Chromium', () => {
       expect((await accessibleTexts(page, `${visibleCard} .id-card__employer`)).texts).toEqual([
         employer,
       ]);
-      // The card is one button to a screen reader: its name tells whose card it is, in full.
+      // The card is one button to a screen reader: its name tells whose card it is, in full,
+      // and how the training stands.
       const isolated = (text: string) => `\u2068${text}\u2069`;
       expect((await accessibleTexts(page, `${onTop} .zuv-list__row`)).name).toBe(
-        `ZUV safety ID card, ${isolated(firstName)} ${isolated(lastName)}, ${isolated(employer)}`,
+        `ZUV safety ID card, ${isolated(firstName)} ${isolated(lastName)}, ${isolated(employer)}, ` +
+          '2 expired · 2 expire within 30 days · 1 expiry date unreadable, ' +
+          `Next expiry: Hazard Communication on ${dayFromToday(0)}`,
       );
 
       // The override ends with the first name: the last name still reads left to right.
