@@ -462,6 +462,55 @@ describe.runIf(hasBrowser())('the safety ID card in Chromium', () => {
     await context.close();
   });
 
+  it.for(['light', 'dark'] as const)(
+    'at 390×844, %s: each course row says under its name when it expires, every mark in words too',
+    async (scheme) => {
+      const { page, context } = await openApp(browser(), PHONE, { colorScheme: scheme });
+      await signIn(page);
+      await openCardEntry(page);
+      await linkDemoCard(page);
+      await page.locator(visibleCard).click();
+      const list = page.locator('#courseListingView:visible #lstCourseList');
+      await list.locator('.course-row').first().waitFor();
+      await settled(page);
+      const rows = await list.locator('.zuv-list__scroller .course-row').evaluateAll((els) =>
+        els.map((row) => ({
+          name: row.querySelector('.course-row__name')?.textContent,
+          expiry: row.querySelector('.course-row__expiry')?.textContent,
+          alt: row.querySelector('.course-row__dot img')?.getAttribute('alt') ?? '',
+          mark: row.querySelector('.course-row__expired')?.textContent,
+        })),
+      );
+      const byName = Object.fromEntries(rows.map(({ name, ...rest }) => [name, rest]));
+      const within = ', within 30 days';
+      expect(byName).toMatchObject({
+        'Trench Safety': { expiry: `Expired ${dayFromToday(-1)}`, alt: 'Expired', mark: '(E)' },
+        'Hazard Communication': {
+          expiry: `Expires ${dayFromToday(0)}${within}`,
+          alt: 'Expires within 30 days',
+          mark: '',
+        },
+        'Fall Protection': {
+          expiry: `Expires ${dayFromToday(30)}${within}`,
+          alt: 'Expires within 30 days',
+        },
+        'Crew Supervision': { expiry: `Expires ${dayFromToday(31)}`, alt: 'Valid', mark: '' },
+        'Scaffold Awareness': { expiry: 'No expiry date', alt: 'Valid', mark: '' },
+        'Rigging Basics': { expiry: 'Expiry date unreadable', alt: '', mark: '' },
+      });
+      // The row is one button to a screen reader: the dot's text, the name and the expiry.
+      expect(
+        (await accessibleTexts(page, `${onTop} .zuv-list__row:has(.course-row__expiry--expiring)`))
+          .name,
+      ).toMatch(/^Expires within 30 days Hazard Communication Expires \S+ /);
+      expect(await layoutProblems(page)).toEqual([]);
+      expect(await contrastProblems(page)).toEqual([]);
+      mkdirSync(SHOTS, { recursive: true });
+      await page.screenshot({ path: `${SHOTS}/course-rows-expiry-${scheme}-phone.png` });
+      await context.close();
+    },
+  );
+
   it.each([
     [
       "another person's names under the linked number",

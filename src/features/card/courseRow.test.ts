@@ -51,6 +51,39 @@ describe('a course row', () => {
     expect(img?.getAttribute('alt')).toBe(text);
   });
 
+  // Every mark is told in words as well as colour, on the line under the course name.
+  it.each([
+    ['yesterday', day(-1), 'Expired', 'expired'],
+    ['today', day(0), 'Expires', 'expiring'],
+    ['in 30 days', day(30), 'Expires', 'expiring'],
+    ['in 31 days', day(31), 'Expires', 'valid'],
+  ])('expiring %s: "%s" and the date under the name', (_, expiration, word, status) => {
+    const line = drawRow({
+      vchShortName: 'Trench Safety',
+      dteExpirationDate: expiration,
+    }).querySelector('.course-row__course > .course-row__expiry')!;
+    const date = expiration.replace(
+      /^(\d+)\/(\d+)\//,
+      (_m, m: string, d: string) => `${m.padStart(2, '0')}/${d.padStart(2, '0')}/`,
+    );
+    const shown = status === 'expiring' ? `${word} ${date}, within 30 days` : `${word} ${date}`;
+    expect(line.textContent).toBe(shown);
+    expect(line.classList).toContain(`course-row__expiry--${status}`);
+    // A screen reader has "within 30 days" from the dot already.
+    const hidden = line.querySelector('[aria-hidden="true"]')?.textContent;
+    expect(hidden).toBe(status === 'expiring' ? ', within 30 days' : undefined);
+  });
+
+  it.each([
+    ['', 'No expiry date', 'circle_green.png'],
+    ['N/A', 'Expiry date unreadable', undefined],
+    ['11/21/2031 2:30:00 PM', 'Expires 11/21/2031', 'circle_green.png'],
+  ])('expiry text %j reads "%s"', (expiration, shown, icon) => {
+    const host = drawRow({ dteExpirationDate: expiration });
+    expect(host.querySelector('.course-row__expiry')?.textContent).toBe(shown);
+    expect(dot(host)).toBe(icon);
+  });
+
   it.each(COURSE_LEVEL_LETTERS)('level %j shows "%s"', (level, letter) => {
     const host = drawRow({ TrainingCourseLevel: level });
     expect(host.querySelector('.course-row__level')?.textContent).toBe(letter);

@@ -1,15 +1,16 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { formatMonthYear, parseDateText } from '../../core/model/dateText';
+import { formatMonthDayYear, formatMonthYear, parseDateText } from '../../core/model/dateText';
 import {
   CourseLevelAwareness,
   CourseLevelFull,
   CourseLevelOrientation,
   CourseLevelRefresher,
-  DateExpired,
-  DateNotExpire,
+  courseStatus,
   HasCourses,
-  ThirtyDayExpire,
+  statusBounds,
+  type CourseStatus,
 } from '../shared/coursePredicates';
+import './courseRow.css';
 
 /** What a course row reads of a training record. */
 export interface CourseRecord {
@@ -18,12 +19,32 @@ export interface CourseRecord {
 
 const ICONS = 'resources/icons/';
 
-/** The status dots, tested in this order; the date rules let at most one hold. */
-const DOTS = [
-  { holds: DateExpired, icon: `${ICONS}circle_red.png`, label: 'Expired' },
-  { holds: ThirtyDayExpire, icon: `${ICONS}circle_yellow.png`, label: 'Expires within 30 days' },
-  { holds: DateNotExpire, icon: `${ICONS}circle_green.png`, label: 'Valid' },
-] as const;
+/** The status dots; the date rules give a course at most one. */
+const DOTS: Record<CourseStatus, { icon: string; label: string }> = {
+  expired: { icon: `${ICONS}circle_red.png`, label: 'Expired' },
+  expiring: { icon: `${ICONS}circle_yellow.png`, label: 'Expires within 30 days' },
+  valid: { icon: `${ICONS}circle_green.png`, label: 'Valid' },
+};
+
+/**
+ * The line under the course name: when it expires, in words that tell the
+ * dot's meaning without its colour. The dot's own text already tells a
+ * screen reader "within 30 days", so that part is for the eye only.
+ */
+function expiryLine(
+  expiration: string,
+  date: Date | undefined,
+  status: CourseStatus | undefined,
+): TemplateResult {
+  if (expiration === '') return html`No expiry date`;
+  if (!date) return html`Expiry date unreadable`;
+  const on = formatMonthDayYear(date);
+  if (status === 'expired') return html`Expired ${on}`;
+  if (status === 'expiring') {
+    return html`Expires ${on}<span aria-hidden="true">, within 30 days</span>`;
+  }
+  return html`Expires ${on}`;
+}
 
 /** The level letters of the legend; any other level shows nothing. */
 export function levelLetter(level: string): string {
@@ -52,14 +73,17 @@ export function courseGroupHeader(company: string): TemplateResult {
 }
 
 /**
- * One course: status dot, short name, level letter, month and year, the
- * expired mark and the view icon. A row without a dot keeps the empty cell,
- * so every cell stays under its caption.
+ * One course: status dot, short name with its expiry under it, level
+ * letter, month and year, the expired mark and the view icon. A row without
+ * a dot keeps the empty cell, so every cell stays under its caption.
  */
 export function courseRow(record: CourseRecord, now = new Date()): TemplateResult {
   const expiration = record.text('dteExpirationDate');
-  const dot = DOTS.find((d) => d.holds(expiration, now));
-  const expired = DateExpired(expiration, now);
+  // The expiry text is read once for the dot, the mark and the line.
+  const date = parseDateText(expiration);
+  const status = courseStatus(expiration, date, statusBounds(now));
+  const dot = status && DOTS[status];
+  const expired = status === 'expired';
   const hasDocument = HasCourses(record.text('url'));
   return html`<div class="course-grid course-row">
     <span class="course-row__dot">
@@ -69,7 +93,12 @@ export function courseRow(record: CourseRecord, now = new Date()): TemplateResul
           : nothing
       }
     </span>
-    <span class="course-row__name">${record.text('vchShortName')}</span>
+    <span class="course-row__course">
+      <span class="course-row__name">${record.text('vchShortName')}</span>
+      <span class="course-row__expiry course-row__expiry--${status ?? 'unknown'}"
+        >${expiryLine(expiration, date, status)}</span
+      >
+    </span>
     <span class="course-row__level">${levelLetter(record.text('TrainingCourseLevel'))}</span>
     <span class="course-row__date">${courseMonthYear(record.text('dteCourseDate'))}</span>
     <span class="course-row__expired">${expired ? '(E)' : ''}</span>
