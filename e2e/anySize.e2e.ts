@@ -1,24 +1,29 @@
 /**
  * The card and Home at the sizes a worker may meet them: normal and 200 %
  * text, a phone turned on its side, a tablet. Names break between words and
- * keep to two lines.
+ * keep to two lines; the bars leave the screen to the content, so the Login
+ * button and Home's scan button are on the first screen; on its side the
+ * card lies across the screen, and its barcode still scans.
  */
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../dev-service/seed';
+import { decodeCode39, zbarimg } from './barcodeReader';
 import {
   changeAccount,
   changeStudent,
   chooseMenuRow,
   hasBrowser,
   journeyBrowser,
+  LANDSCAPE,
+  maskGone,
   openApp,
   PHONE,
   settled,
   signIn,
 } from './browser';
 import { linkDemoCard, onTop, visibleCard } from './cardSteps';
-import { accessibleTexts, layoutProblems } from './looks';
+import { accessibleTexts, contrastProblems, layoutProblems } from './looks';
 
 const SHOTS = 'test-results';
 const CARD = DEMO.student.zuvNumber;
@@ -28,8 +33,12 @@ const TEXT_SIZES = [
 ] as const;
 
 /** Signs the demo account in at `textSize` on a phone, links its card and shows it. */
-async function cardShown(browser: Browser, textSize: number | undefined): Promise<Page> {
-  const { page } = await openApp(browser, PHONE, { textSize });
+async function cardShown(
+  browser: Browser,
+  textSize: number | undefined,
+  viewport = PHONE,
+): Promise<Page> {
+  const { page } = await openApp(browser, viewport, { textSize });
   await signIn(page);
   await chooseMenuRow(page, 1, '#cardSetupForm');
   await linkDemoCard(page);
@@ -148,6 +157,126 @@ describe.runIf(hasBrowser())('names at any text size', () => {
         split: [],
       });
     }
+    await page.context().close();
+  });
+});
+
+/**
+ * Where `selector` lies on the first screen, unscrolled: whole between the
+ * title bar and the bars docked at the bottom of the view on top, or not.
+ */
+function onFirstScreen(page: Page, selector: string) {
+  return page.locator(selector).evaluate((el) => {
+    const view = el.closest('.zuv-navigation-view')!;
+    const box = el.getBoundingClientRect();
+    const top = view.querySelector('.zuv-bar')!.getBoundingClientRect().bottom;
+    const bottom = view.querySelector('.zuv-dock')!.getBoundingClientRect().top;
+    const inView = box.top >= top - 1 && box.bottom <= bottom + 1 && box.height > 0;
+    return inView
+      ? 'in view'
+      : `at ${Math.round(box.top)}–${Math.round(box.bottom)} of ${Math.round(top)}–${Math.round(bottom)}`;
+  });
+}
+
+/** The heights of the title bar and the bottom bars of the view on top of `selector`. */
+function barHeights(page: Page, selector: string) {
+  return page.locator(selector).evaluate((el) => {
+    const view = el.closest('.zuv-navigation-view')!;
+    const height = (bar: Element | null) => Math.round(bar?.getBoundingClientRect().height ?? 0);
+    return {
+      title: height(view.querySelector('.zuv-bar')),
+      dock: height(view.querySelector('.zuv-dock')),
+    };
+  });
+}
+
+/** What the barcode on screen reads as (a shot of the page, not of the element: that resets the text size). */
+async function scanned(page: Page, file: string): Promise<string | undefined> {
+  const reader = zbarimg();
+  if (!reader) {
+    const message = 'zbarimg not found: install Debian zbar-tools to scan the card barcode';
+    if (process.env.CI) throw new Error(message);
+    console.warn(`${message}; the scan is skipped.`);
+    return DEMO.student.zuvNumber;
+  }
+  const barcode = page.locator(`${visibleCard} .id-card__barcode`);
+  await barcode.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: file, clip: (await barcode.boundingBox())! });
+  return decodeCode39(reader, file);
+}
+
+const FIRST_SCREENS = [
+  { name: 'text200', viewport: PHONE, textSize: 32 },
+  { name: 'landscape', viewport: LANDSCAPE, textSize: undefined },
+] as const;
+
+describe.runIf(hasBrowser())('the first screen at 200 % text and on its side', () => {
+  const browser = journeyBrowser();
+
+  it.each(FIRST_SCREENS)(
+    "$name: the Login button and Home's scan button on the first screen, the bars small, the barcode scans",
+    async ({ name, viewport, textSize }) => {
+      const { page } = await openApp(browser(), viewport, { textSize });
+      await page.waitForSelector('#txtUsername');
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/login-${name}.png` });
+      expect(await onFirstScreen(page, '#btnLogin')).toBe('in view');
+      const loginBars = await barHeights(page, '#btnLogin');
+      expect(loginBars.title).toBeLessThanOrEqual(56);
+      expect(loginBars.dock).toBeLessThanOrEqual(64);
+      expect(await layoutProblems(page)).toEqual([]);
+
+      await signIn(page);
+      await maskGone(page);
+      await chooseMenuRow(page, 1, '#cardSetupForm');
+      await linkDemoCard(page);
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/card-${name}.png` });
+      const cardBars = await barHeights(page, visibleCard);
+      expect(cardBars.title).toBeLessThanOrEqual(56);
+      expect(cardBars.dock).toBeLessThanOrEqual(64);
+      expect(await layoutProblems(page)).toEqual([]);
+      expect(await contrastProblems(page)).toEqual([]);
+      expect(await scanned(page, `${SHOTS}/card-${name}-barcode.png`)).toBe(DEMO.student.zuvNumber);
+
+      await chooseMenuRow(page, 0, '#homeNavigationForm');
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/home-${name}.png` });
+      expect(await onFirstScreen(page, '#btnHomeScan')).toBe('in view');
+      expect(await layoutProblems(page)).toEqual([]);
+      expect(await contrastProblems(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it('on its side the card lies across the screen: photo and text beside the barcode, all of them in view', async () => {
+    const page = await cardShown(browser(), undefined, LANDSCAPE);
+    const layout = await page.locator(visibleCard).evaluate((card) => {
+      const box = (selector: string) => card.querySelector(selector)!.getBoundingClientRect();
+      const screen = card.closest('.zuv-screen')!.getBoundingClientRect();
+      const parts = ['.id-card__photo', '.id-card__name', '.id-card__number', '.id-card__barcode'];
+      const barcode = box('.id-card__barcode');
+      return {
+        besideTheBarcode: ['.id-card__photo', '.id-card__name'].filter(
+          (part) => box(part).right <= barcode.left,
+        ),
+        cutOff: parts.filter(
+          (part) => box(part).top < screen.top || box(part).bottom > screen.bottom,
+        ),
+        scanButton: (() => {
+          const button = card
+            .closest('.card-view')!
+            .querySelector('#btnShowScan')!
+            .getBoundingClientRect();
+          return button.left >= box('.id-card__code').right && button.bottom <= screen.bottom;
+        })(),
+      };
+    });
+    expect(layout).toEqual({
+      besideTheBarcode: ['.id-card__photo', '.id-card__name'],
+      cutOff: [],
+      scanButton: true,
+    });
     await page.context().close();
   });
 });

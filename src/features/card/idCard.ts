@@ -86,9 +86,11 @@ function cardLabel(record: IdCardRecord, status: TrainingStatus | undefined): st
 /**
  * One safety ID card, top to bottom: logo, card number, photo row, name,
  * employer, barcode, badges, and where given the training status of the
- * stored courses. Names, number and employer are text; the only
- * markup is the barcode drawn for the card number, never a `barcode` field of
- * the record (a reply or storage could put anything there).
+ * stored courses. The holder's part and the scanner's part stand side by
+ * side where the screen is wide and low (card.css). Names, number and
+ * employer are text; the only markup is the barcode drawn for the card
+ * number, never a `barcode` field of the record (a reply or storage could
+ * put anything there).
  */
 export function idCard(
   record: IdCardRecord,
@@ -98,30 +100,40 @@ export function idCard(
   const cardNumber = record.text('zuvNumber');
   const name = holderName(record.text('firstName'), record.text('lastName'));
   return html`<article class="id-card" aria-label=${cardLabel(record, status)}>
-    <img class="id-card__logo" src=${CARD_LOGO} alt="ZUV Safety" width="612" height="204" />
-    <div class="id-card__number">${cardNumber}</div>
-    <div class="id-card__photo-row">
-      <img class="id-card__spacer id-card__spacer--left" src=${PLACEHOLDER_IMAGE} alt="" />
-      ${photo(record, photoAddress)}
-      <img class="id-card__spacer id-card__spacer--right" src=${PLACEHOLDER_IMAGE} alt="" />
-      <img class="id-card__arrow" src=${CARD_ARROW} alt="Training courses" width="24" height="24" />
+    <div class="id-card__holder">
+      <img class="id-card__logo" src=${CARD_LOGO} alt="ZUV Safety" width="612" height="204" />
+      <div class="id-card__number">${cardNumber}</div>
+      <div class="id-card__photo-row">
+        <img class="id-card__spacer id-card__spacer--left" src=${PLACEHOLDER_IMAGE} alt="" />
+        ${photo(record, photoAddress)}
+        <img class="id-card__spacer id-card__spacer--right" src=${PLACEHOLDER_IMAGE} alt="" />
+        <img
+          class="id-card__arrow"
+          src=${CARD_ARROW}
+          alt="Training courses"
+          width="24"
+          height="24"
+        />
+      </div>
+      <div class="id-card__name">${name}</div>
+      <div class="id-card__employer">${record.text('EmployerName')}</div>
     </div>
-    <div class="id-card__name">${name}</div>
-    <div class="id-card__employer">${record.text('EmployerName')}</div>
-    <zuv-card-barcode
-      class="id-card__barcode"
-      role=${ifDefined(cardNumber === '' ? undefined : 'img')}
-      aria-label=${ifDefined(cardNumber === '' ? undefined : `Barcode of card ${cardNumber}`)}
-      .markup=${cardNumber === '' ? '' : barcodeMarkup(cardNumber)}
-    ></zuv-card-barcode>
-    <div class="id-card__badges">${badgeRow(record.text('Badges'))}</div>
-    ${
-      status
-        ? trainingStatusBlock(status, {
-            className: 'id-card__status',
-            details: [status.nextExpiry],
-          })
-        : nothing
-    }
+    <div class="id-card__code">
+      <zuv-card-barcode
+        class="id-card__barcode"
+        role=${ifDefined(cardNumber === '' ? undefined : 'img')}
+        aria-label=${ifDefined(cardNumber === '' ? undefined : `Barcode of card ${cardNumber}`)}
+        .markup=${cardNumber === '' ? '' : barcodeMarkup(cardNumber)}
+      ></zuv-card-barcode>
+      <div class="id-card__badges">${badgeRow(record.text('Badges'))}</div>
+      ${
+        status
+          ? trainingStatusBlock(status, {
+              className: 'id-card__status',
+              details: [status.nextExpiry],
+            })
+          : nothing
+      }
+    </div>
   </article>`;
 }
