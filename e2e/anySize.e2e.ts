@@ -19,6 +19,7 @@ import {
   maskGone,
   openApp,
   PHONE,
+  readMessage,
   settled,
   signIn,
 } from './browser';
@@ -49,14 +50,15 @@ async function cardShown(
 /**
  * How a text of `selector` is drawn: its lines on show, whether a line clamp
  * cuts it, and the words its lines break inside although they would fit a
- * line of the card (or of Home's summary) on their own. Words are the runs
+ * line of its `room` on their own (by default the card, or Home's summary,
+ * inside their padding). Words are the runs
  * between spaces and after hyphens, where a line may break. The breaks are
  * read off an unclamped copy at the same width: the clamp hides the lines
  * after its last.
  */
-function nameDrawing(page: Page, selector: string) {
-  return page.locator(selector).evaluate((el) => {
-    const room = el.closest('.id-card, .home-card')!;
+function textDrawing(page: Page, selector: string, roomSelector = '.id-card, .home-card') {
+  return page.locator(selector).evaluate((el, roomSelector) => {
+    const room = el.closest(roomSelector)!;
     const padding = getComputedStyle(room);
     const width =
       room.clientWidth - parseFloat(padding.paddingLeft) - parseFloat(padding.paddingRight);
@@ -86,11 +88,16 @@ function nameDrawing(page: Page, selector: string) {
     }
     copy.remove();
     return {
-      lines: Math.round(el.getBoundingClientRect().height / lineHeight),
+      lines: Math.round(
+        (el.clientHeight -
+          parseFloat(getComputedStyle(el).paddingTop) -
+          parseFloat(getComputedStyle(el).paddingBottom)) /
+          lineHeight,
+      ),
       clamped: el.scrollHeight > el.clientHeight + 1,
       split,
     };
-  });
+  }, roomSelector);
 }
 
 describe.runIf(hasBrowser())('names at any text size', () => {
@@ -112,7 +119,7 @@ describe.runIf(hasBrowser())('names at any text size', () => {
       const cardName = `${visibleCard} .id-card__name`;
       await page.locator(cardName).scrollIntoViewIfNeeded();
       await page.screenshot({ path: `${shot}-card.png` });
-      const onCard = await nameDrawing(page, cardName);
+      const onCard = await textDrawing(page, cardName);
       expect(onCard.split).toEqual([]);
       expect(onCard.lines).toBeLessThanOrEqual(2);
       expect((await accessibleTexts(page, cardName)).texts.join('')).toBe(
@@ -126,7 +133,7 @@ describe.runIf(hasBrowser())('names at any text size', () => {
       await page.locator('#homeCardName').scrollIntoViewIfNeeded();
       await settled(page);
       await page.screenshot({ path: `${shot}-home.png` });
-      const onHome = await nameDrawing(page, '#homeCardName');
+      const onHome = await textDrawing(page, '#homeCardName');
       expect(onHome.split).toEqual([]);
       expect(onHome.lines).toBeLessThanOrEqual(2);
       expect((await page.locator('#homeCardName').textContent())?.trim()).toBe(
@@ -148,7 +155,7 @@ describe.runIf(hasBrowser())('names at any text size', () => {
       const clamp = await page
         .locator(selector)
         .evaluate((el) => getComputedStyle(el).webkitLineClamp);
-      const drawn = await nameDrawing(page, selector);
+      const drawn = await textDrawing(page, selector);
       expect({ selector, clamp, ...drawn }).toEqual({
         selector,
         clamp: '2',
@@ -279,4 +286,51 @@ describe.runIf(hasBrowser())('the first screen at 200 % text and on its side', (
     });
     await page.context().close();
   });
+});
+
+describe.runIf(hasBrowser())('the Sign Out box at 200 % text', () => {
+  const browser = journeyBrowser();
+
+  it.each(['light', 'dark'] as const)(
+    '%s: as wide as the screen allows, broken between words, and "Yes" told apart from the safe "No"',
+    async (colorScheme) => {
+      const { page } = await openApp(browser(), PHONE, { textSize: 32, colorScheme });
+      await signIn(page);
+      await chooseMenuRow(page, 6, '#settingsView');
+      await page.click('#btnSignOut');
+      const box = page.locator('dialog.zuv-msgbox[open]');
+      await box.waitFor();
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/signout-box-text200-${colorScheme}.png` });
+
+      const width = await box.evaluate((el) => el.getBoundingClientRect().width);
+      expect(width).toBeGreaterThanOrEqual(PHONE.width - 24 - 1);
+      const title = await textDrawing(page, '.zuv-msgbox__title', '.zuv-msgbox__title');
+      expect(title).toMatchObject({ lines: 1, split: [] });
+      expect((await textDrawing(page, '.zuv-msgbox__text', '.zuv-msgbox__text')).split).toEqual([]);
+
+      const looks = (answer: 'yes' | 'no') =>
+        box.locator(`[data-answer="${answer}"]`).evaluate((el) => {
+          const style = getComputedStyle(el);
+          return {
+            colour: style.color,
+            ground: style.backgroundColor,
+            bold: Number(style.fontWeight) >= 700,
+            focused: document.activeElement === el,
+          };
+        });
+      const [yes, no] = [await looks('yes'), await looks('no')];
+      expect(yes.colour).not.toBe(no.colour);
+      expect(yes.ground).not.toBe(no.ground);
+      expect({ yesBold: yes.bold, noBold: no.bold, noFocused: no.focused }).toEqual({
+        yesBold: false,
+        noBold: true,
+        noFocused: true,
+      });
+      expect(await layoutProblems(page)).toEqual([]);
+      expect(await contrastProblems(page)).toEqual([]);
+      expect(await readMessage(page, 'no')).toMatchObject({ title: 'Sign Out' });
+      await page.context().close();
+    },
+  );
 });

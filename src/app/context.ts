@@ -35,10 +35,16 @@ export interface MainScreen extends Controller {
   showMainView(): void;
 }
 
+/** How a confirm box asks its question. */
+export interface ConfirmOptions {
+  /** "Yes" loses what cannot be had back (Sign Out): it looks apart from the safe "No". */
+  destructive?: boolean;
+}
+
 /** Modal boxes, as the shell and controllers use them. */
 export interface Dialogs {
   alert(title: string, message: string): Promise<void>;
-  confirm(title: string, message: string): Promise<'yes' | 'no'>;
+  confirm(title: string, message: string, options?: ConfirmOptions): Promise<'yes' | 'no'>;
 }
 
 /** The full-screen modal mask that covers long operations. */

@@ -30,9 +30,9 @@ export function lazyDialogs(
         (box) => box.alert(title, message),
         () => plain.alert(text(title, message)),
       ),
-    confirm: (title, message) =>
+    confirm: (title, message, options) =>
       load().then(
-        (box) => box.confirm(title, message),
+        (box) => box.confirm(title, message, options),
         () => (plain.confirm(text(title, message)) ? 'yes' : 'no'),
       ),
   };

@@ -106,11 +106,37 @@ describe('MessageBox confirm', () => {
     ['no', 'no'],
   ] as const)('answers %s for a tap on %s', async (tapped, expected) => {
     const answers: string[] = [];
-    const answer = box.confirm('Edit Profile', 'Save changes?', (a) => answers.push(a));
+    const answer = box.confirm('Edit Profile', 'Save changes?', {
+      onAnswer: (a) => answers.push(a),
+    });
     expect(box.element.querySelectorAll('button')).toHaveLength(2);
     button(tapped).click();
     await expect(answer).resolves.toBe(expected);
     expect(answers).toEqual([expected]);
+  });
+
+  // A destructive "Yes" (Sign Out) is drawn apart from the safe "No", which is then the bold,
+  // focused one: Enter on the box never takes the choice that cannot be undone.
+  it.each([
+    ['an ordinary question', {}, { no: [], yes: ['primary'], focused: 'yes' }],
+    [
+      'a destructive one',
+      { destructive: true },
+      { no: ['primary'], yes: ['destructive'], focused: 'no' },
+    ],
+  ] as const)('draws %s with its choices told apart', async (_, options, expected) => {
+    const answer = box.confirm('Sign Out', 'Sign out?', options);
+    const looks = (answer: 'yes' | 'no') =>
+      [...button(answer).classList]
+        .filter((name) => name.startsWith('zuv-msgbox__button--'))
+        .map((name) => name.slice('zuv-msgbox__button--'.length));
+    expect({
+      no: looks('no'),
+      yes: looks('yes'),
+      focused: (document.activeElement as HTMLElement).dataset['answer'],
+    }).toEqual(expected);
+    button('no').click();
+    await expect(answer).resolves.toBe('no');
   });
 
   it.each([

@@ -6,10 +6,23 @@ import './messageBox.css';
 export type ConfirmAnswer = 'yes' | 'no';
 type Answer = 'ok' | ConfirmAnswer;
 
+/** How a confirm box asks its question. */
+export interface ConfirmOptions {
+  /** Called with the answer, besides the promise. */
+  onAnswer?: (answer: ConfirmAnswer) => void;
+  /**
+   * "Yes" loses what cannot be had back (signing out removes the account
+   * from the phone): it is drawn apart from "No", in the error colour on a
+   * tint and not bold, and "No" is the bold choice that has the focus.
+   */
+  destructive?: boolean;
+}
+
 interface Message {
   kind: 'alert' | 'confirm';
   title: string;
   message: string;
+  destructive: boolean;
   settle(answer: Answer): void;
 }
 
@@ -68,6 +81,7 @@ export class MessageBox {
         kind: 'alert',
         title,
         message,
+        destructive: false,
         settle: () => {
           if (onDone) runHandler(onDone);
           resolve();
@@ -80,13 +94,14 @@ export class MessageBox {
   confirm(
     title: string,
     message: string,
-    onAnswer?: (answer: ConfirmAnswer) => void,
+    { onAnswer, destructive = false }: ConfirmOptions = {},
   ): Promise<ConfirmAnswer> {
     return new Promise((resolve) => {
       this.enqueue({
         kind: 'confirm',
         title,
         message,
+        destructive,
         settle: (answer) => {
           const reply: ConfirmAnswer = answer === 'yes' ? 'yes' : 'no';
           if (onAnswer) runHandler(() => onAnswer(reply));
@@ -131,15 +146,20 @@ export class MessageBox {
     if (!next) return;
     this.draw(next);
     openModal(this.dialog);
-    this.dialog.querySelector<HTMLButtonElement>('.zuv-msgbox__button:last-child')!.focus();
+    // The bold choice has the focus: Yes, or No where Yes is destructive.
+    this.dialog.querySelector<HTMLButtonElement>('.zuv-msgbox__button--primary')!.focus();
   }
 
   /** The box's content, drawn from the message it shows. */
   private draw(message: Message): void {
+    const { destructive } = message;
     const buttons =
       message.kind === 'alert'
-        ? [this.button('OK', 'ok', true)]
-        : [this.button('No', 'no', false), this.button('Yes', 'yes', true)];
+        ? [this.button('OK', 'ok', 'primary')]
+        : [
+            this.button('No', 'no', destructive ? 'primary' : 'plain'),
+            this.button('Yes', 'yes', destructive ? 'destructive' : 'primary'),
+          ];
     render(
       html`<h2 class="zuv-msgbox__title" id=${this.titleId}>${message.title}</h2>
         <p class="zuv-msgbox__text" id=${this.textId}>${message.message}</p>
@@ -148,8 +168,9 @@ export class MessageBox {
     );
   }
 
-  private button(text: string, answer: Answer, primary: boolean) {
-    const kind = primary ? 'zuv-msgbox__button zuv-msgbox__button--primary' : 'zuv-msgbox__button';
+  private button(text: string, answer: Answer, look: 'primary' | 'plain' | 'destructive') {
+    const kind =
+      look === 'plain' ? 'zuv-msgbox__button' : `zuv-msgbox__button zuv-msgbox__button--${look}`;
     // prettier-ignore
     return html`<button type="button" class=${kind} data-answer=${answer} @click=${() => this.answer(answer)}>${text}</button>`;
   }

@@ -106,6 +106,7 @@ const PAIRS: [fore: string, ground: string, least: number, where: string][] = [
   ['--zuv-text-secondary', '--zuv-header-bg', TEXT, 'course captions in group headers'],
   ['--zuv-error', '--zuv-surface', TEXT, 'required marks, expired courses, Delete'],
   ['--zuv-error', '--zuv-page', TEXT, 'error text on the page'],
+  ['--zuv-error', '--zuv-destructive-tint', TEXT, 'a destructive choice in a message box'],
   ['--zuv-link', '--zuv-surface', TEXT, 'links, secondary buttons, message box answers'],
   ['--zuv-link', '--zuv-page', TEXT, 'links and the PIN title on the page'],
   ['--zuv-link', '--zuv-pressed', TEXT, 'a pressed secondary button'],

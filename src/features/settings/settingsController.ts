@@ -173,7 +173,8 @@ export class SettingsController implements FamilyController {
   async signOut(): Promise<void> {
     const { dialogs, log, user, push, stores, gateway } = this.context;
     log.writeLogMessage('Entered signOut');
-    if ((await dialogs.confirm(SIGN_OUT_TITLE, SIGN_OUT_MESSAGE)) !== 'yes') return;
+    const answer = await dialogs.confirm(SIGN_OUT_TITLE, SIGN_OUT_MESSAGE, { destructive: true });
+    if (answer !== 'yes') return;
     // From here no reply asked for by this account reaches the stores, storage or a screen.
     gateway.newSession();
     // The wallet's pictures are named by its lists, so they are read before the keys go.

@@ -130,6 +130,18 @@ describe('signing out', () => {
     expect(row.querySelector('.zuv-btn__arrow')).not.toBeNull();
   });
 
+  it('asks first, with "Yes" drawn as the destructive choice and the safe "No" focused', async () => {
+    const h = createHarness({ standIn });
+    await signIn(h, DEMO.account);
+    await chooseMenuRow(h, 6);
+    await tap(h, 'btnSignOut');
+    const yes = h.dialogs.element.querySelector('[data-answer="yes"]')!;
+    expect(h.dialogs.current).toMatchObject({ title: SIGN_OUT_TITLE, message: SIGN_OUT_MESSAGE });
+    expect(yes.classList.contains('zuv-msgbox__button--destructive')).toBe(true);
+    expect((document.activeElement as HTMLElement | null)?.dataset['answer']).toBe('no');
+    await h.answer('no');
+  });
+
   it.each([
     ['an iPhone', IPHONE],
     ['an Android phone', ANDROID],
