@@ -3,7 +3,8 @@
  * text, a phone turned on its side, a tablet. Names break between words and
  * keep to two lines; the bars leave the screen to the content, so the Login
  * button and Home's scan button are on the first screen; on its side the
- * card lies across the screen, and its barcode still scans.
+ * card lies across the screen, and its barcode still scans. Message boxes
+ * widen with the text; a tablet centres Home's summary under the logo.
  */
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -20,6 +21,7 @@ import {
   openApp,
   PHONE,
   readMessage,
+  TABLET,
   settled,
   signIn,
 } from './browser';
@@ -330,6 +332,47 @@ describe.runIf(hasBrowser())('the Sign Out box at 200 % text', () => {
       expect(await layoutProblems(page)).toEqual([]);
       expect(await contrastProblems(page)).toEqual([]);
       expect(await readMessage(page, 'no')).toMatchObject({ title: 'Sign Out' });
+      await page.context().close();
+    },
+  );
+});
+
+describe.runIf(hasBrowser())('Home on a tablet', () => {
+  const browser = journeyBrowser();
+
+  it.each(['light', 'dark'] as const)(
+    '%s: the card summary centred under the logo, with the button',
+    async (colorScheme) => {
+      const { page } = await openApp(browser(), TABLET, { colorScheme });
+      await signIn(page);
+      await chooseMenuRow(page, 1, '#cardSetupForm');
+      await linkDemoCard(page);
+      await chooseMenuRow(page, 0, '#homeNavigationForm');
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/home-tablet-${colorScheme}.png` });
+      const centres = await page.evaluate(() => {
+        const centre = (...selectors: string[]) => {
+          const boxes = selectors.map((s) => document.querySelector(s)!.getBoundingClientRect());
+          const left = Math.min(...boxes.map((b) => b.left));
+          const right = Math.max(...boxes.map((b) => b.right));
+          return Math.round((left + right) / 2);
+        };
+        return {
+          logo: centre('.home-view__band img'),
+          photoAndName: centre('.home-card__photo', '.home-card__who'),
+          status: centre('#homeCardStatus'),
+          nextExpiry: centre('#homeCardNextExpiry'),
+          updated: centre('#homeCardUpdated'),
+          button: centre('#btnHomeScan'),
+        };
+      });
+      for (const [part, x] of Object.entries(centres))
+        expect(
+          Math.abs(x - centres.logo),
+          `${part} at ${x}, the logo at ${centres.logo}`,
+        ).toBeLessThanOrEqual(2);
+      expect(await layoutProblems(page)).toEqual([]);
+      expect(await contrastProblems(page)).toEqual([]);
       await page.context().close();
     },
   );
