@@ -120,7 +120,8 @@ describe.runIf(hasBrowser())('the safety ID card in Chromium', () => {
     expect(await card.locator('.id-card__employer').textContent()).toBe('Harbor Line Construction');
     expect(await brokenImages(page)).toEqual([]);
     const photo = card.locator('img.id-card__photo');
-    expect(await photo.getAttribute('src')).toMatch(/renderStudentImage\.aspx\?TID=50123$/);
+    // Shown from the copy the browser keeps of the service's photo once it is kept (offlinePhoto.e2e.ts).
+    await expect.poll(() => photo.getAttribute('src')).toMatch(/^blob:/);
     expect(await card.locator('.id-card__barcode span[style*="border-left"]').count()).toBe(140);
     const badges = await card
       .locator('.id-card__badge')

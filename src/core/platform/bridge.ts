@@ -163,6 +163,29 @@ export interface FileSystem {
   displayURL(path: string): string;
 }
 
+// ---------------------------------------------------------------- kept photo
+
+/**
+ * The card photo kept in a browser's own storage for this origin, where no
+ * files are kept, so that it shows without a network. One photo at most,
+ * kept with the address it was fetched from and shown for that address only.
+ * Its steps run in the order they were asked for.
+ */
+export interface PhotoStore {
+  /** Keeps `bytes` as the photo of `source`, in place of the one kept before; rejects when storage refuses. */
+  keep(source: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Reads the kept photo (storage is read once a run): an address an <img>
+   * shows it from during this run when it is the photo of `source`, else
+   * undefined. Rejects when storage cannot be read.
+   */
+  load(source: string): Promise<string | undefined>;
+  /** The address `load` or `keep` gave the photo of `source` in this run, without reading storage. */
+  address(source: string): string | undefined;
+  /** Removes the kept photo; resolves also when none was kept. */
+  remove(): Promise<void>;
+}
+
 // ---------------------------------------------------------------- documents and pages
 
 export interface PdfReaderSettings {
@@ -363,6 +386,8 @@ export interface Platform {
   network?: NetworkInfo;
   device?: DeviceInfo;
   files?: FileSystem;
+  /** The card photo kept in the browser's storage; absent where photos are files (phones) or nothing can keep it. */
+  photoStore?: PhotoStore;
   documents: Documents;
   push: PushClient;
   events: ShellEvents;

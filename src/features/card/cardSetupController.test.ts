@@ -230,7 +230,8 @@ describe('an accepted verification', () => {
     const remote = h.settings.studentImageRoot + DEMO.student.studentID;
     expect(student(h).get('picture')).toBe(remote);
     expect(h.platform.files).toBeUndefined();
-    expect(photoRequests(h)).toEqual([]);
+    // Fetched once more only to keep a copy in the browser's storage (studentPhoto.test.ts).
+    expect(photoRequests(h).map((r) => r.url)).toEqual([encodeURI(remote)]);
     expect(h.lines).toContain('device else');
     expect(h.platform.storage.snapshot()).toMatchObject({
       zuvfname: 'Jordan',

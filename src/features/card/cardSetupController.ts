@@ -51,6 +51,7 @@ export class CardSetupController implements FamilyController {
       settings,
       urlRoot: this.urlRoot,
       log: this.log,
+      session: () => context.gateway.session,
     });
     this.snapshot = new LookupSnapshot(stores);
     this.barcodes = new BarcodeCache(platform, this.log);
@@ -151,6 +152,7 @@ export class CardSetupController implements FamilyController {
     this.photo.showFromService(student);
     this.keepCard(student, found);
     this.pushCard();
+    void this.photo.keepInBrowser(student);
   }
 
   // ------------------------------------------------------------ refresh
@@ -193,6 +195,8 @@ export class CardSetupController implements FamilyController {
     }
     this.photo.showFromService(student);
     this.keepCard(student, found);
+    // Kept only after the identity check above: a refused refresh leaves the kept photo.
+    void this.photo.keepInBrowser(student);
   }
 
   // ------------------------------------------------------------ courses and navigation

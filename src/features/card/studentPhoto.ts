@@ -3,6 +3,7 @@ import type { ModelRecord } from '../../core/model/record';
 import type { StudentField } from '../../core/model/models';
 import { TransportError, type Platform } from '../../core/platform/bridge';
 import type { User } from '../../core/state/user';
+import { cardPhotoAddress } from '../shared/cardPhoto';
 import { STUDENT_PHOTO_FILE } from '../shared/studentPhotoFile';
 import { keepsFiles } from '../shared/rebuiltRecords';
 import { storedText } from '../shared/storedValue';
@@ -34,11 +35,14 @@ interface StudentPhotoOptions {
   urlRoot: string;
   settings: Pick<Settings, 'requestTimeoutMs'>;
   log: (line: string) => void;
+  /** The session running now (the data service's): a photo fetched for an ended one is not kept. */
+  session: () => number;
 }
 
 /**
  * The card's photo: on a phone or tablet downloaded into "student.jpg" in
- * the data directory, elsewhere shown from the service's address.
+ * the data directory; in a browser shown from the service's address, with a
+ * copy kept in the browser's storage to show offline.
  */
 export class StudentPhoto {
   /** Bumped by each photo a refresh downloads, so an image shown before loads the new file. */
@@ -63,12 +67,12 @@ export class StudentPhoto {
     student.set('picture', student.get('picture'));
   }
 
-  /** The photo's displayable address: a local file through the files facility, else as stored. */
+  /** The photo's displayable address: a local file through the files facility, a browser's kept copy, else as stored. */
   address(picture: string): string {
-    const files = this.options.platform.files;
-    if (!files || !picture.startsWith(files.dataDirectory)) return picture;
-    const address = files.displayURL(picture);
-    if (this.revision === 0) return address;
+    const { platform } = this.options;
+    const address = cardPhotoAddress(platform, picture);
+    const files = platform.files;
+    if (!files || !picture.startsWith(files.dataDirectory) || this.revision === 0) return address;
     return `${address}${address.includes('?') ? '&' : '?'}v=${this.revision}`;
   }
 
@@ -101,6 +105,46 @@ export class StudentPhoto {
       logTransferFailure(log, { source, target, code: errorCode(error) });
       void files.remove(partial).catch(() => undefined);
       await this.keepIfTheirs(student, target);
+      return false;
+    }
+  }
+
+  /**
+   * In a browser: fetches the photo the card shows from the service and
+   * keeps it in the browser's storage in place of the one kept before, then
+   * draws the card again with it. Only a whole picture is kept, and only
+   * while the session that asked runs (a sign-out removes the photo). On a
+   * failure (logged) the kept photo stays when it is this student's, else it
+   * goes. Resolves true once the new photo is kept.
+   */
+  async keepInBrowser(student: StudentRecord): Promise<boolean> {
+    const { platform, settings, log, session } = this.options;
+    const photos = platform.photoStore;
+    const source = student.text('picture');
+    if (!photos || source === '') return false;
+    const asked = session();
+    const url = encodeURI(source);
+    try {
+      const reply = await platform.http.request({
+        method: 'GET',
+        url,
+        timeoutMs: settings.requestTimeoutMs,
+      });
+      if (reply.status < 200 || reply.status >= 300)
+        throw new DownloadFailure(String(reply.status));
+      const bytes = reply.bytes ?? new TextEncoder().encode(reply.text);
+      if (!isCompleteImage(bytes)) throw new DownloadFailure('NOT_IMAGE');
+      if (session() !== asked) return false;
+      await photos.keep(source, bytes);
+      log(`photo kept: ${url}`);
+      if (student.get('picture') === source) student.set('picture', source);
+      return true;
+    } catch (error) {
+      logTransferFailure(log, { source: url, target: 'browser storage', code: errorCode(error) });
+      if (session() !== asked) return false;
+      // Another student's photo must not stay behind with this card.
+      const theirs = await photos.load(source).catch(() => undefined);
+      if (!theirs) await photos.remove().catch(() => undefined);
       return false;
     }
   }

@@ -3,7 +3,7 @@ import { HomeNavigationView } from './homeNavigationView';
 import type { FamilyController } from '../../app/familyController';
 import { cardIsLinked } from '../shared/linkedCard';
 import { trainingStatus } from '../shared/courseSummary';
-import { keepsFiles } from '../shared/rebuiltRecords';
+import { cardPhotoAddress } from '../shared/cardPhoto';
 import { openScanView } from '../shared/scanView';
 import { updatedText } from '../shared/updatedTime';
 import { HomeCardView, type HomeCard } from './homeCardView';
@@ -81,14 +81,11 @@ export class HomeController implements FamilyController {
     const student = stores.zuvStudentStore.getAt(0);
     if (!cardIsLinked(student, stores.userStore.getAt(0))) return undefined;
     const status = trainingStatus(stores.zuvTrainingStore.records(), now);
-    const picture = student.text('picture');
-    const files = platform.files;
-    const kept = keepsFiles(platform) && files && picture.startsWith(files.dataDirectory);
     return {
       firstName: student.text('firstName'),
       lastName: student.text('lastName'),
       cardNumber: student.text('zuvNumber'),
-      photo: kept ? files.displayURL(picture) : picture,
+      photo: cardPhotoAddress(platform, student.text('picture')),
       standing: status.standing,
       status: status.words,
       nextExpiry: status.nextExpiry,

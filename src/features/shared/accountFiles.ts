@@ -6,7 +6,7 @@ import { keepsFiles } from './rebuiltRecords';
 
 /** What the account's file steps use of the application context (the whole context fits). */
 export interface AccountFilesContext {
-  platform: Pick<Platform, 'device' | 'files'>;
+  platform: Pick<Platform, 'device' | 'files' | 'photoStore'>;
   log: { write(message: unknown): void };
 }
 
@@ -31,11 +31,25 @@ export function accountDataFiles(context: AccountFilesContext, lists: PictureLis
 }
 
 /**
- * Removes `dataFiles` and every file of the documents directory (course and
- * alert copies, a download left half-done). A file that is not there, or
- * will not go, is logged and the rest still go; the promise never rejects.
+ * Removes `dataFiles`, every file of the documents directory (course and
+ * alert copies, a download left half-done) and the card photo a browser
+ * kept. A file that is not there, or will not go, is logged and the rest
+ * still go; the promise never rejects.
  */
 export async function removeAccountFiles(
+  context: AccountFilesContext,
+  dataFiles: readonly string[],
+): Promise<void> {
+  await Promise.all([removeKeptPhoto(context), removeDataFiles(context, dataFiles)]);
+}
+
+async function removeKeptPhoto(context: AccountFilesContext): Promise<void> {
+  await context.platform.photoStore?.remove().catch((error: unknown) => {
+    context.log.write(`Removing the kept photo failed: ${messageOf(error)}`);
+  });
+}
+
+async function removeDataFiles(
   context: AccountFilesContext,
   dataFiles: readonly string[],
 ): Promise<void> {

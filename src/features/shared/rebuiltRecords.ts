@@ -3,6 +3,7 @@ import type { Platform } from '../../core/platform/bridge';
 import type { PersistedKey } from '../../core/state/keys';
 import type { Stores } from '../../core/model/stores';
 import type { User } from '../../core/state/user';
+import { showKeptPhoto } from './cardPhoto';
 import { STUDENT_PHOTO_FILE } from './studentPhotoFile';
 
 /** Phones and tablets keep files in the data directory; a desktop browser keeps none. */
@@ -55,9 +56,13 @@ export function userRecordFromUser(user: User): Record<string, unknown> {
   };
 }
 
-/** Refills the student store from the persisted card fields. */
+/**
+ * Refills the student store from the persisted card fields; a browser's
+ * kept photo is read after it, and the card drawn again once it is there.
+ */
 export function rebuildStudentStore(stores: Stores, user: User, platform: Platform): void {
   stores.zuvStudentStore.replaceWith([studentFromUser(user, platform)]);
+  void showKeptPhoto(stores, platform);
 }
 
 /**

@@ -1,8 +1,9 @@
 import { html, svg, type TemplateResult } from 'lit';
 import type { AppContext } from '../../app/context';
 import type { ModelRecord } from '../../core/model/record';
-import type { Platform, ScreenRestore } from '../../core/platform/bridge';
+import type { ScreenRestore } from '../../core/platform/bridge';
 import { FullScreenDialog } from '../../ui/fullScreenDialog';
+import { cardPhotoAddress } from './cardPhoto';
 import { EncodeCode39 } from './code39Encoding';
 import { trainingStatus, type TrainingStatus } from './courseSummary';
 import {
@@ -20,12 +21,6 @@ import { updatedText } from './updatedTime';
 
 /** Shown where the app cannot turn the screen's brightness up itself (a browser). */
 const BRIGHTNESS_HINT = 'Turn the screen brightness up for the scanner.';
-
-/** The stored photo location as an image can load it: a file of the data directory through the files facility. */
-function storedPhotoAddress(platform: Platform, picture: string): string {
-  const files = platform.files;
-  return files && picture.startsWith(files.dataDirectory) ? files.displayURL(picture) : picture;
-}
 
 function measure(win: Window): ScanViewport {
   return { width: win.innerWidth, height: win.innerHeight, devicePixelRatio: win.devicePixelRatio };
@@ -188,6 +183,6 @@ export function showScanView(context: AppContext, options: ScanViewOptions): voi
   if (!student || student.text('zuvNumber') === '') return;
   if (context.document.getElementById(SCAN_VIEW_ID)) return;
   const photoAddress =
-    options.photoAddress ?? ((picture: string) => storedPhotoAddress(context.platform, picture));
+    options.photoAddress ?? ((picture: string) => cardPhotoAddress(context.platform, picture));
   new ScanView(context, student, photoAddress);
 }

@@ -5,6 +5,7 @@ import { MemoryShellEvents } from './events';
 import { MemoryFileSystem } from './files';
 import { MemoryHttpClient, type HttpHandler } from './http';
 import { MemoryNetwork } from './network';
+import { MemoryPhotoBackend, MemoryPhotoStore } from './photoStore';
 import { MemoryPushClient } from './push';
 import { MemoryScreen } from './screen';
 import { MemoryReminders } from './reminders';
@@ -18,6 +19,8 @@ export {
   MemoryFileSystem,
   MemoryHttpClient,
   MemoryNetwork,
+  MemoryPhotoBackend,
+  MemoryPhotoStore,
   MemoryPushClient,
   MemoryReminders,
   MemoryShellEvents,
@@ -49,6 +52,8 @@ export interface MemoryPlatformOptions {
   pictureSource?: PictureSource;
   /** A viewer that shows the pictures opened (the emulated phone's). */
   photoViewer?: PhotoViewer;
+  /** Where a desktop keeps its card photo (one of an earlier run, say); an empty one by default. */
+  photoBackend?: MemoryPhotoBackend;
   /** The id of the shortcut on the app's icon that opened the app, if one did. */
   shortcut?: string;
 }
@@ -60,6 +65,8 @@ export interface MemoryPlatform extends Platform {
   http: MemoryHttpClient;
   network?: MemoryNetwork;
   files?: MemoryFileSystem;
+  /** On a desktop only, as phones and tablets keep the photo as a file. */
+  photoStore?: MemoryPhotoStore;
   documents: MemoryDocuments;
   push: MemoryPushClient;
   events: MemoryShellEvents;
@@ -79,7 +86,8 @@ const refuseAll: HttpHandler = () => Promise.reject(new Error('no service'));
 
 /**
  * The in-memory platform: every facility as a double that tests can seed,
- * break and inspect. Phones and tablets get a file system; a desktop does not.
+ * break and inspect. Phones and tablets get a file system; a desktop does
+ * not, and keeps its card photo in the photo store instead.
  */
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const onDevice = options.device && options.device.kind !== 'Desktop';
@@ -105,6 +113,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     network: connection === undefined ? undefined : new MemoryNetwork(connection),
     device: options.device ? { ...options.device } : undefined,
     files,
+    photoStore: onDevice ? undefined : new MemoryPhotoStore(options.photoBackend),
     documents: new MemoryDocuments(reader),
     push: new MemoryPushClient(),
     events,

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpClient } from '../bridge';
 import { createWebPlatform, MemoryKeyStore, SECURE_NAMESPACE, type KeyStore } from './index';
@@ -184,5 +185,28 @@ describe('web facilities', () => {
     const ready = vi.fn();
     platform.events.on('ready', ready);
     expect(ready).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the card photo kept in a desktop browser', () => {
+  const SOURCE = 'https://data.example/ZUV.Mobile/renderStudentImage.aspx?TID=50123';
+
+  it('is kept in IndexedDB for the next start, its code fetched at first use', async () => {
+    const indexedDB = new IDBFactory();
+    const first = await createWebPlatform({ window, keyStore: new MemoryKeyStore(), indexedDB });
+    expect(first.photoStore!.address(SOURCE)).toBeUndefined();
+    await first.photoStore!.keep(SOURCE, Uint8Array.from([0xff, 0xd8, 0xff, 0xd9]));
+    expect(first.photoStore!.address(SOURCE)).toMatch(/^blob:/);
+
+    const again = await createWebPlatform({ window, keyStore: new MemoryKeyStore(), indexedDB });
+    expect(await again.photoStore!.load(SOURCE)).toMatch(/^blob:/);
+    await again.photoStore!.remove();
+    expect(again.photoStore!.address(SOURCE)).toBeUndefined();
+  });
+
+  it('is absent where the browser offers no IndexedDB (happy-dom has none)', async () => {
+    expect(window.indexedDB).toBeUndefined();
+    const platform = await createWebPlatform({ window, keyStore: new MemoryKeyStore() });
+    expect(platform.photoStore).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import type { Camera, PhotoViewer, Platform, ScreenControl } from '../bridge';
+import type { Camera, PhotoStore, PhotoViewer, Platform, ScreenControl } from '../bridge';
 import type { EventHub } from '../events';
 import { loadOnFirstUse } from '../loadOnFirstUse';
 import { SnapshotStorage, type StorageBackend } from '../snapshotStorage';
@@ -105,6 +105,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     camera: webCamera(win, options.afterStart),
     photoViewer: options.photoViewer,
     screen: webScreen(win),
+    photoStore: webPhotoStore(options.indexedDB ?? win.indexedDB),
     // The installed app's shortcuts open it at their own address.
     shortcuts: webShortcuts(win.location),
     reload() {
@@ -144,6 +145,26 @@ function webScreen(win: Window): ScreenControl {
   return {
     raisesBrightness: false,
     keepBrightAndAwake: () => screen().then((loaded) => loaded.keepBrightAndAwake()),
+  };
+}
+
+/**
+ * The card photo kept in IndexedDB, its code fetched at the first step
+ * asked of it (after a sign-in); absent where the browser offers no IndexedDB.
+ */
+function webPhotoStore(factory: IDBFactory | undefined): PhotoStore | undefined {
+  if (!factory) return undefined;
+  let loaded: PhotoStore | undefined;
+  const store = loadOnFirstUse(() =>
+    import('./photoStore').then(
+      ({ createWebPhotoStore }) => (loaded = createWebPhotoStore(factory, URL)),
+    ),
+  );
+  return {
+    keep: (source, bytes) => store().then((photos) => photos.keep(source, bytes)),
+    load: (source) => store().then((photos) => photos.load(source)),
+    address: (source) => loaded?.address(source),
+    remove: () => store().then((photos) => photos.remove()),
   };
 }
 
