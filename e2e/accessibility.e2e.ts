@@ -1,5 +1,6 @@
 /**
- * Every screen checked by axe at the three sizes, light and dark: one walk
+ * Every screen checked by axe at the three sizes, on a phone on its side and
+ * at 200 % text, light and dark: one walk
  * through the app per size and theme, every violation gathered with its
  * screen, rule and elements, so that one failure lists them all.
  */
@@ -10,6 +11,7 @@ import {
   DESKTOP,
   hasBrowser,
   journeyBrowser,
+  LANDSCAPE,
   openApp,
   PHONE,
   resetService,
@@ -67,6 +69,8 @@ const listed = (found: Violation[]): string[] =>
 
 const WALKS = [
   { size: '390×844', viewport: PHONE, device: 'Phone,iOS' },
+  { size: '844×390', viewport: LANDSCAPE, device: 'Phone,iOS' },
+  { size: '390×844 at 200 % text', viewport: PHONE, device: 'Phone,iOS', textSize: 32 },
   { size: '768×1024', viewport: TABLET, device: 'Tablet,iOS' },
   { size: '1280×800', viewport: DESKTOP, device: 'Tablet,iOS' },
 ].flatMap((walkAt) =>
@@ -82,10 +86,11 @@ describe.runIf(hasBrowser())('every screen passes axe', () => {
   it.concurrent.for(WALKS)(
     'at $size in the $colorScheme theme',
     { timeout: 180_000 },
-    async ({ viewport, device, colorScheme }, { expect }) => {
+    async ({ viewport, device, colorScheme, textSize }, { expect }) => {
       const { page, context } = await openApp(browser(), viewport, {
         query: `?emulate=${device}`,
         colorScheme,
+        textSize,
       });
       try {
         // The page must see the theme the walk is named after.
