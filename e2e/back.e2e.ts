@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   appURL,
+  backInApp,
   chooseMenuRow,
   hasBrowser,
   journeyBrowser,
@@ -36,13 +37,13 @@ describe.runIf(hasBrowser())('the browser’s back button', () => {
     await page.locator('#courseListingView:visible .course-row').first().waitFor();
     expect([await cardBar(page).back(), await cardBar(page).menu()]).toEqual([true, false]);
 
-    await page.goBack();
+    await backInApp(page);
     await stillInApp(page, visibleCard);
     expect(await page.locator('#courseListingView:visible').count()).toBe(0);
     expect([await cardBar(page).back(), await cardBar(page).menu()]).toEqual([false, true]);
 
     // The card is the family's first screen: back leaves nothing blank behind.
-    await page.goBack();
+    await backInApp(page);
     await stillInApp(page, visibleCard);
     // And the course list opens again as before.
     await page.locator(visibleCard).click();
@@ -54,25 +55,25 @@ describe.runIf(hasBrowser())('the browser’s back button', () => {
     const { page, context } = await openApp(browser());
     await signIn(page);
     await chooseMenuRow(page, 6, '#settingsView');
-    await page.goBack();
+    await backInApp(page);
     await stillInApp(page, '#settingsView');
-    await page.goBack();
+    await backInApp(page);
     await stillInApp(page, '#settingsView');
 
     // An open menu closes first; a pushed screen pops with the menu button back.
     await openMenu(page);
-    await page.goBack();
+    await backInApp(page);
     await menuIs(page, false);
     await stillInApp(page, '#settingsView');
     await page.click('#btnAlert');
     await page.waitForSelector('#settingsAlertView', { state: 'visible' });
-    await page.goBack();
+    await backInApp(page);
     await stillInApp(page, '#settingsView');
     expect(await page.locator('#settingsNavBar button[aria-label="Menu"]').isVisible()).toBe(true);
 
     // The menu still leads everywhere.
     await chooseMenuRow(page, 0, '#homeNavigationForm');
-    await page.goBack();
+    await backInApp(page);
     await stillInApp(page, '#homeNavigationForm');
     await context.close();
   });
@@ -84,7 +85,7 @@ describe.runIf(hasBrowser())('the browser’s back button', () => {
     await page.fill('#txtPinEntry', '0000');
     await page.click('#btnEnterPin');
     await page.waitForSelector('dialog.zuv-msgbox[open]');
-    await page.goBack();
+    await backInApp(page);
     await expect.poll(() => messageOpen(page)).toBe(false);
     await stillInApp(page, '#txtPinEntry');
     await context.close();
@@ -94,7 +95,7 @@ describe.runIf(hasBrowser())('the browser’s back button', () => {
     const { page, context } = await openApp(browser());
     await page.click('#btnRegistration');
     await page.waitForSelector('#registrationForm', { state: 'visible' });
-    await page.goBack();
+    await backInApp(page);
     await stillInApp(page, '#txtUsername');
     expect(await page.isVisible('#registrationForm')).toBe(false);
 
@@ -105,7 +106,7 @@ describe.runIf(hasBrowser())('the browser’s back button', () => {
     expect(await page.isVisible('#registrationForm')).toBe(false);
     // Signing in after the reload works, and back keeps the run.
     await signIn(page);
-    await page.goBack();
+    await backInApp(page);
     await stillInApp(page, '#homeNavigationForm');
     expect(await messageOpen(page)).toBe(false);
     await context.close();

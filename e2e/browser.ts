@@ -191,6 +191,19 @@ export async function signIn(
 }
 
 /** Waits until the slide menu is open, or closed. */
+/**
+ * The browser's back button where the app has somewhere to go back to. The
+ * app adds its history entry one frame after the screen that needs it, so the
+ * press waits for that entry, as a worker's thumb always does.
+ */
+export async function backInApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const state: unknown = history.state;
+    return typeof state === 'object' && state !== null && 'zuvBack' in state && state.zuvBack === 1;
+  });
+  await page.goBack();
+}
+
 export const menuIs = (page: Page, open: boolean) =>
   page.waitForFunction((want) => document.querySelector('zuv-slide-menu')?.isOpen === want, open);
 

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../dev-service/seed';
 import {
+  backInApp,
   chooseMenuRow,
   hasBrowser,
   journeyBrowser,
@@ -63,7 +64,7 @@ describe.runIf(hasBrowser())('Home with the ZUV card in Chromium', () => {
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/courses-updated-${name}.png` });
     expect(await contrastProblems(page)).toEqual([]);
-    await page.goBack();
+    await backInApp(page);
     await page.waitForSelector(visibleCard, { state: 'visible' });
     await chooseMenuRow(page, 0, '#homeNavigationForm');
 

@@ -3,7 +3,15 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../dev-service/seed';
-import { chooseMenuRow, hasBrowser, journeyBrowser, openApp, PHONE, signIn } from './browser';
+import {
+  backInApp,
+  chooseMenuRow,
+  hasBrowser,
+  journeyBrowser,
+  openApp,
+  PHONE,
+  signIn,
+} from './browser';
 import { linkDemoCard, visibleCard } from './cardSteps';
 import { layoutProblems } from './looks';
 
@@ -221,7 +229,7 @@ describe.runIf(hasBrowser())('the scan view in Chromium', () => {
   it.each([
     ['its Close button', (page: Page) => page.getByRole('button', { name: 'Close' }).click()],
     ['Escape', (page: Page) => page.keyboard.press('Escape')],
-    ['browser back', (page: Page) => page.goBack().then(() => undefined)],
+    ['browser back', backInApp],
   ])('closes on %s, the card behind it', async (_, close) => {
     const { page, context } = await openScanFromCard(PHONE);
     await close(page);
