@@ -1,7 +1,7 @@
 import type { Settings } from '../config/settings';
 import type { HttpClient, HttpResponse } from '../platform/bridge';
 import type { Stores } from '../model/stores';
-import { buildQuery, textForm, unwrapPadded, type PaddedResult } from './padded';
+import { buildQuery, unwrapPadded, type PaddedResult } from './padded';
 import {
   asRecordList,
   isObject,
@@ -16,6 +16,9 @@ import {
   type ValidUserReply,
 } from './replies';
 import { PADDED_CALLS, PADDED_KEYS, REPLY_FIELDS, STUDENT_LOOKUP } from './wireNames';
+import type { CardLookup } from './cardLookup';
+
+export type { CardLookup } from './cardLookup';
 import { isOn, type StoredFlag } from '../state/storedFlag';
 
 /** A reply handler: takes the reply, or no value. Both handlers of a call are optional. */
@@ -83,13 +86,6 @@ export interface LoadAlertsOptions extends ReplyHandlers<AlertsReply> {
 
 export interface ReadAlertOptions extends LoadAlertsOptions {
   notificationId: ServiceId;
-}
-
-/** What a card lookup found: the student lookup's reply and the course list it filled in. */
-export interface CardLookup {
-  response: HttpResponse;
-  /** The courses now in the training store; undefined when the service had none to give (null). */
-  courses: JsonObject[] | undefined;
 }
 
 export interface VerifyCardOptions {
@@ -332,53 +328,30 @@ export class DataGateway {
    */
   verifyCard({ cardNumber, onSuccess, onError }: VerifyCardOptions): void {
     const asked = this.currentSession;
-    void this.runCardChain(cardNumber, asked).then(
-      (lookup) => {
-        if (!this.stillRunning(asked)) return;
-        if (lookup) onSuccess?.(lookup);
-        else onError?.();
-      },
-      () => this.stillRunning(asked) && onError?.(),
-    );
-  }
-
-  private async runCardChain(cardNumber: string, asked: number): Promise<CardLookup | undefined> {
-    const { settings, http } = this.options;
-    let lookup: HttpResponse;
-    try {
-      lookup = await http.request({
-        method: 'POST',
-        url: `${this.dataServiceCORSRootURL}${STUDENT_LOOKUP.path}`,
-        headers: {
-          'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
-          'Access-Control-Allow-Origin': '*',
-          [STUDENT_LOOKUP.headers.key]: settings.studentApiKey,
-          [STUDENT_LOOKUP.headers.secret]: settings.studentApiSecret,
-          Accept: 'application/json',
+    // The chain's code loads with the first lookup: the start does without it.
+    void import('./cardLookup')
+      .then(({ runCardChain }) =>
+        runCardChain(
+          {
+            http: this.options.http,
+            stores: this.stores,
+            settings: this.options.settings,
+            studentLookupURL: `${this.dataServiceCORSRootURL}${STUDENT_LOOKUP.path}`,
+            fetchCourses: (studentId) =>
+              this.fetchPadded(PADDED_CALLS.coursesByTraining, { studentId }),
+            stillRunning: () => this.stillRunning(asked),
+          },
+          cardNumber,
+        ),
+      )
+      .then(
+        (lookup) => {
+          if (!this.stillRunning(asked)) return;
+          if (lookup) onSuccess?.(lookup);
+          else onError?.();
         },
-        body: new URLSearchParams({ [STUDENT_LOOKUP.body.cardNumber]: cardNumber }).toString(),
-        timeoutMs: settings.requestTimeoutMs,
-      });
-    } catch {
-      return undefined;
-    }
-    if (!this.stillRunning(asked)) return undefined;
-    if (lookup.status < 200 || lookup.status >= 300) return undefined;
-    const students = parseJson(lookup.text);
-    // The courses call needs the first student's id; without one the card cannot be read.
-    const first: unknown = Array.isArray(students) ? students[0] : undefined;
-    const studentId = isObject(first) ? first[REPLY_FIELDS.studentId] : undefined;
-    if (!Array.isArray(students) || !hasValue(studentId)) return undefined;
-    this.stores.zuvStudentStore.replaceWith(students.filter(isObject));
-    const reply = await this.fetchPadded(PADDED_CALLS.coursesByTraining, {
-      studentId: textForm(studentId),
-    });
-    if (!this.stillRunning(asked) || !reply.ok) return undefined;
-    if (reply.value === null) return { response: lookup, courses: undefined };
-    const list = asRecordList(reply.value);
-    if (!list) return undefined;
-    this.stores.zuvTrainingStore.replaceWith(list);
-    return { response: lookup, courses: list };
+        () => this.stillRunning(asked) && onError?.(),
+      );
   }
 
   // ------------------------------------------------------------ alert calls
@@ -395,16 +368,4 @@ export class DataGateway {
   readAlerts(options: ReadAlertOptions): void {
     this.padded(PADDED_CALLS.readAlert, { ...options, ...flagTexts(options) }, this.replaceAlerts);
   }
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value) !== '';
 }
