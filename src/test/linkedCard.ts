@@ -17,3 +17,15 @@ export function linkedCardStorage(): Record<string, string> {
     trainingCourses: '[]',
   };
 }
+
+/** The account keys Remember Me kept for the demo worker: a start without a network signs in with them. */
+export function rememberedDemoAccount(): Record<string, string> {
+  return {
+    username: DEMO.account.email,
+    Email: DEMO.account.email,
+    UserID: String(DEMO.account.userID),
+    FirstName: DEMO.account.firstName,
+    LastName: DEMO.account.lastName,
+    rememberMe: 'true',
+  };
+}

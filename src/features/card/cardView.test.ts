@@ -8,7 +8,7 @@ import { ZUVStudentModel, ZUVTrainingModel } from '../../core/model/models';
 import { Store } from '../../core/model/store';
 import { chooseMenuRow, signIn } from '../../test/accountJourney';
 import { createHarness, settle, type Harness, type HarnessOptions } from '../../test/appHarness';
-import { linkedCardStorage } from '../../test/linkedCard';
+import { linkedCardStorage, rememberedDemoAccount } from '../../test/linkedCard';
 import { SCAN_VIEW_ID } from '../shared/scanView';
 import type { CardSetupController } from './cardSetupController';
 import { CardView } from './cardView';
@@ -43,12 +43,7 @@ const OFFLINE: HarnessOptions = {
   secureStorage: { password: DEMO.account.password },
   storage: {
     ...storage,
-    username: DEMO.account.email,
-    Email: DEMO.account.email,
-    UserID: String(DEMO.account.userID),
-    FirstName: DEMO.account.firstName,
-    LastName: DEMO.account.lastName,
-    rememberMe: 'true',
+    ...rememberedDemoAccount(),
   },
 };
 

@@ -5,20 +5,13 @@ import { useStandIn } from '../../../dev-service/testClient';
 import { signIn } from '../../test/accountJourney';
 import { createHarness, settle, type Harness, type HarnessOptions } from '../../test/appHarness';
 import { ANDROID } from '../../test/devices';
-import { linkedCardStorage } from '../../test/linkedCard';
+import { linkedCardStorage, rememberedDemoAccount } from '../../test/linkedCard';
 import { SCAN_VIEW_ID } from '../shared/scanView';
 
 const standIn = useStandIn();
 
 /** Remember-me kept the demo account, so a phone without a network signs in with it. */
-const keptAccount = {
-  username: DEMO.account.email,
-  Email: DEMO.account.email,
-  UserID: String(DEMO.account.userID),
-  FirstName: DEMO.account.firstName,
-  LastName: DEMO.account.lastName,
-  rememberMe: 'true',
-};
+const keptAccount = rememberedDemoAccount();
 
 const SIGN_INS: readonly (readonly [string, HarnessOptions])[] = [
   ['online', { storage: linkedCardStorage() }],

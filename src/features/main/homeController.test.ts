@@ -6,7 +6,7 @@ import { formatMonthDayYear } from '../../core/model/dateText';
 import { chooseMenuRow, signIn, tap } from '../../test/accountJourney';
 import { createHarness, settle, type Harness, type HarnessOptions } from '../../test/appHarness';
 import { IPHONE } from '../../test/devices';
-import { linkedCardStorage } from '../../test/linkedCard';
+import { linkedCardStorage, rememberedDemoAccount } from '../../test/linkedCard';
 import type { CardSetupController } from '../card/cardSetupController';
 import type { HomeController } from './homeController';
 import { SCAN_VIEW_ID } from '../shared/scanView';
@@ -42,14 +42,7 @@ const OFFLINE: HarnessOptions = {
   connection: 'none',
   secureStorage: { password: DEMO.account.password },
 };
-const keptAccount = {
-  username: DEMO.account.email,
-  Email: DEMO.account.email,
-  UserID: String(DEMO.account.userID),
-  FirstName: DEMO.account.firstName,
-  LastName: DEMO.account.lastName,
-  rememberMe: 'true',
-};
+const keptAccount = rememberedDemoAccount();
 
 async function atHome(options: HarnessOptions): Promise<Harness> {
   const h = createHarness({ standIn, ...options });
