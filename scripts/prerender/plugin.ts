@@ -2,16 +2,16 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { STATIC_SCREEN_ATTRIBUTE } from '../../src/app/staticFirstScreen';
+import { STATIC_SCREEN_ATTRIBUTE } from '../../src/app/staticFirstScreen.ts';
 import type { Settings } from '../../src/core/config/settings';
 import type { DrawingInput } from './drawFirstScreen';
-import { firstScreenStyles } from './firstScreenStyles';
+import { firstScreenStyles } from './firstScreenStyles.ts';
 import {
   START_NOT_LOADED_TEXT,
   START_NOTICE_ID,
   START_RELOAD_TEXT,
   START_TIMEOUT_MS,
-} from './startNotice';
+} from './startNotice.ts';
 
 const run = promisify(execFile);
 
