@@ -246,7 +246,13 @@ async function storedCardPhone(app: BenchApp): Promise<Record<string, unknown>> 
     await page.waitForSelector('#cardSetupNavigationForm .id-card', { state: 'visible' });
     await page.waitForSelector('.zuv-loadmask', { state: 'hidden' });
     const storage = await page.evaluate(() => window.__zuvEmulated!.storage());
-    return { storage, secureStorage: { password: DEMO.account.password }, connection: 'none' };
+    // Protected storage stays inside the emulated phone; its values are the demo's own.
+    const secureStorage = {
+      password: DEMO.account.password,
+      zuvdob: DEMO.student.dob,
+      zuvssn: DEMO.student.lastFour,
+    };
+    return { storage, secureStorage, connection: 'none' };
   } finally {
     await context.close();
   }

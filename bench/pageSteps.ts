@@ -20,16 +20,21 @@ export async function openMenu(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('zuv-slide-menu')?.isOpen === true);
 }
 
+/** How long a timed tap may take before the row fails instead of waiting for ever. */
+const TAP_LIMIT_MS = 30_000;
+
 /**
  * Milliseconds, measured in the page, from a click on `selector` until
  * `done` holds and the next frame has been painted with it.
  */
 export function tapAndTime(page: Page, selector: string, done: string): Promise<number> {
   // Sent as text: the bench runner's transpiler would decorate a function with helpers the page lacks.
-  return page.evaluate(`new Promise((resolve) => {
+  return page.evaluate(`new Promise((resolve, reject) => {
     const started = performance.now();
     const check = () => {
       if (${done}) requestAnimationFrame(() => resolve(performance.now() - started));
+      else if (performance.now() - started > ${TAP_LIMIT_MS})
+        reject(new Error(${JSON.stringify(`${selector}: not done within ${TAP_LIMIT_MS} ms: ${done}`)}));
       else requestAnimationFrame(check);
     };
     document.querySelector(${JSON.stringify(selector)}).click();
