@@ -9,7 +9,6 @@ import {
   type PropertyDeclarations,
 } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { live } from 'lit/directives/live.js';
 import { defineElement } from './define';
 import './styles.css';
 
@@ -69,6 +68,19 @@ abstract class FieldElement extends LitElement {
     }
   }
 
+  /**
+   * After each render the control shows the field's state even where the
+   * worker changed the control since the last render (typing, a tick): the
+   * control is checked, not the value rendered last. Set only when it
+   * differs, so the caret stays where it is.
+   */
+  protected override updated(): void {
+    const input = this.input;
+    if (input) this.showState(input);
+  }
+
+  protected abstract showState(input: HTMLInputElement): void;
+
   protected renderLabel(): TemplateResult | typeof nothing {
     if (!this.label) return nothing;
     return html`<label class="zuv-field__label" for=${this.controlId}
@@ -115,7 +127,6 @@ abstract class TextLikeField extends FieldElement {
           id=${this.controlId}
           type=${this.inputType}
           name=${ifDefined(this.name || undefined)}
-          .value=${live(this.value)}
           placeholder=${ifDefined(this.placeholder || undefined)}
           ?readonly=${this.readonly}
           ?disabled=${this.disabled}
@@ -129,6 +140,10 @@ abstract class TextLikeField extends FieldElement {
         />
       </div>
     `;
+  }
+
+  protected showState(input: HTMLInputElement): void {
+    if (input.value !== this.value) input.value = this.value;
   }
 
   private onInput = (event: Event): void => {
@@ -163,13 +178,16 @@ export class ToggleField extends FieldElement {
           type="checkbox"
           role="switch"
           name=${ifDefined(this.name || undefined)}
-          .checked=${live(this.checked)}
           ?disabled=${this.disabled || this.readonly}
           aria-required=${ifDefined(this.required ? 'true' : undefined)}
           @change=${this.onChange}
         />
       </div>
     `;
+  }
+
+  protected showState(input: HTMLInputElement): void {
+    if (input.checked !== this.checked) input.checked = this.checked;
   }
 
   // Runs on the checkbox itself, before the event bubbles to the owner's listeners.
