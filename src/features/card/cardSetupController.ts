@@ -15,7 +15,7 @@ import { onReminderTap, scheduleExpiryReminders } from '../shared/expiryReminder
 import { cardIsLinked } from '../shared/linkedCard';
 import { updatedText } from '../shared/updatedTime';
 import { BarcodeCache } from './barcodeCache';
-import { recordAccepted, sameName } from './cardVerification';
+import { recordAccepted, refreshIsLinkedCard, sameName } from './cardVerification';
 import { LookupSnapshot } from './lookupSnapshot';
 import { openCourseListFromReminder } from './reminderOpening';
 import { saveCard } from './savedCard';
@@ -178,7 +178,9 @@ export class CardSetupController implements FamilyController {
     const { stores } = this.context;
     const student = stores.zuvStudentStore.getAt(0);
     if (!student) return this.handleFailedRefresh();
-    if (!stores.zuvStudentStore.records().every((record) => this.isLinkedCard(record))) {
+    const linkedNumber = String(this.context.user.zuvno);
+    const user = stores.userStore.getAt(0);
+    if (!refreshIsLinkedCard(stores.zuvStudentStore.records(), linkedNumber, user)) {
       const m = CARD_SETUP_MESSAGES;
       return this.refuseCard(m.otherRecord, m.refreshTitle);
     }
@@ -260,16 +262,6 @@ export class CardSetupController implements FamilyController {
   private refuseCard(message: string, title?: string): void {
     this.snapshot.restore();
     this.refuse(message, title);
-  }
-
-  /**
-   * Whether a refreshed record is the linked card itself: the card number
-   * stored at linking, and names the menu entry would show as this account's.
-   */
-  private isLinkedCard(record: ModelRecord<StudentField>): boolean {
-    const linked = String(this.context.user.zuvno).toUpperCase();
-    const user = this.context.stores.userStore.getAt(0);
-    return record.text('zuvNumber').toUpperCase() === linked && cardIsLinked(record, user);
   }
 
   /** Looks a card up, remembering the stores first so that a refusal can put them back. */

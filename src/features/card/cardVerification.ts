@@ -4,6 +4,8 @@
  */
 import { parseDateText } from '../../core/model/dateText';
 
+import { cardIsLinked, type LinkedCardRecord } from '../shared/linkedCard';
+
 export { sameName } from '../shared/linkedCard';
 
 /** A date of birth in its two written forms; month and day without leading zeros. */
@@ -48,4 +50,20 @@ export function recordAccepted(
     (!dobEmpty && !dates) ||
     (!lastFourEmpty && !lastFour);
   return !refused;
+}
+
+/**
+ * Whether a refresh's reply is the linked card itself: every record carries
+ * the card number stored at linking and the names the menu entry would show
+ * as this account's. Anything else is another person's card.
+ */
+export function refreshIsLinkedCard(
+  records: readonly LinkedCardRecord[],
+  linkedNumber: string,
+  user: Pick<LinkedCardRecord, 'text'> | undefined,
+): boolean {
+  const linked = linkedNumber.toUpperCase();
+  return records.every(
+    (record) => record.text('zuvNumber').toUpperCase() === linked && cardIsLinked(record, user),
+  );
 }
