@@ -67,14 +67,14 @@ describe.runIf(hasBrowser())('the virtual list in Chromium', () => {
     const page = await openList(10_000);
     await page.waitForSelector(`${scroller} > .zuv-list__row`);
     // The groups in character-code order: Acme Safety, Beta Training, Gulf Rail, alpha Services.
-    await scrollTo(page, 0.4);
-    await expect
-      .poll(() => page.locator('#lstCourseList .zuv-list__header--pinned').textContent())
-      .toContain('Beta Training');
-    await scrollTo(page, 0.9);
-    await expect
-      .poll(() => page.locator('#lstCourseList .zuv-list__header--pinned').textContent())
-      .toContain('alpha Services');
+    // The middle of the second and of the fourth group. Rows measured on the way change the
+    // list's height, so the place is scrolled to again until the header there is pinned.
+    const pinnedAt = async (fraction: number) => {
+      await scrollTo(page, fraction);
+      return page.locator('#lstCourseList .zuv-list__header--pinned').textContent();
+    };
+    await expect.poll(() => pinnedAt(0.375)).toContain('Beta Training');
+    await expect.poll(() => pinnedAt(0.875)).toContain('alpha Services');
     await page.close();
   });
 
