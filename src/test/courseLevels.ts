@@ -13,3 +13,12 @@ export const COURSE_LEVEL_LETTERS: readonly (readonly [level: string, letter: st
   ['Supervisor', ''],
   ['', ''],
 ];
+
+/** A stored course as the courses reply gives it: one company, one level, no document. */
+export const storedCourse = (vchShortName: string, dteExpirationDate: string) => ({
+  vchShortName,
+  dteExpirationDate,
+  ValidatingCompany: 'Beta Industrial',
+  TrainingCourseLevel: 'Full Training',
+  url: '',
+});

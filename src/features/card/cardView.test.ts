@@ -12,18 +12,12 @@ import { linkedCardStorage, rememberedDemoAccount } from '../../test/linkedCard'
 import { SCAN_VIEW_ID } from '../shared/scanView';
 import type { CardSetupController } from './cardSetupController';
 import { CardView } from './cardView';
+import { storedCourse as course } from '../../test/courseLevels';
 
 const standIn = useStandIn();
 
 const NOW = new Date(2026, 11, 24, 15, 15);
 const on = (days: number) => formatMonthDayYear(new Date(2026, 11, 24 + days));
-const course = (vchShortName: string, dteExpirationDate: string) => ({
-  vchShortName,
-  dteExpirationDate,
-  ValidatingCompany: 'Beta Industrial',
-  TrainingCourseLevel: 'Full Training',
-  url: '',
-});
 const COURSES = [
   course('Hot Work', on(-3)),
   course('Site Orientation', on(-400)),

@@ -11,6 +11,7 @@ import type { CardSetupController } from '../card/cardSetupController';
 import type { HomeController } from './homeController';
 import { SCAN_VIEW_ID } from '../shared/scanView';
 import { NO_CARD_TEXT, SCAN_BUTTON_TEXT } from './homeCardView';
+import { storedCourse as course } from '../../test/courseLevels';
 
 const standIn = useStandIn();
 
@@ -19,13 +20,6 @@ const on = (days: number) => {
   const now = new Date();
   return formatMonthDayYear(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days));
 };
-const course = (vchShortName: string, dteExpirationDate: string) => ({
-  vchShortName,
-  dteExpirationDate,
-  ValidatingCompany: 'Beta Industrial',
-  TrainingCourseLevel: 'Full Training',
-  url: '',
-});
 
 /** A phone that linked the demo card with `courses`, its card fetched at `UPDATED_AT`. */
 function cardStorage(courses: object[]): Record<string, string> {
