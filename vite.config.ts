@@ -1,6 +1,10 @@
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { firstScreenPage, startAfterFirstPaint } from './scripts/prerender/plugin.ts';
+import {
+  firstScreenPage,
+  startAfterFirstPaint,
+  WITHOUT_FIRST_SCREEN_MODE,
+} from './scripts/prerender/plugin.ts';
 import { serviceWorkerOptions } from './scripts/serviceWorkerBuild.ts';
 import { readSettings, SETTING_NAMES, type Settings } from './src/core/config/settings.ts';
 
@@ -50,10 +54,12 @@ export default defineConfig(({ command, mode }) => {
       __ZUV_SERVICE_WORKER__: JSON.stringify(command === 'build'),
     },
     // The login form drawn into the page; the service worker that lets an installed web app
-    // start offline (built, never served in dev).
+    // start offline (built, never served in dev). The login bench alone builds the app without
+    // that form, to weigh what it buys.
     plugins: [
-      firstScreenPage(settings),
-      startAfterFirstPaint(),
+      ...(mode === WITHOUT_FIRST_SCREEN_MODE
+        ? []
+        : [firstScreenPage(settings), startAfterFirstPaint()]),
       VitePWA(serviceWorkerOptions(settings)),
     ],
     build: {

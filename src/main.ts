@@ -7,7 +7,7 @@ import './app/staticScreenHold';
 import { buildSettings } from './core/config/build';
 import type { PdfReaderFactory, PhotoViewer, Platform } from './core/platform/bridge';
 import type { BuildUpdates } from './core/platform/web';
-import { loadOnFirstUse } from './core/platform/loadOnFirstUse';
+import { loadOnFirstUse } from './core/lib/loadOnFirstUse';
 import { inNativeShell } from './core/platform/shell';
 import { createWebPlatform } from './core/platform/web';
 import type { EmulatedDevice } from './emulation';

@@ -2,12 +2,18 @@
  * The house's layers, checked on every import: core imports nothing above it
  * and its platform nothing of the app; the screen kit only records and
  * settings; the application frame the core and the kit; a family the frame,
- * the kit, the core and the shared family, never another family. Only main.ts
- * (and the tests that start a run) import the start-up code.
+ * the kit, the core and the shared family, never another family. The shared
+ * family keeps each kind of piece in a folder of its own (`SHARED_KINDS`);
+ * `core/lib` holds general helpers that know nothing of the app, so every
+ * layer may use them. Only main.ts (and the tests that start a run) import
+ * the start-up code.
  */
 import { dirname, relative, resolve } from 'node:path';
 
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '../..');
+
+/** The folders of features/shared, one per kind of piece that two families share. */
+export const SHARED_KINDS = ['card', 'account', 'documents', 'reminders', 'chrome'];
 
 /** The layer of a repository path, or undefined outside src/. */
 export function layerOf(path) {
@@ -25,7 +31,11 @@ export function layerOf(path) {
   if (file.startsWith('src/app/')) return 'app';
   if (file === 'src/features/index.ts' || file === 'src/features/') return 'features';
   const family = /^src\/features\/([^/]+)\//.exec(file);
-  if (family) return family[1] === 'shared' ? 'features/shared' : `feature:${family[1]}`;
+  if (family && family[1] !== 'shared') return `feature:${family[1]}`;
+  if (family) {
+    const kind = /^src\/features\/shared\/([^/]+)\//.exec(file);
+    return kind && SHARED_KINDS.includes(kind[1]) ? 'features/shared' : 'features/shared:unsorted';
+  }
   return 'src';
 }
 
@@ -35,6 +45,12 @@ const isFamily = (layer) => layer.startsWith('feature:');
 /** Why `from` may not import `to`, or undefined when it may. */
 export function refusal(from, to, { test = false } = {}) {
   if (to === 'main') return 'nothing imports main.ts';
+  if (from === 'features/shared:unsorted' || to === 'features/shared:unsorted') {
+    return `features/shared keeps its modules in its kind folders (${SHARED_KINDS.join(', ')})`;
+  }
+  if (from === 'core/lib')
+    return to === 'core/lib' ? undefined : 'core/lib imports nothing of the app';
+  if (to === 'core/lib') return undefined;
   if (to === 'boot' && !['main', 'boot', 'test'].includes(from) && !test) {
     return 'only main.ts imports the start-up code';
   }

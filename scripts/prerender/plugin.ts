@@ -24,6 +24,13 @@ function stringValues(define: Record<string, unknown> | undefined): Record<strin
   return values;
 }
 
+/**
+ * The build mode in which the page arrives without its first screen: a plain
+ * page whose script draws the form, with nothing held and nothing carried
+ * over. Only the login bench builds it, as the start to weigh this one against.
+ */
+export const WITHOUT_FIRST_SCREEN_MODE = 'without-first-screen';
+
 /** Where index.html takes the first screen: the root's opening tag and this comment inside it. */
 export const FIRST_SCREEN_PLACEHOLDER = '<!-- first screen, drawn at build time -->';
 const ROOT_TAG = /<div id="app"([^>]*)>/;

@@ -1,6 +1,6 @@
 import { isOffline } from './connectivity';
 import type { AppContext } from './context';
-import { loadOnFirstUse } from '../core/platform/loadOnFirstUse';
+import { loadOnFirstUse } from '../core/lib/loadOnFirstUse';
 
 const wheelScrolling = loadOnFirstUse(() => import('./wheelScrolling'));
 

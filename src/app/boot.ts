@@ -1,7 +1,7 @@
 import type { Settings } from '../core/config/settings';
 import { createStores } from '../core/model/stores';
 import type { Platform } from '../core/platform/bridge';
-import { loadOnFirstUse } from '../core/platform/loadOnFirstUse';
+import { loadOnFirstUse } from '../core/lib/loadOnFirstUse';
 import { PushRegistration } from '../core/push/pushRegistration';
 import { DataGateway } from '../core/service/dataGateway';
 import { User } from '../core/state/user';

@@ -1,4 +1,4 @@
-import { loadOnFirstUse } from '../core/platform/loadOnFirstUse';
+import { loadOnFirstUse } from '../core/lib/loadOnFirstUse';
 import type { Dialogs, FamilyLoader, FamilyModule, Mask } from './context';
 
 export const FAMILIES_LOADING_TEXT = 'Loading...';

@@ -1,4 +1,4 @@
-import { loadOnFirstUse } from '../core/platform/loadOnFirstUse';
+import { loadOnFirstUse } from '../core/lib/loadOnFirstUse';
 import type { Dialogs } from './context';
 
 /** Fetches the message box's code and makes the box. */

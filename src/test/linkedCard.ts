@@ -1,5 +1,5 @@
 import { DEMO } from '../../dev-service/seed';
-import { DrawCode39Barcode } from '../features/card/code39';
+import { DrawCode39Barcode } from '../features/shared/card/code39';
 
 /** A phone's storage after an earlier run linked the demo card (desktop picture). */
 export function linkedCardStorage(): Record<string, string> {

@@ -3,8 +3,9 @@ import { attachPullToRefresh } from '../../ui/pullToRefresh';
 import type { ModelRecord } from '../../core/model/record';
 import type { AlertField } from '../../core/model/models';
 import type { AppContext } from '../../app/context';
-import { openRemoteDocument } from '../shared/openRemoteDocument';
-import { isOn, storedText } from '../shared/storedValue';
+import { openRemoteDocument } from '../shared/documents/openRemoteDocument';
+import { isOn } from '../../core/state/storedFlag';
+import { storedText } from '../../core/state/storedValue';
 import { AlertNavigationView } from './alertNavigationView';
 import type { FamilyController } from '../../app/familyController';
 

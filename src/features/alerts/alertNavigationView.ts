@@ -1,8 +1,8 @@
 import { NavigationView } from '../../ui';
 import { defineElement } from '../../ui/define';
 import type { AlertStore } from '../../core/model/stores';
-import { createBottomMenuView, type BottomMenuSettings } from '../shared/bottomMenuView';
-import { configureFamilyView } from '../shared/familyNavigationView';
+import { createBottomMenuView, type BottomMenuSettings } from '../shared/chrome/bottomMenuView';
+import { configureFamilyView } from '../shared/chrome/familyNavigationView';
 import { AlertListingView } from './alertListingView';
 
 export const ALERTS_TITLE = 'Alerts';

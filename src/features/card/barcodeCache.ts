@@ -1,5 +1,5 @@
 import type { Platform } from '../../core/platform/bridge';
-import { DrawCode39Barcode } from './code39';
+import { DrawCode39Barcode } from '../shared/card/code39';
 
 /**
  * The barcode markup for card numbers on this platform. The card asks at

@@ -1,6 +1,6 @@
 import { render } from 'lit';
 import { defineElement } from '../../ui/define';
-import { addressLine } from '../shared/bottomMenuView';
+import { addressLine } from '../shared/chrome/bottomMenuView';
 import './card.css';
 
 export interface CardFooterSettings {

@@ -6,9 +6,9 @@ import { chooseMenuRow, signIn } from '../../test/accountJourney';
 import { createHarness, settle, type Harness } from '../../test/appHarness';
 import { ANDROID } from '../../test/devices';
 import { linkedCardStorage } from '../../test/linkedCard';
-import { EncodeCode39 } from '../shared/code39Encoding';
-import { QUIET_ZONE_NARROW_BARS, scanLayout } from '../shared/scanLayout';
-import { SCAN_VIEW_ID, openScanView } from '../shared/scanView';
+import { EncodeCode39 } from '../shared/card/code39Encoding';
+import { QUIET_ZONE_NARROW_BARS, scanLayout } from '../shared/card/scanLayout';
+import { SCAN_VIEW_ID, openScanView } from '../shared/card/scanView';
 
 const standIn = useStandIn();
 

@@ -6,7 +6,7 @@ import { render } from 'lit';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../../dev-service/seed';
 import { useStandIn } from '../../../dev-service/testClient';
-import { DrawCode39Barcode } from './code39';
+import { DrawCode39Barcode } from '../shared/card/code39';
 import type { DeviceKind } from '../../core/platform/bridge';
 import type { HttpHandler } from '../../core/platform/memory';
 import { createHarness, settle, startAgain, type Harness } from '../../test/appHarness';

@@ -1,6 +1,6 @@
 import { NavigationView } from '../../ui';
 import { defineElement } from '../../ui/define';
-import { configureFamilyView } from '../shared/familyNavigationView';
+import { configureFamilyView } from '../shared/chrome/familyNavigationView';
 import { BottomMenuCardView, type CardFooterSettings } from './bottomMenuCardView';
 import { CardSetupView } from './cardSetupView';
 

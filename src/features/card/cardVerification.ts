@@ -4,9 +4,9 @@
  */
 import { parseDateText } from '../../core/model/dateText';
 
-import { cardIsLinked, type LinkedCardRecord } from '../shared/linkedCard';
+import { cardIsLinked, type LinkedCardRecord } from '../shared/card/linkedCard';
 
-export { sameName } from '../shared/linkedCard';
+export { sameName } from '../shared/card/linkedCard';
 
 /** A date of birth in its two written forms; month and day without leading zeros. */
 interface DateForms {

@@ -9,7 +9,7 @@ import { Store } from '../../core/model/store';
 import { chooseMenuRow, signIn } from '../../test/accountJourney';
 import { createHarness, settle, type Harness, type HarnessOptions } from '../../test/appHarness';
 import { linkedCardStorage, rememberedDemoAccount } from '../../test/linkedCard';
-import { SCAN_VIEW_ID } from '../shared/scanView';
+import { SCAN_VIEW_ID } from '../shared/card/scanView';
 import type { CardSetupController } from './cardSetupController';
 import { CardView } from './cardView';
 import { storedCourse as course } from '../../test/courseLevels';

@@ -2,7 +2,7 @@ import { Button } from '../../ui';
 import { List, type AnyStore } from '../../ui/list';
 import type { ModelRecord } from '../../core/model/record';
 import { defineElement } from '../../ui/define';
-import { trainingStatus, type TrainingStatus } from '../shared/courseSummary';
+import { trainingStatus, type TrainingStatus } from '../shared/card/courseSummary';
 import { idCard, type IdCardDrawing } from './idCard';
 import './card.css';
 import { createUpdatedLine, showUpdatedLine } from './updatedLine';

@@ -9,7 +9,7 @@ import { createMemoryPlatform } from '../../core/platform/memory';
 import { startApplication } from '../../app/boot';
 import { ANDROID, IPHONE, type Device } from '../../test/devices';
 import { recordingDialogs, recordingMask } from '../../test/recorders';
-import { openRemoteDocument } from '../shared/openRemoteDocument';
+import { openRemoteDocument } from '../shared/documents/openRemoteDocument';
 import { COURSE_DOCUMENT_TEXTS, CourseController } from './courseController';
 
 const settings = readSettings({ ZUV_REQUEST_TIMEOUT_MS: '200' });

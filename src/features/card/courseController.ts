@@ -2,7 +2,7 @@ import type { ModelRecord } from '../../core/model/record';
 import type { TrainingField } from '../../core/model/models';
 import type { AppContext, Controller } from '../../app/context';
 import { attachPullToRefresh } from '../../ui/pullToRefresh';
-import { localDocumentPath, openRemoteDocument } from '../shared/openRemoteDocument';
+import { localDocumentPath, openRemoteDocument } from '../shared/documents/openRemoteDocument';
 import type { CourseListingView } from './courseListingView';
 
 const TAP_LOG = 'Entered onCourseTap (CourseController)';

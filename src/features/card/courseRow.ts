@@ -9,7 +9,7 @@ import {
   HasCourses,
   statusBounds,
   type CourseStatus,
-} from '../shared/coursePredicates';
+} from '../shared/card/coursePredicates';
 import './courseRow.css';
 
 /** What a course row reads of a training record. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from 'lit';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DrawCode39Barcode } from './code39';
+import { DrawCode39Barcode } from '../shared/card/code39';
 import { ModelRecord } from '../../core/model/record';
 import { ZUVStudentModel } from '../../core/model/models';
 import { Store } from '../../core/model/store';

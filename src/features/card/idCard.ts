@@ -1,9 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { CARD_BADGES } from './badges';
-import { holderName } from '../shared/holderName';
-import type { TrainingStatus } from '../shared/courseSummary';
-import { trainingStatusBlock } from '../shared/trainingStatusView';
+import { holderName } from '../shared/card/holderName';
+import type { TrainingStatus } from '../shared/card/courseSummary';
+import { trainingStatusBlock } from '../shared/card/trainingStatusView';
 import './cardBarcode';
 
 /** What one card shows, as the student record holds it. */

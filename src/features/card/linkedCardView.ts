@@ -1,6 +1,6 @@
 import type { AppContext } from '../../app/context';
-import { openScanView } from '../shared/scanView';
-import { updatedText } from '../shared/updatedTime';
+import { openScanView } from '../shared/card/scanView';
+import { updatedText } from '../shared/card/updatedTime';
 import type { BarcodeCache } from './barcodeCache';
 import { CardView } from './cardView';
 import type { StudentPhoto } from './studentPhoto';

@@ -12,7 +12,7 @@ import { createHarness, settle, startAgain, type Harness } from '../../test/appH
 import { gatedHttp } from '../../test/gatedHttp';
 import { linkedCardStorage } from '../../test/linkedCard';
 import type { HomeController } from '../main/homeController';
-import { SCAN_VIEW_ID } from '../shared/scanView';
+import { SCAN_VIEW_ID } from '../shared/card/scanView';
 import type { CardSetupController } from './cardSetupController';
 import { CARD_SETUP_MESSAGES as M } from './cardSetupMessages';
 

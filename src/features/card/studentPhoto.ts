@@ -3,11 +3,11 @@ import type { ModelRecord } from '../../core/model/record';
 import type { StudentField } from '../../core/model/models';
 import { TransportError, type Platform } from '../../core/platform/bridge';
 import type { User } from '../../core/state/user';
-import { cardPhotoAddress } from '../shared/cardPhoto';
-import { STUDENT_PHOTO_FILE } from '../shared/studentPhotoFile';
-import { keepsFiles } from '../shared/rebuiltRecords';
-import { storedText } from '../shared/storedValue';
-import { logTransferFailure } from '../shared/transferFailure';
+import { cardPhotoAddress } from '../shared/card/cardPhoto';
+import { STUDENT_PHOTO_FILE } from '../shared/card/studentPhotoFile';
+import { keepsFiles } from '../shared/card/rebuiltRecords';
+import { storedText } from '../../core/state/storedValue';
+import { logTransferFailure } from '../shared/documents/transferFailure';
 import { isCompleteImage } from './imageBytes';
 
 type StudentRecord = ModelRecord<StudentField>;

@@ -1,6 +1,6 @@
 import { NavigationView } from '../../ui';
 import { defineElement } from '../../ui/define';
-import { createLinkButtonsBar, makerLinks } from '../shared/linkButtons';
+import { createLinkButtonsBar, makerLinks } from '../shared/chrome/linkButtons';
 import { LoginView, type LoginFormValues } from './loginView';
 
 export const LOGIN_TITLE = 'Welcome to the ZUV Safety App';

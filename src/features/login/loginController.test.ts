@@ -12,7 +12,10 @@ import {
 import { chooseMenuRow, doubleTap, sentCount, tap, typeInto } from '../../test/accountJourney';
 import { IPHONE } from '../../test/devices';
 import { linkedCardStorage } from '../../test/linkedCard';
-import { UNREADABLE_COURSES_MESSAGE, UNREADABLE_COURSES_TITLE } from '../shared/rebuiltRecords';
+import {
+  UNREADABLE_COURSES_MESSAGE,
+  UNREADABLE_COURSES_TITLE,
+} from '../shared/card/rebuiltRecords';
 import { STATIC_SCREEN_ATTRIBUTE, takeStaticScreen } from '../../app/staticFirstScreen';
 import type { NavigationView } from '../../ui';
 

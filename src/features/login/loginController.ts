@@ -5,10 +5,11 @@ import {
   isPendingAccount,
   pinAwaitingService,
   sendKeptPin,
-} from '../shared/pendingPin';
-import { loadOnFirstUse } from '../../core/platform/loadOnFirstUse';
-import { RequestGuard } from '../shared/requestGuard';
-import { hasStoredValue, isOn, storedText } from '../shared/storedValue';
+} from '../shared/account/pendingPin';
+import { loadOnFirstUse } from '../../core/lib/loadOnFirstUse';
+import { RequestGuard } from '../shared/account/requestGuard';
+import { isOn } from '../../core/state/storedFlag';
+import { hasStoredValue, storedText } from '../../core/state/storedValue';
 
 /** What the login controller needs of the login screens. */
 export interface LoginScreens {
@@ -29,9 +30,9 @@ export interface RegistrationScreens {
  * planner, are code of the signed-in app: fetched with the families, not
  * at the start.
  */
-const storedRecords = loadOnFirstUse(() => import('../shared/rebuiltRecords'));
+const storedRecords = loadOnFirstUse(() => import('../shared/card/rebuiltRecords'));
 type StoredRecords = Awaited<ReturnType<typeof storedRecords>>;
-const reminderPlanner = loadOnFirstUse(() => import('../shared/expiryReminders'));
+const reminderPlanner = loadOnFirstUse(() => import('../shared/reminders/expiryReminders'));
 const scheduleReminders = (context: AppContext): Promise<void> =>
   reminderPlanner().then((reminders) => reminders.scheduleExpiryReminders(context));
 

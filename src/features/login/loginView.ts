@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { Form } from '../../ui';
-import { renderAccountField, type AccountField } from '../shared/accountFields';
-import '../shared/views.css';
+import { renderAccountField, type AccountField } from '../shared/account/accountFields';
+import '../shared/chrome/views.css';
 import { defineElement } from '../../ui/define';
 
 export interface LoginFormValues {

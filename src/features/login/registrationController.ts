@@ -7,7 +7,7 @@ import {
   firstFailure,
   looksLikeEmail,
   type AccountField,
-} from '../shared/accountForm';
+} from '../shared/account/accountForm';
 import type { LoginController } from './loginController';
 import { WelcomeController } from './welcomeController';
 

@@ -1,5 +1,5 @@
 import { defineElement } from '../../ui/define';
-import { AccountFormView, nameFields, type AccountField } from '../shared/accountFields';
+import { AccountFormView, nameFields, type AccountField } from '../shared/account/accountFields';
 import './registration.css';
 
 /** The registration form's values, by form field name. */

@@ -1,9 +1,9 @@
 import { onActions } from '../../ui';
 import type { AppContext } from '../../app/context';
 import { WelcomeView } from './welcomeView';
-import { clearPinPending, keepPinUntilConfirmed } from '../shared/pendingPin';
-import { RequestGuard } from '../shared/requestGuard';
-import { storedText } from '../shared/storedValue';
+import { clearPinPending, keepPinUntilConfirmed } from '../shared/account/pendingPin';
+import { RequestGuard } from '../shared/account/requestGuard';
+import { storedText } from '../../core/state/storedValue';
 
 /** A PIN of exactly four digits, as the gate asks for and the profile shows it. */
 const FOUR_DIGITS = /^[0-9]{4}$/;

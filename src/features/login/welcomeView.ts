@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { defineElement } from '../../ui/define';
-import { PinEntryForm } from '../shared/pinEntryForm';
+import { PinEntryForm } from '../shared/account/pinEntryForm';
 
 const PIN_SETUP_TEXT =
   'Enter a 4 digit PIN number. This number will be used for private access of your Profile information. Please retain a copy of this number for your records. ';

@@ -6,7 +6,7 @@ import { signIn } from '../../test/accountJourney';
 import { createHarness, settle, type Harness, type HarnessOptions } from '../../test/appHarness';
 import { ANDROID } from '../../test/devices';
 import { linkedCardStorage, rememberedDemoAccount } from '../../test/linkedCard';
-import { SCAN_VIEW_ID } from '../shared/scanView';
+import { SCAN_VIEW_ID } from '../shared/card/scanView';
 
 const standIn = useStandIn();
 

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../app/context';
-import { cardIsLinked } from '../shared/linkedCard';
-import { openScanView } from '../shared/scanView';
+import { cardIsLinked } from '../shared/card/linkedCard';
+import { openScanView } from '../shared/card/scanView';
 
 /**
  * Follows the shortcut chosen on the app's icon, once signed in: "Show Card"

@@ -2,9 +2,9 @@ import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
 import { defineElement } from '../../ui/define';
 import '../../ui';
-import { holderName } from '../shared/holderName';
-import type { TrainingStanding } from '../shared/courseSummary';
-import { statusMark } from '../shared/trainingStatusView';
+import { holderName } from '../shared/card/holderName';
+import type { TrainingStanding } from '../shared/card/courseSummary';
+import { statusMark } from '../shared/card/trainingStatusView';
 
 /** What Home shows of the linked card, all of it read from the stores and storage. */
 export interface HomeCard {

@@ -9,7 +9,7 @@ import { IPHONE } from '../../test/devices';
 import { linkedCardStorage, rememberedDemoAccount } from '../../test/linkedCard';
 import type { CardSetupController } from '../card/cardSetupController';
 import type { HomeController } from './homeController';
-import { SCAN_VIEW_ID } from '../shared/scanView';
+import { SCAN_VIEW_ID } from '../shared/card/scanView';
 import { NO_CARD_TEXT, SCAN_BUTTON_TEXT } from './homeCardView';
 import { storedCourse as course } from '../../test/courseLevels';
 

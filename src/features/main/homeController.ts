@@ -1,11 +1,11 @@
 import type { AppContext } from '../../app/context';
 import { HomeNavigationView } from './homeNavigationView';
 import type { FamilyController } from '../../app/familyController';
-import { cardIsLinked } from '../shared/linkedCard';
-import { trainingStatus } from '../shared/courseSummary';
-import { cardPhotoAddress } from '../shared/cardPhoto';
-import { openScanView } from '../shared/scanView';
-import { updatedText } from '../shared/updatedTime';
+import { cardIsLinked } from '../shared/card/linkedCard';
+import { trainingStatus } from '../shared/card/courseSummary';
+import { cardPhotoAddress } from '../shared/card/cardPhoto';
+import { openScanView } from '../shared/card/scanView';
+import { updatedText } from '../shared/card/updatedTime';
 import { HomeCardView, type HomeCard } from './homeCardView';
 import type { MainController } from './mainController';
 

@@ -1,8 +1,8 @@
-import '../shared/views.css';
+import '../shared/chrome/views.css';
 import { NavigationView } from '../../ui';
 import { defineElement } from '../../ui/define';
-import { createLinkButtonsBar, makerLinks } from '../shared/linkButtons';
-import { configureFamilyView } from '../shared/familyNavigationView';
+import { createLinkButtonsBar, makerLinks } from '../shared/chrome/linkButtons';
+import { configureFamilyView } from '../shared/chrome/familyNavigationView';
 
 /** The home screen: the maker's logo in a 300-pixel band across the top, then `below`. */
 export function createHomeView(below?: HTMLElement): HTMLElement {

@@ -6,8 +6,8 @@ import {
   firstFailure,
   looksLikeEmail,
   type AccountField,
-} from '../shared/accountForm';
-import { storedText } from '../shared/storedValue';
+} from '../shared/account/accountForm';
+import { storedText } from '../../core/state/storedValue';
 
 const CONFIRM_TEXT =
   'You are changing the information used to verify your training. Your digital ID may not be available if the records do not match. Do you wish to continue?';

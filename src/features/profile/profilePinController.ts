@@ -3,10 +3,10 @@ import type { AppContext } from '../../app/context';
 import { ProfilePinNavigationView } from './profilePinNavigationView';
 import type { ProfileView } from './profileView';
 import type { FamilyController } from '../../app/familyController';
-import { isPinPendingFor, sendKeptPin } from '../shared/pendingPin';
+import { isPinPendingFor, sendKeptPin } from '../shared/account/pendingPin';
 import { ProfileController } from './profileController';
-import { RequestGuard } from '../shared/requestGuard';
-import { hasStoredValue, storedText } from '../shared/storedValue';
+import { RequestGuard } from '../shared/account/requestGuard';
+import { hasStoredValue, storedText } from '../../core/state/storedValue';
 
 export const PROFILE_TITLE = 'Edit Profile';
 

@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { defineElement } from '../../ui/define';
-import { PinEntryForm } from '../shared/pinEntryForm';
+import { PinEntryForm } from '../shared/account/pinEntryForm';
 
 export const PIN_TITLE = 'Enter Pin #';
 const PIN_REQUEST = 'Please enter 4 digit PIN # to access account information.';

@@ -1,5 +1,5 @@
 import { defineElement } from '../../ui/define';
-import { AccountFormView, nameFields, type AccountField } from '../shared/accountFields';
+import { AccountFormView, nameFields, type AccountField } from '../shared/account/accountFields';
 import './profile.css';
 
 /** The profile form's field names, top to bottom. */

@@ -6,13 +6,14 @@ import type { StoredFlag } from '../../core/state/storedFlag';
 import { SettingsNavigationView } from './settingsNavigationView';
 import { SettingsAlertView } from './settingsView';
 import type { FamilyController } from '../../app/familyController';
-import { isOn, storedText } from '../shared/storedValue';
-import { accountDataFiles, removeAccountFiles } from '../shared/accountFiles';
+import { isOn } from '../../core/state/storedFlag';
+import { storedText } from '../../core/state/storedValue';
+import { accountDataFiles, removeAccountFiles } from '../shared/account/accountFiles';
 import {
   cancelAllReminders,
   expiryRemindersOn,
   switchExpiryReminders,
-} from '../shared/expiryReminders';
+} from '../shared/reminders/expiryReminders';
 
 export const ALERT_TITLE = 'Alert';
 export const SIGN_OUT_TITLE = 'Sign Out';

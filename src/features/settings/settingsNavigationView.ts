@@ -1,7 +1,7 @@
 import { NavigationView } from '../../ui';
 import { defineElement } from '../../ui/define';
-import { createBottomMenuView, type BottomMenuSettings } from '../shared/bottomMenuView';
-import { configureFamilyView } from '../shared/familyNavigationView';
+import { createBottomMenuView, type BottomMenuSettings } from '../shared/chrome/bottomMenuView';
+import { configureFamilyView } from '../shared/chrome/familyNavigationView';
 import { SettingsView } from './settingsView';
 
 /**

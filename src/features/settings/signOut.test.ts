@@ -8,7 +8,7 @@ import { chooseMenuRow, enterPin, flip, signIn, tap, typeInto } from '../../test
 import { gatedHttp } from '../../test/gatedHttp';
 import type { AlertController } from '../alerts/alertController';
 import type { ProfilePinController } from '../profile/profilePinController';
-import { openRemoteDocument } from '../shared/openRemoteDocument';
+import { openRemoteDocument } from '../shared/documents/openRemoteDocument';
 import { SIGN_OUT_MESSAGE, SIGN_OUT_TITLE } from './settingsController';
 
 const standIn = useStandIn();

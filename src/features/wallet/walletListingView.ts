@@ -4,7 +4,7 @@ import type { ActionView } from '../../ui';
 import type { List } from '../../ui/list';
 import type { CardStore } from '../../core/model/stores';
 import type { ModelRecord } from '../../core/model/record';
-import { createBottomMenuView, type BottomMenuSettings } from '../shared/bottomMenuView';
+import { createBottomMenuView, type BottomMenuSettings } from '../shared/chrome/bottomMenuView';
 import './wallet.css';
 
 /** One row of the card list: the card's name, drawn as text. */

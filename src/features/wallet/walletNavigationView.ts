@@ -1,8 +1,8 @@
 import { NavigationView } from '../../ui';
 import { defineElement } from '../../ui/define';
 import type { CardStore } from '../../core/model/stores';
-import type { BottomMenuSettings } from '../shared/bottomMenuView';
-import { configureFamilyView } from '../shared/familyNavigationView';
+import type { BottomMenuSettings } from '../shared/chrome/bottomMenuView';
+import { configureFamilyView } from '../shared/chrome/familyNavigationView';
 import { createWalletListingView, type WalletListingView } from './walletListingView';
 
 export const WALLET_TITLE = 'Card Wallet';

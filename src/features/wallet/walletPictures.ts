@@ -1,6 +1,6 @@
 import type { FileSystem, Platform } from '../../core/platform/bridge';
-import { keepsFiles } from '../shared/rebuiltRecords';
-import { logTransferFailure } from '../shared/transferFailure';
+import { keepsFiles } from '../shared/card/rebuiltRecords';
+import { logTransferFailure } from '../shared/documents/transferFailure';
 import { namesFile } from './walletLists';
 
 /** What every picture is asked for with, and nothing else. */

@@ -1,6 +1,6 @@
 import type { Camera, PhotoStore, PhotoViewer, Platform, ScreenControl } from '../bridge';
 import type { EventHub } from '../events';
-import { loadOnFirstUse } from '../loadOnFirstUse';
+import { loadOnFirstUse } from '../../lib/loadOnFirstUse';
 import { SnapshotStorage, type StorageBackend } from '../snapshotStorage';
 import { WebDocuments } from './documents';
 import { createWebShellEvents, type BuildUpdates } from './events';

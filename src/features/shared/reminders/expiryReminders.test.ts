@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { DEMO } from '../../../dev-service/seed';
-import { useStandIn } from '../../../dev-service/testClient';
-import { createHarness, settle, type Harness, type HarnessOptions } from '../../test/appHarness';
-import { chooseMenuRow, flip, signIn } from '../../test/accountJourney';
-import { IPHONE } from '../../test/devices';
-import { linkedCardStorage } from '../../test/linkedCard';
-import type { MemoryReminders } from '../../core/platform/memory';
-import { formatMonthDayYear } from '../../core/model/dateText';
+import { DEMO } from '../../../../dev-service/seed';
+import { useStandIn } from '../../../../dev-service/testClient';
+import { createHarness, settle, type Harness, type HarnessOptions } from '../../../test/appHarness';
+import { chooseMenuRow, flip, signIn } from '../../../test/accountJourney';
+import { IPHONE } from '../../../test/devices';
+import { linkedCardStorage } from '../../../test/linkedCard';
+import type { MemoryReminders } from '../../../core/platform/memory';
+import { formatMonthDayYear } from '../../../core/model/dateText';
 import { MOST_PENDING, planExpiryReminders } from './expiryReminderPlan';
 import {
   REMINDERS_REFUSED_MESSAGE,

@@ -1,4 +1,4 @@
-import { parseDateText } from '../../core/model/dateText';
+import { parseDateText } from '../../../core/model/dateText';
 
 /**
  * The course list's status rules. Dates are read as local moments; an empty

@@ -3,9 +3,9 @@
  * itself stays in protected storage as "pin", and "pinPending" names the
  * account it belongs to, so that it can be sent again later.
  */
-import type { DataGateway } from '../../core/service/dataGateway';
-import type { User } from '../../core/state/user';
-import { hasStoredValue, storedText } from './storedValue';
+import type { DataGateway } from '../../../core/service/dataGateway';
+import type { User } from '../../../core/state/user';
+import { hasStoredValue, storedText } from '../../../core/state/storedValue';
 
 /** Keeps `pin` as the account's PIN and notes that the service still has to confirm it. */
 export function keepPinUntilConfirmed(user: User, pin: string): void {

@@ -4,7 +4,7 @@ import {
   type FileSystem,
   type PdfReaderSettings,
   type Platform,
-} from '../../core/platform/bridge';
+} from '../../../core/platform/bridge';
 import {
   encodeDocumentAddress,
   fnv1a64Hex,
@@ -12,8 +12,8 @@ import {
   isWebAddress,
   localDocumentName,
 } from './documentNames';
-import { isOffline } from '../../app/connectivity';
-import { keepsFiles } from './rebuiltRecords';
+import { isOffline } from '../../../app/connectivity';
+import { keepsFiles } from '../card/rebuiltRecords';
 import { logTransferFailure, type TransferFailure } from './transferFailure';
 
 /** What the document steps use of the application context (the whole context fits). */

@@ -1,4 +1,4 @@
-import { formatMonthDayYear } from '../../core/model/dateText';
+import { formatMonthDayYear } from '../../../core/model/dateText';
 
 /** "12/24/2026 3:15 PM": month/day/four-digit year and 12-hour clock time, local. */
 export function formatUpdatedAt(date: Date): string {

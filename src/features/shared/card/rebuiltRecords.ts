@@ -1,8 +1,8 @@
-import type { AppContext } from '../../app/context';
-import type { Platform } from '../../core/platform/bridge';
-import type { PersistedKey } from '../../core/state/keys';
-import type { Stores } from '../../core/model/stores';
-import type { User } from '../../core/state/user';
+import type { AppContext } from '../../../app/context';
+import type { Platform } from '../../../core/platform/bridge';
+import type { PersistedKey } from '../../../core/state/keys';
+import type { Stores } from '../../../core/model/stores';
+import type { User } from '../../../core/state/user';
 import { showKeptPhoto } from './cardPhoto';
 import { STUDENT_PHOTO_FILE } from './studentPhotoFile';
 

@@ -1,6 +1,6 @@
 import './views.css';
-import { Button, type NavigationView } from '../../ui';
-import { refreshIcon } from '../../ui/icons';
+import { Button, type NavigationView } from '../../../ui';
+import { refreshIcon } from '../../../ui/icons';
 
 export interface FamilyNavigationOptions {
   /** Component id of the navigation view. */

@@ -1,8 +1,8 @@
 import { html, svg, type TemplateResult } from 'lit';
-import type { AppContext } from '../../app/context';
-import type { ModelRecord } from '../../core/model/record';
-import type { ScreenRestore } from '../../core/platform/bridge';
-import { FullScreenDialog } from '../../ui/fullScreenDialog';
+import type { AppContext } from '../../../app/context';
+import type { ModelRecord } from '../../../core/model/record';
+import type { ScreenRestore } from '../../../core/platform/bridge';
+import { FullScreenDialog } from '../../../ui/fullScreenDialog';
 import { cardPhotoAddress } from './cardPhoto';
 import { EncodeCode39 } from './code39Encoding';
 import { trainingStatus, type TrainingStatus } from './courseSummary';

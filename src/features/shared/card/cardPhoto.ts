@@ -1,5 +1,5 @@
-import type { Stores } from '../../core/model/stores';
-import type { Platform } from '../../core/platform/bridge';
+import type { Stores } from '../../../core/model/stores';
+import type { Platform } from '../../../core/platform/bridge';
 
 /**
  * The card photo's displayable address for its stored location: a file of

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { DrawBarcode_Code39, DrawCode39Barcode, DrawHTMLBarcode_Code39 } from './code39';
 import {
   CODE39_PATTERNS,
-  DrawBarcode_Code39,
-  DrawCode39Barcode,
-  DrawHTMLBarcode_Code39,
   EncodeCode39,
   Linecraft_Encode_Code39,
   html_decode,
   html_escape,
-} from './code39';
+} from './code39Encoding';
 
 const CODE39_SET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ-. $/+%';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { COURSE_LEVEL_LETTERS } from '../../test/courseLevels';
+import { COURSE_LEVEL_LETTERS } from '../../../test/courseLevels';
 import {
   CourseLevelAwareness,
   CourseLevelFull,
@@ -14,7 +14,7 @@ import {
   statusBounds,
   ThirtyDayExpire,
 } from './coursePredicates';
-import { parseDateText } from '../../core/model/dateText';
+import { parseDateText } from '../../../core/model/dateText';
 
 /** Mid-afternoon on 15 March 2026, local time. */
 const now = new Date(2026, 2, 15, 14, 30, 0);

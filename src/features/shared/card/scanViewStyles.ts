@@ -1,4 +1,4 @@
-import { fullScreenDialogCss, type DialogStyleSheet } from '../../ui/fullScreenDialog';
+import { fullScreenDialogCss, type DialogStyleSheet } from '../../../ui/fullScreenDialog';
 
 /**
  * The scan view's look: black on white whatever the theme, since a scanner

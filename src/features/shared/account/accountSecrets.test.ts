@@ -5,9 +5,9 @@
  * or a user record, and neither secret may sit in plain storage.
  */
 import { describe, expect, it } from 'vitest';
-import { DEMO } from '../../../dev-service/seed';
-import { useStandIn } from '../../../dev-service/testClient';
-import { createHarness, settle, startAgain, type Harness } from '../../test/appHarness';
+import { DEMO } from '../../../../dev-service/seed';
+import { useStandIn } from '../../../../dev-service/testClient';
+import { createHarness, settle, startAgain, type Harness } from '../../../test/appHarness';
 import {
   chooseMenuRow,
   enterPin,
@@ -15,7 +15,7 @@ import {
   startAtMenuRow,
   tap,
   typeInto,
-} from '../../test/accountJourney';
+} from '../../../test/accountJourney';
 
 const standIn = useStandIn();
 

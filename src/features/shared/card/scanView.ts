@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../../app/context';
 
 /** DOM id of the scan view's dialog. */
 export const SCAN_VIEW_ID = 'scanView';

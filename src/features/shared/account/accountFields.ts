@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { Form, type PasswordField, type TextField } from '../../ui';
+import { Form, type PasswordField, type TextField } from '../../../ui';
 
 /** One field of an account form (registration, profile), as the form lists it. */
 export interface AccountField<N extends string = string> {

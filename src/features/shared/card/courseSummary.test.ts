@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMonthDayYear } from '../../core/model/dateText';
+import { formatMonthDayYear } from '../../../core/model/dateText';
 import { nextExpiryLine, statusLine, summarizeCourses, trainingStatus } from './courseSummary';
 
 const NOW = new Date(2026, 11, 24, 15, 15);

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import { html as staticHtml, literal } from 'lit/static-html.js';
-import { Form } from '../../ui';
+import { Form } from '../../../ui';
 import './pinEntryForm.css';
 
 export interface PinEntryLayout {

@@ -1,9 +1,9 @@
-import type { AppContext } from '../../app/context';
-import type { User } from '../../core/state/user';
-import { isOn } from '../../core/state/storedFlag';
-import type { ReminderRequest, Reminders } from '../../core/platform/bridge';
+import type { AppContext } from '../../../app/context';
+import type { User } from '../../../core/state/user';
+import { isOn } from '../../../core/state/storedFlag';
+import type { ReminderRequest, Reminders } from '../../../core/platform/bridge';
 import type { ReminderCourse } from './expiryReminderPlan';
-import { afterNextPaint } from '../../ui/afterNextPaint';
+import { afterNextPaint } from '../../../ui/afterNextPaint';
 
 export const REMINDERS_REFUSED_TITLE = 'Expiry Reminders';
 export const REMINDERS_REFUSED_MESSAGE =

@@ -1,6 +1,6 @@
-import { formatMonthDayYear } from '../../core/model/dateText';
-import type { ModelRecord } from '../../core/model/record';
-import type { User } from '../../core/state/user';
+import { formatMonthDayYear } from '../../../core/model/dateText';
+import type { ModelRecord } from '../../../core/model/record';
+import type { User } from '../../../core/state/user';
 
 /** A form check: whether it failed, and the message it shows then. */
 export type FormCheck = readonly [failed: boolean, message: string];

@@ -1,4 +1,4 @@
-import { formatMonthDayYear, parseDateText } from '../../core/model/dateText';
+import { formatMonthDayYear, parseDateText } from '../../../core/model/dateText';
 import { courseStatus, statusBounds } from './coursePredicates';
 
 /** What a summary reads of a training record. */

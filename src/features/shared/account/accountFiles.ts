@@ -1,8 +1,8 @@
-import type { Platform } from '../../core/platform/bridge';
-import type { User } from '../../core/state/user';
-import { STUDENT_PHOTO_FILE } from './studentPhotoFile';
-import { documentsDirectory } from './openRemoteDocument';
-import { keepsFiles } from './rebuiltRecords';
+import type { Platform } from '../../../core/platform/bridge';
+import type { User } from '../../../core/state/user';
+import { STUDENT_PHOTO_FILE } from '../card/studentPhotoFile';
+import { documentsDirectory } from '../documents/openRemoteDocument';
+import { keepsFiles } from '../card/rebuiltRecords';
 
 /** What the account's file steps use of the application context (the whole context fits). */
 export interface AccountFilesContext {

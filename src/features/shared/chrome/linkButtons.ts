@@ -1,5 +1,5 @@
 import { html, render } from 'lit';
-import '../../ui';
+import '../../../ui';
 
 export interface PageLink {
   /** The button's accessible name ("LinkedIn", "Facebook", "ZUV", "Twitter"). */

@@ -3,7 +3,7 @@
  * Pure text functions: the documents directory is the caller's.
  */
 
-import { STUDENT_PHOTO_FILE } from './studentPhotoFile';
+import { STUDENT_PHOTO_FILE } from '../card/studentPhotoFile';
 
 /** The longest file name (in UTF-8 bytes) the phones' file systems accept. */
 const MAX_NAME_BYTES = 255;

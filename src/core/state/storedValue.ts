@@ -6,8 +6,6 @@ export function hasStoredValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 'null';
 }
 
-export { isOn } from '../../core/state/storedFlag';
-
 /** The text form of a stored field, "" when it holds none. */
 export function storedText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

@@ -6,16 +6,7 @@
  * Everything here is a pure function of its arguments; the operating system's name is passed in.
  */
 
-import { EncodeCode39, Linecraft_Encode_Code39 } from '../shared/code39Encoding';
-
-// The encoding lives in features/shared, where the scan view draws from it too.
-export {
-  CODE39_PATTERNS,
-  EncodeCode39,
-  Linecraft_Encode_Code39,
-  html_decode,
-  html_escape,
-} from '../shared/code39Encoding';
+import { EncodeCode39, Linecraft_Encode_Code39 } from './code39Encoding';
 
 /** Where the renderer runs: the operating system's name ("Android" gets fixed widths) and a log. */
 export interface Code39Environment {

@@ -1,5 +1,5 @@
-import { formatMonthDayYear, parseDateText } from '../../core/model/dateText';
-import type { ReminderRequest } from '../../core/platform/bridge';
+import { formatMonthDayYear, parseDateText } from '../../../core/model/dateText';
+import type { ReminderRequest } from '../../../core/platform/bridge';
 
 /** A course as the service sends it and the phone stores it: only what reminders read. */
 export type ReminderCourse = Readonly<Record<string, unknown>>;

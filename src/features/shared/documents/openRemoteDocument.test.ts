@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO, documentURL } from '../../../dev-service/seed';
-import { useStandIn } from '../../../dev-service/testClient';
-import type { FaultMode } from '../../../dev-service/faults';
-import { readSettings } from '../../core/config/settings';
+import { DEMO, documentURL } from '../../../../dev-service/seed';
+import { useStandIn } from '../../../../dev-service/testClient';
+import type { FaultMode } from '../../../../dev-service/faults';
+import { readSettings } from '../../../core/config/settings';
 import {
   createMemoryPlatform,
   type HttpHandler,
   type MemoryPlatform,
-} from '../../core/platform/memory';
-import { ANDROID, IPHONE, type Device } from '../../test/devices';
-import { recordingDialogs, recordingMask } from '../../test/recorders';
+} from '../../../core/platform/memory';
+import { ANDROID, IPHONE, type Device } from '../../../test/devices';
+import { recordingDialogs, recordingMask } from '../../../test/recorders';
 import { fnv1a64Hex } from './documentNames';
 import {
   openRemoteDocument,
