@@ -23,7 +23,6 @@ export type ButtonKind = 'primary' | 'secondary' | 'link' | 'row' | 'bar' | 'ico
 
 /** A button that fires `tap`. The inner `<button>` carries the control id (`buttonId`). */
 export class Button extends LitElement {
-  // Declared without decorators, like every piece of the login screen: the start carries no decorator code.
   static override properties: PropertyDeclarations = {
     kind: { reflect: true },
     text: {},
@@ -43,13 +42,13 @@ export class Button extends LitElement {
    * An icon drawn inline (an `<svg>` in currentColor, such as `refreshIcon`)
    * in place of the picture: there is no file to fetch, so it cannot break.
    */
-  inlineIcon: TemplateResult | undefined;
+  declare inlineIcon: TemplateResult | undefined;
   /** Accessible name when it differs from the caption (icon buttons need one). */
   label = '';
   /** DOM id of the inner button, for example "btnLogin". */
   buttonId = '';
   /** Width as a percentage of the container; the button is centred in it. */
-  widthPercent: number | undefined;
+  declare widthPercent: number | undefined;
   disabled = false;
 
   protected override createRenderRoot(): HTMLElement {

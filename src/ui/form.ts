@@ -20,7 +20,6 @@ let nextInputNumber = 1;
  * "txtUsername"). Renders into light DOM.
  */
 abstract class FieldElement extends LitElement {
-  // Declared without decorators, like every piece of the login screen: the start carries no decorator code.
   static override properties: PropertyDeclarations = {
     name: {},
     label: {},

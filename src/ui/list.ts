@@ -1,5 +1,11 @@
-import { LitElement, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
-import { property, state } from 'lit/decorators.js';
+import {
+  LitElement,
+  html,
+  nothing,
+  type PropertyDeclarations,
+  type PropertyValues,
+  type TemplateResult,
+} from 'lit';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import type { VisibilityChangedEvent } from '@lit-labs/virtualizer/events.js';
 import type { ModelRecord } from '../core/model/record';
@@ -30,17 +36,26 @@ const defaultHeader: GroupHeaderTemplate = (group) => html`${group}`;
  * fires `itemtap`; headers take no taps.
  */
 export class List extends LitElement {
-  @property({ attribute: false }) store: AnyStore | undefined;
-  @property({ attribute: false }) itemTemplate: ItemTemplate | undefined;
-  @property({ attribute: false }) groupHeaderTemplate: GroupHeaderTemplate = defaultHeader;
-  @property({ type: Boolean }) grouped = false;
+  static override properties: PropertyDeclarations = {
+    store: { attribute: false },
+    itemTemplate: { attribute: false },
+    groupHeaderTemplate: { attribute: false },
+    grouped: { type: Boolean },
+    emptyText: { attribute: 'empty-text' },
+    listId: { attribute: 'list-id' },
+    pinnedGroup: { state: true },
+  };
+  declare store: AnyStore | undefined;
+  declare itemTemplate: ItemTemplate | undefined;
+  groupHeaderTemplate: GroupHeaderTemplate = defaultHeader;
+  grouped = false;
   /** Shown inside the list while the store holds no record. */
-  @property({ attribute: 'empty-text' }) emptyText = '';
+  emptyText = '';
   /** DOM id of the list (for example "lstCourseList"). */
-  @property({ attribute: 'list-id' }) listId = '';
+  listId = '';
 
   /** The group whose header is pinned at the top. */
-  @state() private pinnedGroup: string | undefined;
+  declare private pinnedGroup: string | undefined;
 
   private cachedItems: ListItem[] | undefined;
   private unsubscribe: (() => void) | undefined;

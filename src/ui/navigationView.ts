@@ -43,7 +43,6 @@ function destroyScreen(screen: HTMLElement): void {
  * attached or `activate()` is called.
  */
 export class NavigationView extends LitElement {
-  // Declared without decorators, like every piece of the login screen: the start carries no decorator code.
   static override properties: PropertyDeclarations = {
     barId: { attribute: 'bar-id' },
     barName: { attribute: 'bar-name' },

@@ -1,5 +1,11 @@
-import { LitElement, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
-import { property, state } from 'lit/decorators.js';
+import {
+  LitElement,
+  html,
+  nothing,
+  type PropertyDeclarations,
+  type PropertyValues,
+  type TemplateResult,
+} from 'lit';
 import { defineElement } from './define';
 import './slideMenu.css';
 
@@ -197,39 +203,56 @@ export const SLIDE_MENU_TAG = 'zuv-slide-menu';
  * Rendered into light DOM; the owner supplies the items and reacts to `menuselect`.
  */
 export class SlideMenu extends LitElement {
-  @property({ attribute: false }) items: SlideMenuItem[] = [];
-  @property({ attribute: false }) groups: SlideMenuGroup[] = [];
+  static override properties: PropertyDeclarations = {
+    items: { attribute: false },
+    groups: { attribute: false },
+    listWidth: { type: Number },
+    maxDrag: { type: Number },
+    dragThreshold: { type: Number },
+    closeOnChoiceDelay: { type: Number },
+    slideDuration: { type: Number },
+    animated: { type: Boolean },
+    menuId: {},
+    logo: {},
+    logoAlt: {},
+    menuIcon: {},
+    selected: { state: true },
+    opened: { state: true },
+    picturesWanted: { state: true },
+  };
+  items: SlideMenuItem[] = [];
+  groups: SlideMenuGroup[] = [];
   /** How far opening slides the content to the right, in pixels at 16 px text (see `menuWidths`). */
-  @property({ type: Number }) listWidth = 245;
+  listWidth = 245;
   /** Width of the list and the furthest the content can be dragged, in pixels at 16 px text. */
-  @property({ type: Number }) maxDrag = 400;
+  maxDrag = 400;
   /** Sideways movement in pixels after which a drag outside the toolbars moves the content. */
-  @property({ type: Number }) dragThreshold = 10;
+  dragThreshold = 10;
   /** Milliseconds between a content item becoming visible and the menu closing. */
-  @property({ type: Number }) closeOnChoiceDelay = 200;
+  closeOnChoiceDelay = 200;
   /** Milliseconds of every slide (menu button, released drag, close after a choice). */
-  @property({ type: Number }) slideDuration = 200;
+  slideDuration = 200;
   /**
    * False moves the content instantly, without a slide. (Not named `animate`, which every
    * element already has as its Web Animations method.)
    */
-  @property({ type: Boolean }) animated = true;
+  animated = true;
   /** Element id given to this menu. */
-  @property() menuId = '';
+  menuId = '';
   /** Picture shown centred in the list's top bar; none when empty. */
-  @property() logo = '';
-  @property() logoAlt = '';
+  logo = '';
+  logoAlt = '';
   /** Picture of the buttons made by `createMenuButton`. */
-  @property() menuIcon = 'resources/icons/more.png';
+  menuIcon = 'resources/icons/more.png';
 
-  @state() private selected: number | undefined;
-  @state() private opened = false;
+  declare private selected: number | undefined;
+  private opened = false;
   /**
    * The list's pictures are asked for at the first opening or drag, or once
    * the page is idle: the screen first shown beside the closed list waits
    * for none of their replies.
    */
-  @state() private picturesWanted = false;
+  private picturesWanted = false;
 
   private readonly contentArea = document.createElement('div');
   private readonly contents = new Map<number, HTMLElement>();

@@ -1,5 +1,4 @@
-import { LitElement, html, type TemplateResult } from 'lit';
-import { property } from 'lit/decorators.js';
+import { LitElement, html, type PropertyDeclarations, type TemplateResult } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { defineElement } from '../../ui/define';
 import './card.css';
@@ -26,8 +25,9 @@ export function fittingScale(width: number, available: number, devicePixelRatio:
  * barcode is never cut off; bars and quiet zone shrink together.
  */
 export class CardBarcode extends LitElement {
+  static override properties: PropertyDeclarations = { markup: { attribute: false } };
   /** Markup the app's renderer drew for the card number; never service, stored or user text. */
-  @property({ attribute: false }) markup = '';
+  markup = '';
 
   private observer: ResizeObserver | undefined;
   private fittedWidth = -1;

@@ -1,5 +1,4 @@
-import { LitElement, html, nothing, type TemplateResult } from 'lit';
-import { property } from 'lit/decorators.js';
+import { LitElement, html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
 import { defineElement } from '../../ui/define';
 import '../../ui';
 import { holderName } from '../shared/card/holderName';
@@ -29,10 +28,15 @@ export const SETUP_BUTTON_TEXT = 'Link Your ZUV Card';
  * button to the scan view, or a line and the button to link one.
  */
 export class HomeCardView extends LitElement {
+  static override properties: PropertyDeclarations = {
+    card: { attribute: false },
+    onScan: { attribute: false },
+    onSetup: { attribute: false },
+  };
   /** The linked card; undefined when none is linked. */
-  @property({ attribute: false }) card: HomeCard | undefined;
-  @property({ attribute: false }) onScan: () => void = () => undefined;
-  @property({ attribute: false }) onSetup: () => void = () => undefined;
+  declare card: HomeCard | undefined;
+  onScan: () => void = () => undefined;
+  onSetup: () => void = () => undefined;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
