@@ -11,6 +11,7 @@ export default tseslint.config(
       'dist-e2e/**',
       'dist-bench/**',
       'dist-bench-deployed/**',
+      'dist-bench-without-first-screen/**',
       'test-results/**',
       'node_modules/**',
       'coverage/**',

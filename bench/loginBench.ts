@@ -2,8 +2,10 @@
  * The start against a blank page, as a phone's browser meets it: both pages
  * in the same run with the same settings (a phone's viewport, device scale
  * and touch; a cold context with the HTTP cache off), interleaved, once at
- * 4× CPU throttling and once without. Then the sign-in of a worker whose
- * card is stored, offline on the emulated phone.
+ * 4× CPU throttling and once without, beside the same app built without its
+ * static first screen; the two builds again at 4× CPU on a poor signal.
+ * Then the sign-in of a worker whose card is stored, offline on the
+ * emulated phone.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -24,6 +26,8 @@ const PHONE_PROFILE = {
 
 /** Loads of each page per CPU rate: the start varies from load to load, and its median settles by about 21. */
 const START_RUNS = 21;
+/** Loads of each build per poor signal: each takes seconds, and the network sets most of it. */
+const SIGNAL_RUNS = 7;
 /** Sign-ins per row: each needs a whole start first. */
 const SIGN_IN_RUNS = 11;
 const THROTTLED = 4;
@@ -35,10 +39,23 @@ const BLANK_LINE = ['p'];
 const LOGIN_INTERACTIVE =
   "!document.getElementById('app')?.hasAttribute('data-static-screen') && !!document.querySelector('#btnLogin')?.closest('zuv-button')?.matches(':defined')";
 
+/** A poor signal, as at a site gate: the round trip and the throughput each way. */
+interface Signal {
+  roundTripMs: number;
+  kbitPerSecond: number;
+}
+
+const POOR_SIGNALS: readonly Signal[] = [
+  { roundTripMs: 400, kbitPerSecond: 400 },
+  { roundTripMs: 150, kbitPerSecond: 1600 },
+];
+
 interface Load {
   /** Milliseconds from the navigation's start until the elements were visible in a frame. */
   visible: number;
   firstContentfulPaint: number;
+  /** Milliseconds from the navigation's start until the page was interactive. */
+  interactive: number;
   /** The scripts fetched before the page was interactive, by address. */
   scripts: string[];
 }
@@ -91,10 +108,14 @@ function onScreen(selectors: readonly string[]): string {
   })`;
 }
 
-/** A fresh context and page with the phone's settings, no HTTP cache, and the CPU slowed `rate` times. */
+/**
+ * A fresh context and page with the phone's settings, no HTTP cache, the
+ * CPU slowed `rate` times and, given a `signal`, the network held to it.
+ */
 async function coldPage(
   browser: Browser,
   rate: number,
+  signal?: Signal,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(PHONE_PROFILE);
   const page = await context.newPage();
@@ -102,17 +123,32 @@ async function coldPage(
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (signal) {
+    const bytesPerSecond = (signal.kbitPerSecond * 1000) / 8;
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: signal.roundTripMs,
+      downloadThroughput: bytesPerSecond,
+      uploadThroughput: bytesPerSecond,
+    });
+  }
   return { context, page };
+}
+
+/** A page the start rows load: where it is, and what shows that it is up and interactive. */
+interface StartPage {
+  url: string;
+  selectors: readonly string[];
+  interactive: string;
 }
 
 async function load(
   browser: Browser,
-  url: string,
+  { url, selectors, interactive }: StartPage,
   rate: number,
-  selectors: readonly string[],
-  interactive: string,
+  signal?: Signal,
 ): Promise<Load> {
-  const { context, page } = await coldPage(browser, rate);
+  const { context, page } = await coldPage(browser, rate, signal);
   try {
     await page.addInitScript(watchScript(selectors, interactive));
     const watched = page.waitForEvent('console', {
@@ -128,6 +164,7 @@ async function load(
       return {
         visible: window.__benchVisibleAt,
         firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+        interactive,
         scripts: performance.getEntriesByType('resource')
           .filter((entry) => /\\.m?js(\\?|$)/.test(entry.name) && entry.startTime <= interactive)
           .map((entry) => entry.name),
@@ -160,12 +197,60 @@ function ratioRow(name: string, value: number, base: number, budget: number): Be
 /** The start may cost at most this much more than a bare page of the same elements. */
 const BARE_FORM_BUDGET = 1.1;
 
+/** The medians of a page's loads. */
+interface StartTimes {
+  visible: number;
+  paint: number;
+  interactive: number;
+  scripts: string[];
+}
+
+/** Loads `pages` interleaved, `runs` times each, and returns each page's medians. */
+async function interleavedLoads(
+  browser: Browser,
+  pages: readonly StartPage[],
+  rate: number,
+  runs: number,
+  signal?: Signal,
+): Promise<StartTimes[]> {
+  const loads: Load[][] = pages.map(() => []);
+  for (let run = 0; run < runs; run++) {
+    // Each goes first in turn, so none gains from its place.
+    for (let step = 0; step < pages.length; step++) {
+      const index = (run + step) % pages.length;
+      loads[index]!.push(await load(browser, pages[index]!, rate, signal));
+    }
+  }
+  return loads.map((pageLoads) => ({
+    visible: median(pageLoads.map((l) => l.visible)),
+    paint: median(pageLoads.map((l) => l.firstContentfulPaint)),
+    interactive: median(pageLoads.map((l) => l.interactive)),
+    scripts: pageLoads.flatMap((l) => l.scripts),
+  }));
+}
+
+const WITHOUT_FIRST_SCREEN = 'built without the static first screen';
+
+/** The deployed app and the same app built without its static first screen. */
+const appPages = (app: BenchApp): StartPage[] => [
+  { url: app.deployedURL, selectors: LOGIN_FORM, interactive: LOGIN_INTERACTIVE },
+  { url: app.withoutFirstScreenURL, selectors: LOGIN_FORM, interactive: LOGIN_INTERACTIVE },
+];
+
+/** How many times longer the start takes without the static first screen than with it. */
+const withoutOverWith = (name: string, at: string, without: number, withIt: number): BenchRow => ({
+  name: `${name} without / with the static first screen (${at})`,
+  value: ratioOf(without, withIt),
+  unit: '×',
+});
+
 /**
- * The start rows at one CPU rate: the blank page, the app and the bare form
- * interleaved, `runs` loads each. The bare form is the limit: it is what the
- * login screen's elements cost a page before any of the app's own work, so
- * the budgets hold the app to it; the blank page shows what the browser alone
- * costs.
+ * The start rows at one CPU rate: the blank page, the bare form, the app and
+ * the app built without its static first screen interleaved, `runs` loads
+ * each. The bare form is the limit: it is what the login screen's elements
+ * cost a page before any of the app's own work, so the budgets hold the app
+ * to it; the blank page shows what the browser alone costs, and the build
+ * without the static first screen what that screen buys.
  */
 async function startRows(
   app: BenchApp,
@@ -174,23 +259,10 @@ async function startRows(
 ): Promise<{ rows: BenchRow[]; scripts: string[] }> {
   const pages = [
     { url: `${app.deployedURL}blank.html`, selectors: BLANK_LINE, interactive: 'true' },
-    { url: app.deployedURL, selectors: LOGIN_FORM, interactive: LOGIN_INTERACTIVE },
     { url: `${app.deployedURL}bare-login.html`, selectors: LOGIN_FORM, interactive: 'true' },
+    ...appPages(app),
   ];
-  const loads: Load[][] = pages.map(() => []);
-  for (let run = 0; run < runs; run++) {
-    // Each goes first in turn, so none gains from its place.
-    for (let step = 0; step < pages.length; step++) {
-      const index = (run + step) % pages.length;
-      const { url, selectors, interactive } = pages[index]!;
-      loads[index]!.push(await load(app.browser, url, rate, selectors, interactive));
-    }
-  }
-  const [blank, login, bare] = loads.map((pageLoads) => ({
-    visible: median(pageLoads.map((l) => l.visible)),
-    paint: median(pageLoads.map((l) => l.firstContentfulPaint)),
-    scripts: pageLoads.flatMap((l) => l.scripts),
-  }));
+  const [blank, bare, login, without] = await interleavedLoads(app.browser, pages, rate, runs);
   const at = rate === 1 ? 'no throttling' : `${rate}× CPU`;
   const bareForm = "bare form of the login screen's elements";
   return {
@@ -205,6 +277,8 @@ async function startRows(
         bare!.visible,
         BARE_FORM_BUDGET,
       ),
+      rowMs(`login form visible, ${WITHOUT_FIRST_SCREEN} (${at})`, without!.visible),
+      withoutOverWith('login form visible', at, without!.visible, login!.visible),
       rowMs(`blank page, first contentful paint (${at})`, blank!.paint),
       rowMs(`${bareForm}, first contentful paint (${at})`, bare!.paint),
       rowMs(`login screen, first contentful paint (${at})`, login!.paint),
@@ -214,6 +288,11 @@ async function startRows(
         bare!.paint,
         BARE_FORM_BUDGET,
       ),
+      rowMs(
+        `login screen, first contentful paint, ${WITHOUT_FIRST_SCREEN} (${at})`,
+        without!.paint,
+      ),
+      withoutOverWith('first contentful paint', at, without!.paint, login!.paint),
       {
         name: `${bareForm}, first contentful paint / blank page (${at})`,
         value: ratioOf(bare!.paint, blank!.paint),
@@ -221,6 +300,33 @@ async function startRows(
       },
     ],
   };
+}
+
+/**
+ * The deployed app and the one built without its static first screen on a
+ * poor signal at 4× CPU, interleaved: when the form shows, when it is first
+ * painted, and when the live form drives it. No budgets: these weigh what
+ * the static first screen buys where the network is slow.
+ */
+async function signalRows(app: BenchApp, signal: Signal, runs: number): Promise<BenchRow[]> {
+  const [login, without] = await interleavedLoads(
+    app.browser,
+    appPages(app),
+    THROTTLED,
+    runs,
+    signal,
+  );
+  const at = `${THROTTLED}× CPU, ${signal.roundTripMs} ms round trip, ${signal.kbitPerSecond} kbit/s`;
+  return [
+    rowMs(`login form visible (${at})`, login!.visible),
+    rowMs(`login form visible, ${WITHOUT_FIRST_SCREEN} (${at})`, without!.visible),
+    withoutOverWith('login form visible', at, without!.visible, login!.visible),
+    rowMs(`login screen, first contentful paint (${at})`, login!.paint),
+    rowMs(`login screen, first contentful paint, ${WITHOUT_FIRST_SCREEN} (${at})`, without!.paint),
+    withoutOverWith('first contentful paint', at, without!.paint, login!.paint),
+    rowMs(`login form live (${at})`, login!.interactive),
+    rowMs(`login form live, ${WITHOUT_FIRST_SCREEN} (${at})`, without!.interactive),
+  ];
 }
 
 /**
@@ -301,11 +407,15 @@ async function signInTimes(
 export async function benchLogin(app: BenchApp): Promise<BenchRow[]> {
   const throttled = await startRows(app, THROTTLED, START_RUNS);
   const unthrottled = await startRows(app, 1, START_RUNS);
+  const poorSignals: BenchRow[] = [];
+  for (const signal of POOR_SIGNALS)
+    poorSignals.push(...(await signalRows(app, signal, SIGNAL_RUNS)));
   const scriptKB = gzippedKB(app.deployedOutDir, [...throttled.scripts, ...unthrottled.scripts]);
   const signIn = await signInTimes(app, await storedCardPhone(app), SIGN_IN_RUNS);
   return [
     ...throttled.rows,
     ...unthrottled.rows,
+    ...poorSignals,
     {
       name: 'login screen JavaScript before it is interactive (gzip)',
       value: scriptKB,
