@@ -8,7 +8,7 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import type { Settings } from '../src/core/config/settings.ts';
 
-/** The file the app registers (src/app/serviceWorker.ts), beside index.html. */
+/** The worker's file beside index.html; the plugin's registration (virtual:pwa-register) names it. */
 export const SERVICE_WORKER_FILE = 'sw.js';
 
 /**
@@ -54,7 +54,8 @@ export function serviceWorkerOptions(settings: Settings): Partial<VitePWAOptions
     // Always Workbox's quiet build: its development build logs every address it
     // passes on, and the data service's carry the password and PIN in their query.
     mode: 'production',
-    // Registered by the app itself (src/app/serviceWorker.ts), on the web only.
+    // Registered by the app through virtual:pwa-register (src/app/serviceWorker.ts), on the
+    // web only and after the start.
     injectRegister: false,
     // A newer build waits until the user accepts the reload: see "updated".
     registerType: 'prompt',

@@ -1,17 +1,18 @@
+import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
+import { registerSW } from 'virtual:pwa-register';
 import type { BuildUpdates } from '../core/platform/web';
 
-/** What the registration uses of workbox-window's `Workbox`. */
-export interface WorkerRegistrar {
-  addEventListener(type: 'waiting' | 'controlling', listener: () => void): void;
-  /** Registers the worker once the page has loaded. */
-  register(): Promise<unknown>;
-  /** Tells the waiting worker to take over. */
-  messageSkipWaiting(): void;
-}
+/**
+ * vite-plugin-pwa's `registerSW`: registers the build's worker once the page
+ * has loaded (fetching workbox-window itself) and returns the call that
+ * tells a waiting worker to take over.
+ */
+export type WorkerRegistration = (options: RegisterSWOptions) => () => Promise<void>;
 
 export interface ServiceWorkerOptions {
-  /** Makes the registrar; loaded lazily so the login screen's scripts stay small. */
-  registrar: () => Promise<WorkerRegistrar>;
+  register: WorkerRegistration;
+  /** The browser's service workers (`navigator.serviceWorker`). */
+  workers: EventTarget;
   /** Loads the page again, with the build that has just taken over. */
   reload: () => void;
   /** Where a failed registration is told; the app runs on without offline start. */
@@ -26,55 +27,57 @@ export interface ServiceWorkerOptions {
  */
 export function registerServiceWorker(options: ServiceWorkerOptions): BuildUpdates {
   const listeners: (() => void)[] = [];
-  let registrar: WorkerRegistrar | undefined;
+  let registration: ServiceWorkerRegistration | undefined;
+  let offered: ServiceWorker | null | undefined;
   let waiting = false;
   let handingOver = false;
   const report = options.report ?? ((message, error) => console.warn(message, error));
 
-  options
-    .registrar()
-    .then((loaded) => {
-      registrar = loaded;
-      loaded.addEventListener('waiting', () => {
-        waiting = true;
-        for (const listener of listeners) listener();
-      });
-      loaded.addEventListener('controlling', () => {
-        // The first worker of a page also takes control; only a hand-over reloads.
-        if (handingOver) options.reload();
-      });
-      return loaded.register();
-    })
-    .catch((error: unknown) => report('Service worker registration failed', error));
+  const takeOver = options.register({
+    onRegisteredSW: (_url, registered) => (registration = registered),
+    onNeedRefresh() {
+      // A build another window installed is reported as installed and then as waiting.
+      const worker = registration?.waiting;
+      if (worker && worker === offered) return;
+      offered = worker;
+      waiting = true;
+      for (const listener of listeners) listener();
+    },
+    // Not the plugin's reload on any newer controller: another window's hand-over changes this
+    // page's too, and only this page's own hand-over reloads it (see activateWaiting).
+    onNeedReload() {},
+    onRegisterError: (error: unknown) => report('Service worker registration failed', error),
+  });
 
   return {
     onWaiting(listener) {
       listeners.push(listener);
     },
     activateWaiting() {
-      if (!registrar || !waiting) return false;
-      handingOver = true;
-      registrar.messageSkipWaiting();
+      if (!waiting) return false;
+      if (!handingOver) {
+        handingOver = true;
+        options.workers.addEventListener('controllerchange', () => options.reload(), {
+          once: true,
+        });
+      }
+      void takeOver();
       return true;
     },
   };
 }
 
-/** The file the web build's service worker is written to, beside index.html. */
-export const SERVICE_WORKER_URL = './sw.js';
-
 /**
  * The app's service worker in a browser that has them (secure contexts), or
- * undefined. The page is always index.html at the app's root, so the worker's
- * address is relative to it and its scope is the app's folder.
+ * undefined. The page is always index.html at the app's root, so the worker
+ * vite-plugin-pwa writes beside it is registered relative to it and its
+ * scope is the app's folder.
  */
 export function startServiceWorker(window: Window): BuildUpdates | undefined {
   if (!('serviceWorker' in window.navigator)) return undefined;
   return registerServiceWorker({
-    registrar: async () => {
-      const { Workbox } = await import('workbox-window');
-      return new Workbox(SERVICE_WORKER_URL);
-    },
+    register: registerSW,
+    workers: window.navigator.serviceWorker,
     reload: () => window.location.reload(),
   });
 }

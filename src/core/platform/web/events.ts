@@ -2,7 +2,7 @@ import { EventHub } from '../events';
 
 /**
  * Newer builds of the app, as the app's service worker registration reports
- * them (src/app/serviceWorker.ts drives it with workbox-window).
+ * them (src/app/serviceWorker.ts, through vite-plugin-pwa's registration).
  */
 export interface BuildUpdates {
   /** Runs `listener` each time a newer build has installed and waits for the running one. */
