@@ -49,7 +49,10 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-/** Request headers the app sends across origins (it sends Access-Control-Allow-Origin itself). */
+/**
+ * Request headers the app sends across origins. Access-Control-Allow-Origin
+ * stays allowed for builds that still send it in the student lookup.
+ */
 const ALLOWED_HEADERS = ['Key', 'Secret', 'Accept', 'Content-Type', 'Access-Control-Allow-Origin'];
 
 function pathOf(url: string | undefined): string {

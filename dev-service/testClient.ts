@@ -104,7 +104,6 @@ export function lookupStudent(
     headers: {
       'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
       Accept: 'application/json',
-      'Access-Control-Allow-Origin': '*',
       ...headers,
     },
     body: new URLSearchParams({ zuvNumber }).toString(),

@@ -1,12 +1,19 @@
 import type { HttpClient, HttpResponse } from '../platform/bridge';
+import type { StudentField } from '../model/models';
+import type { ModelRecord } from '../model/record';
 import type { Stores } from '../model/stores';
 import { textForm, type PaddedResult } from './padded';
 import { asRecordList, isObject, type JsonObject } from './replies';
 import { REPLY_FIELDS, STUDENT_LOOKUP } from './wireNames';
 
-/** What a card lookup found: the student lookup's reply and the course list it filled in. */
+/** What a card lookup found, as the stores now hold it. */
 export interface CardLookup {
-  response: HttpResponse;
+  /** The HTTP status of the student lookup (a success: 2xx). */
+  status: number;
+  /** Every student record the lookup brought, in the student store; never empty. */
+  students: readonly ModelRecord<StudentField>[];
+  /** The first of them: the card holder. */
+  student: ModelRecord<StudentField>;
   /** The courses now in the training store; undefined when the service had none to give (null). */
   courses: JsonObject[] | undefined;
 }
@@ -39,7 +46,6 @@ export async function runCardChain(
       url: steps.studentLookupURL,
       headers: {
         'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
-        'Access-Control-Allow-Origin': '*',
         [STUDENT_LOOKUP.headers.key]: settings.studentApiKey,
         [STUDENT_LOOKUP.headers.secret]: settings.studentApiSecret,
         Accept: 'application/json',
@@ -58,13 +64,15 @@ export async function runCardChain(
   const studentId = isObject(first) ? first[REPLY_FIELDS.studentId] : undefined;
   if (!Array.isArray(students) || !hasValue(studentId)) return undefined;
   stores.zuvStudentStore.replaceWith(students.filter(isObject));
+  const found = stores.zuvStudentStore.records();
+  const card = { status: lookup.status, students: found, student: found[0]! };
   const reply = await steps.fetchCourses(textForm(studentId));
   if (!steps.stillRunning() || !reply.ok) return undefined;
-  if (reply.value === null) return { response: lookup, courses: undefined };
+  if (reply.value === null) return { ...card, courses: undefined };
   const list = asRecordList(reply.value);
   if (!list) return undefined;
   stores.zuvTrainingStore.replaceWith(list);
-  return { response: lookup, courses: list };
+  return { ...card, courses: list };
 }
 
 function parseJson(text: string): unknown {

@@ -399,7 +399,8 @@ describe('registration and profile: only a user record is taken', () => {
       stores.userStore.add(previous);
       const reply = { UserID: 1, Email: 'x' };
       const result = await outcome((handlers) => calls[call](answering(reply), handlers));
-      expect(result).toMatchObject({ handler: 'success', args: [reply] });
+      // The handler gets the account as the store now holds it.
+      expect(result).toMatchObject({ handler: 'success', args: [stores.userStore.getAt(0)] });
       expect(stores.userStore.getCount()).toBe(1);
       expect(result.userAtHandler).toMatchObject(reply);
       expect(stores.userStore.getAt(0)!.get('FirstName')).toBeUndefined();
@@ -465,7 +466,8 @@ describe('verifyCard', () => {
     );
     expect(result.handler).toBe('success');
     const found = result.args[0] as CardLookup;
-    expect(found.response.status).toBe(200);
+    expect(found.status).toBe(200);
+    expect(found.student).toBe(stores.zuvStudentStore.getAt(0));
     const lookup = platform.http.sent[0]!;
     expect(lookup).toMatchObject({
       method: 'POST',
@@ -476,8 +478,9 @@ describe('verifyCard', () => {
       Key: settings.studentApiKey,
       Secret: settings.studentApiSecret,
       Accept: 'application/json',
-      'Access-Control-Allow-Origin': '*',
     });
+    // A response header: sent in a request it only widens what the service must allow.
+    expect(lookup.headers).not.toHaveProperty('Access-Control-Allow-Origin');
     expect(lastRequest().path).toBe('Courses/GetCourseByTraining');
     expect(lastRequest().names.slice(0, 2)).toEqual(['securitykey', 'studentID']);
     expect(lastRequest().params.get('studentID')).toBe(DEMO.student.studentID);

@@ -1,10 +1,12 @@
 import type { Settings } from '../config/settings';
 import type { HttpClient, HttpResponse } from '../platform/bridge';
+import type { ModelRecord } from '../model/record';
+import type { AlertField, UserField } from '../model/models';
 import type { Stores } from '../model/stores';
 import { buildQuery, unwrapPadded, type PaddedResult } from './padded';
 import {
   asRecordList,
-  isObject,
+  isAlertsReply,
   isPresent,
   isUserRecord,
   isValidUserReply,
@@ -26,8 +28,8 @@ export type Handler<T = unknown> = ((reply?: T) => void) | undefined;
 
 /** The handler pair of a call: exactly one of them runs, later, and nothing is thrown. */
 export interface ReplyHandlers<T> {
-  /** Runs with the accepted reply, after the stores have taken it. */
-  onSuccess?: (reply: T) => void;
+  /** Runs with what the call accepted, as its store now holds it. */
+  onSuccess?: (accepted: T) => void;
   /** Runs with the refused reply, or with no value when the service could not be reached. */
   onError?: Handler<JsonValue>;
 }
@@ -55,9 +57,12 @@ export interface AccountFields {
   password: string;
 }
 
-export interface RegisterUserOptions extends AccountFields, ReplyHandlers<UserRecord> {}
+/** The account record as the user store holds it once an account call has poured its reply. */
+export type AccountRecord = ModelRecord<UserField>;
 
-export interface UpdateUserOptions extends AccountFields, ReplyHandlers<UserRecord> {
+export interface RegisterUserOptions extends AccountFields, ReplyHandlers<AccountRecord> {}
+
+export interface UpdateUserOptions extends AccountFields, ReplyHandlers<AccountRecord> {
   studentId: ServiceId;
   pin: string;
   userId: ServiceId;
@@ -70,7 +75,8 @@ interface PinOptions<T> extends ReplyHandlers<T> {
 }
 
 export type ValidatePinOptions = PinOptions<ValidUserReply>;
-export type UpdatePinOptions = PinOptions<PresentReply>;
+/** Succeeds with the PIN the account record now holds; undefined when no account is held. */
+export type UpdatePinOptions = PinOptions<string | undefined>;
 
 export interface UpdatePushNotificationsOptions extends ReplyHandlers<PresentReply> {
   optIn: 0 | 1;
@@ -78,7 +84,7 @@ export interface UpdatePushNotificationsOptions extends ReplyHandlers<PresentRep
 }
 
 /** The alert list of an account; a preference left unset counts as off. */
-export interface LoadAlertsOptions extends ReplyHandlers<AlertsReply> {
+export interface LoadAlertsOptions extends ReplyHandlers<readonly ModelRecord<AlertField>[]> {
   userId: ServiceId;
   showUnread?: StoredFlag;
   sortNew?: StoredFlag;
@@ -118,15 +124,26 @@ interface PaddedCall<K extends string> {
   readonly keys: Readonly<Record<K, string>>;
 }
 
-/** How a call's reply is judged and what it does to the stores before the success handler. */
-interface CallRule<T> {
+/**
+ * How a call takes its reply, in this order: `accepts` judges it and
+ * changes nothing; `pour` puts an accepted reply into its store, the one
+ * step that writes; the success handler then gets what `pour` gave back.
+ */
+interface CallRule<T, R> {
   accepts(value: unknown): value is T;
-  effect?(value: T): void;
+  pour(value: T): R;
+  /** What the call keeps of any answer the service gave, accepted or refused. */
+  answered?(): void;
   /** An accepted reply signs an account in: a new session starts before it is poured. */
   signsIn?: true;
 }
 
-const nonNull: CallRule<PresentReply> = { accepts: isPresent };
+/** A rule whose accepted reply goes to the handler as it came, into no store. */
+function passOn<T>(accepts: (value: unknown) => value is T): CallRule<T, T> {
+  return { accepts, pour: (value) => value };
+}
+
+const nonNull = passOn(isPresent);
 
 /** The service reads the alert preferences as the texts "true" and "false". */
 function flagTexts(options: LoadAlertsOptions): Record<'sortNew' | 'showUnread', ParamValue> {
@@ -203,10 +220,10 @@ export class DataGateway {
    * One padded GET under the first root: `securitykey` first, then the call's
    * parameters, then our callback name and a cache-defeating value.
    */
-  private padded<K extends string, T>(
+  private padded<K extends string, T, R>(
     call: PaddedCall<K>,
-    options: Readonly<Record<NoInfer<K>, ParamValue>> & ReplyHandlers<T>,
-    rule: CallRule<T>,
+    options: Readonly<Record<NoInfer<K>, ParamValue>> & ReplyHandlers<NoInfer<R>>,
+    rule: CallRule<T, R>,
   ): void {
     const { onSuccess, onError } = options;
     const asked = this.currentSession;
@@ -215,10 +232,10 @@ export class DataGateway {
         if (!this.stillRunning(asked)) return;
         if (!result.ok) return void onError?.();
         const { value } = result;
+        rule.answered?.();
         if (!rule.accepts(value)) return void onError?.(value);
         if (rule.signsIn) this.newSession();
-        rule.effect?.(value);
-        onSuccess?.(value);
+        onSuccess?.(rule.pour(value));
       },
       () => this.stillRunning(asked) && onError?.(),
     );
@@ -251,30 +268,39 @@ export class DataGateway {
     return unwrapPadded(reply.text, callbackName);
   }
 
-  /** Removes every user record and adds the reply as the one record. */
-  private readonly replaceUser = (value: JsonObject): void => {
-    this.stores.userStore.removeAll();
-    this.stores.userStore.add(value);
-  };
+  /** Makes the reply the one user record. */
+  private replaceUser(value: JsonObject): AccountRecord {
+    const { userStore } = this.stores;
+    userStore.replaceWith([value]);
+    return userStore.getAt(0)!;
+  }
 
   /** The account calls that answer with the account: it becomes the one user record. */
-  private readonly userRecordRule: CallRule<UserRecord> = {
+  private readonly userRecordRule: CallRule<UserRecord, AccountRecord> = {
     accepts: isUserRecord,
-    effect: this.replaceUser,
+    pour: (value) => this.replaceUser(value),
   };
+
+  /** The account record of the signed-in worker, when one is held. */
+  private account(): AccountRecord | undefined {
+    return this.stores.userStore.getAt(0);
+  }
 
   // ------------------------------------------------------------ account calls
 
   validateUser(options: ValidateUserOptions): void {
     this.padded(PADDED_CALLS.validateUser, options, {
       accepts: isValidUserReply,
-      effect: this.replaceUser,
+      pour: (value: ValidUserReply) => {
+        this.replaceUser(value);
+        return value;
+      },
       signsIn: true,
     });
   }
 
   forgotPassword(options: ForgotPasswordOptions): void {
-    this.padded(PADDED_CALLS.forgotPassword, options, { accepts: isValidUserReply });
+    this.padded(PADDED_CALLS.forgotPassword, options, passOn(isValidUserReply));
   }
 
   registerUser(options: RegisterUserOptions): void {
@@ -289,25 +315,30 @@ export class DataGateway {
 
   validatePin(options: ValidatePinOptions): void {
     const { pin } = options;
-    const user = () => this.stores.userStore.getAt(0);
     this.padded(PADDED_CALLS.validatePin, options, {
-      accepts: (value: unknown): value is ValidUserReply => {
-        // The PIN sent is kept on the user record whatever the answer.
-        user()?.set('pin', pin);
-        user()?.set('Pin', pin);
-        return isValidUserReply(value);
+      accepts: isValidUserReply,
+      // The PIN sent is kept on the user record whatever the answer.
+      answered: () => {
+        this.account()?.set('pin', pin);
+        this.account()?.set('Pin', pin);
       },
-      effect: (value) => {
-        user()?.set(REPLY_FIELDS.isValidUser, value[REPLY_FIELDS.isValidUser]);
+      pour: (value: ValidUserReply) => {
+        this.account()?.set(REPLY_FIELDS.isValidUser, value[REPLY_FIELDS.isValidUser]);
         this.stores.userStore.commit();
+        return value;
       },
     });
   }
 
   updatePIN(options: UpdatePinOptions): void {
+    const { pin } = options;
     this.padded(PADDED_CALLS.updatePin, options, {
-      ...nonNull,
-      effect: () => this.stores.userStore.getAt(0)?.set('pin', options.pin),
+      accepts: isPresent,
+      pour: () => {
+        const account = this.account();
+        account?.set('pin', pin);
+        return account ? pin : undefined;
+      },
     });
   }
 
@@ -356,9 +387,13 @@ export class DataGateway {
 
   // ------------------------------------------------------------ alert calls
 
-  private readonly replaceAlerts: CallRule<AlertsReply> = {
-    accepts: (value: unknown): value is AlertsReply => Array.isArray(value) || isObject(value),
-    effect: (value) => this.stores.alertStore.replaceWith(asRecordList(value)!),
+  private readonly replaceAlerts: CallRule<AlertsReply, readonly ModelRecord<AlertField>[]> = {
+    accepts: isAlertsReply,
+    pour: (value) => {
+      const { alertStore } = this.stores;
+      alertStore.replaceWith(asRecordList(value) ?? []);
+      return alertStore.records();
+    },
   };
 
   loadAlertsStore(options: LoadAlertsOptions): void {

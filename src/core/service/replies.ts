@@ -25,7 +25,7 @@ export function isObject(value: unknown): value is JsonObject {
 }
 
 /** Any reply but null; the value is a parsed padded reply, so it is JSON. */
-export function isPresent(value: JsonValue): value is PresentReply {
+export function isPresent(value: unknown): value is PresentReply {
   return value !== null;
 }
 
@@ -41,6 +41,11 @@ export function isUserRecord(value: unknown): value is UserRecord {
   const id = value[REPLY_FIELDS.userId];
   const email = value[REPLY_FIELDS.email];
   return id !== undefined && id !== null && typeof email === 'string' && email !== '';
+}
+
+/** What the alert calls accept: a list, or one alert alone. */
+export function isAlertsReply(value: unknown): value is AlertsReply {
+  return Array.isArray(value) || isObject(value);
 }
 
 /** A list of records: a list (its non-object items dropped) or one object as a list of one. */

@@ -1,7 +1,7 @@
 import type { KeyValueStorage, StorageChanges } from '../platform/bridge';
 import { previousValues } from '../platform/storageChanges';
 import type { ServiceId, ValidateUserOptions } from '../service/dataGateway';
-import { isObject } from '../service/replies';
+import type { ValidUserReply } from '../service/replies';
 import { isOn, type StoredFlag } from './storedFlag';
 import { wholeNumber } from './storedNumbers';
 import {
@@ -416,8 +416,8 @@ export class User {
     });
   }
 
-  loginSuccess(reply: unknown): void {
-    const user = isObject(reply) ? reply : {};
+  /** The accepted sign-in reply is the account: its fields become the user state. */
+  loginSuccess(user: ValidUserReply): void {
     this.take('Email', user.Email);
     this.take('UserID', user.UserID);
     this.take('FirstName', user.FirstName);

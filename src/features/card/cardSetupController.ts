@@ -115,14 +115,11 @@ export class CardSetupController implements FamilyController {
     void this.context.dialogs.alert(VALIDATION_ERROR, CARD_SETUP_MESSAGES.unreachable);
   }
 
-  handleSuccessfulRegister(found?: CardLookup): void {
+  handleSuccessfulRegister(found: CardLookup): void {
     this.log('Entered handleSuccessfulRegister ');
-    const status = found?.response.status;
-    this.log(`Entered handleSuccessfulRegister ${status === 200 ? '200' : 'NOT 200'}`);
-    const { stores } = this.context;
-    const student = stores.zuvStudentStore.getAt(0);
-    const user = stores.userStore.getAt(0);
-    if (!student) return this.handleFailedRegister();
+    this.log(`Entered handleSuccessfulRegister ${found.status === 200 ? '200' : 'NOT 200'}`);
+    const { student } = found;
+    const user = this.context.stores.userStore.getAt(0);
     if (!sameName(student, user, 'first')) return this.refuseCard(CARD_SETUP_MESSAGES.firstName);
     if (!sameName(student, user, 'last')) return this.refuseCard(CARD_SETUP_MESSAGES.lastName);
     const entered = this.readForm();
@@ -173,14 +170,12 @@ export class CardSetupController implements FamilyController {
     );
   }
 
-  handleSuccessfulRefresh(found?: CardLookup): void {
+  handleSuccessfulRefresh(found: CardLookup): void {
     this.log('Entered handleSuccessfulRefresh');
-    const { stores } = this.context;
-    const student = stores.zuvStudentStore.getAt(0);
-    if (!student) return this.handleFailedRefresh();
+    const { student } = found;
     const linkedNumber = String(this.context.user.zuvno);
-    const user = stores.userStore.getAt(0);
-    if (!refreshIsLinkedCard(stores.zuvStudentStore.records(), linkedNumber, user)) {
+    const user = this.context.stores.userStore.getAt(0);
+    if (!refreshIsLinkedCard(found.students, linkedNumber, user)) {
       const m = CARD_SETUP_MESSAGES;
       return this.refuseCard(m.otherRecord, m.refreshTitle);
     }
@@ -267,7 +262,7 @@ export class CardSetupController implements FamilyController {
   /** Looks a card up, remembering the stores first so that a refusal can put them back. */
   private lookUpCard(
     cardNumber: string,
-    found: (lookup?: CardLookup) => void,
+    found: (lookup: CardLookup) => void,
     failed: (reply?: unknown) => void,
   ): void {
     this.snapshot.take();
@@ -298,12 +293,12 @@ export class CardSetupController implements FamilyController {
   }
 
   /** Saves the card with the courses the lookup brought; the operation's mask goes. */
-  private keepCard(student: ModelRecord<StudentField>, found: CardLookup | undefined): void {
+  private keepCard(student: ModelRecord<StudentField>, found: CardLookup): void {
     const { user } = this.context;
-    saveCard(user, student, found?.courses);
+    saveCard(user, student, found.courses);
     this.courses().coursesLoaded(true);
     // A new course list: its reminders replace the pending ones.
-    if (found?.courses) void scheduleExpiryReminders(this.context);
+    if (found.courses) void scheduleExpiryReminders(this.context);
     this.cardView?.showUpdated(updatedText(user.cardUpdatedAt));
     this.courseNavigationView?.showUpdated(updatedText(user.coursesUpdatedAt));
     this.context.mask.hide();

@@ -1,4 +1,5 @@
 import { onActions } from '../../ui';
+import type { AccountRecord } from '../../core/service/dataGateway';
 import type { AppContext, Controller } from '../../app/context';
 import type { WelcomeView } from './welcomeView';
 import { RegistrationView } from './registrationView';
@@ -81,16 +82,15 @@ export class RegistrationController implements Controller {
       phoneMobile: form.mobile,
       email: form.username,
       password: form.password,
-      onSuccess: () => this.handleSuccessfulRegister(),
+      onSuccess: (account) => this.handleSuccessfulRegister(account),
       onError: () => this.handleFailedRegister(),
     });
   }
 
-  handleSuccessfulRegister(): void {
-    const { stores, user, mask, log } = this.context;
+  /** `account` is the registered account, now the user record. */
+  handleSuccessfulRegister(account: AccountRecord): void {
+    const { user, mask, log } = this.context;
     log.writeLogMessage('Entered handleSuccessfulRegister');
-    const account = stores.userStore.getAt(0);
-    if (!account) return this.handleFailedRegister();
     copyIntoUser(user, account, REGISTERED_FIELDS);
     user.saveRegCredentials();
     this.welcomeView ??= this.welcomeController.createWelcomeScreen();

@@ -50,21 +50,20 @@ export class WelcomeController {
     gateway.updatePIN({
       pin,
       userId: storedText(user.UserID),
-      onSuccess: this.update.finish(() => this.handleSuccessfulUpdate()),
+      onSuccess: this.update.finish((saved) => this.handleSuccessfulUpdate(saved)),
       onError: this.update.finish(() => this.handleFailedUpdate()),
     });
     mask.hide();
     this.context.showMainView();
   }
 
-  handleSuccessfulUpdate(): void {
-    const { user, stores, log } = this.context;
+  /** `saved` is the PIN the account record took; without a record the kept one stays. */
+  handleSuccessfulUpdate(saved: string | undefined): void {
+    const { user, log } = this.context;
     log.writeLogMessage('Entered handleSuccessfulUpdate (WelcomeController)');
     clearPinPending(user);
-    const pin = stores.userStore.getAt(0)?.get('pin');
-    // Without an account record there is no PIN to take; the kept one stays.
-    if (typeof pin !== 'string' && typeof pin !== 'number') return;
-    user.pin = pin;
+    if (saved === undefined) return;
+    user.pin = saved;
     user.savePinCredentials();
   }
 

@@ -1,4 +1,5 @@
 import { onActions } from '../../ui';
+import type { AccountRecord } from '../../core/service/dataGateway';
 import type { AppContext } from '../../app/context';
 import { ProfileView } from './profileView';
 import {
@@ -75,16 +76,15 @@ export class ProfileController {
       studentId: form.studentID,
       pin: form.profilepin,
       userId: storedText(user.UserID),
-      onSuccess: () => this.handleSuccessfulRegister(),
+      onSuccess: (saved) => this.handleSuccessfulRegister(saved),
       onError: () => this.handleFailedRegister(),
     });
   }
 
-  handleSuccessfulRegister(): void {
-    const { stores, user, mask, dialogs, log } = this.context;
+  /** `saved` is the account as the service saved it, now the user record. */
+  handleSuccessfulRegister(saved: AccountRecord): void {
+    const { user, mask, dialogs, log } = this.context;
     log.writeLogMessage('Entered handleSuccessfulRegister');
-    const saved = stores.userStore.getAt(0);
-    if (!saved) return this.handleFailedRegister();
     copyIntoUser(user, saved, SAVED_FIELDS);
     // The remembered credentials follow the saved account, whatever remember-me says.
     user.saveLoginCredentials();
