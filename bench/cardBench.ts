@@ -171,7 +171,7 @@ function barcodeMicros(length: number): number {
   const samples: number[] = [];
   for (let run = 0; run < 9; run++) {
     const started = performance.now();
-    for (let i = 0; i < batch; i++) DrawCode39Barcode(text, 0, 'iOS');
+    for (let i = 0; i < batch; i++) DrawCode39Barcode(text, 0, { operatingSystem: 'iOS' });
     samples.push(((performance.now() - started) * 1000) / batch);
   }
   return median(samples);

@@ -10,7 +10,7 @@ export function linkedCardStorage(): Record<string, string> {
     zuvdob: DEMO.student.dob,
     zuvssn: DEMO.student.lastFour,
     zuvstudentid: DEMO.student.studentID,
-    zuvbarcode: DrawCode39Barcode(DEMO.student.zuvNumber, 1, 'Desktop'),
+    zuvbarcode: DrawCode39Barcode(DEMO.student.zuvNumber, 1, { operatingSystem: 'Desktop' }),
     badges: 'Tidemark',
     picture: 'http://photo.example/50123',
     zuvEmployerName: 'Harbor Line Construction',

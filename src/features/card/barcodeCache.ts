@@ -19,7 +19,7 @@ export class BarcodeCache {
     let markup = this.drawn.get(cardNumber);
     if (markup === undefined) {
       const operatingSystem = this.platform.device?.platform ?? 'Desktop';
-      markup = DrawCode39Barcode(cardNumber, 1, operatingSystem, this.log);
+      markup = DrawCode39Barcode(cardNumber, 1, { operatingSystem, log: this.log });
       this.drawn.set(cardNumber, markup);
     }
     return markup;

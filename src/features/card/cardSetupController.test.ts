@@ -217,7 +217,9 @@ describe('an accepted verification', () => {
     const typed = DEMO.student.zuvNumber.toLowerCase();
     expect(await verify(h, { ...demoCard, zuvno: typed })).toEqual([]);
     expect(studentLookups(h).map((r) => r.body)).toEqual([`zuvNumber=${DEMO.student.zuvNumber}`]);
-    expect(student(h).get('barcode')).toBe(DrawCode39Barcode(DEMO.student.zuvNumber, 1, 'Desktop'));
+    expect(student(h).get('barcode')).toBe(
+      DrawCode39Barcode(DEMO.student.zuvNumber, 1, { operatingSystem: 'Desktop' }),
+    );
     expect(userRecord(h).get('ZUVNumber')).toBe(typed);
     expect(userRecord(h).get('Employer')).toBe('Harbor Line Construction');
     expect(userRecord(h).get('DOB')).toEqual(new Date(1985, 2, 14));
@@ -695,7 +697,9 @@ describe('refresh', () => {
       expect(controller(h).cardView).toBeUndefined();
       // The store holds the service's record, with its barcode and photo.
       const picture = device ? PHOTO : h.settings.studentImageRoot + DEMO.student.studentID;
-      const barcode = DrawCode39Barcode(DEMO.student.zuvNumber, 1, device?.platform ?? 'Desktop');
+      const barcode = DrawCode39Barcode(DEMO.student.zuvNumber, 1, {
+        operatingSystem: device?.platform ?? 'Desktop',
+      });
       expect(student(h).toObject()).toMatchObject({
         firstName: DEMO.account.firstName,
         EmployerName: 'Tidewater Rigging',
@@ -723,7 +727,7 @@ describe('refresh', () => {
     expect(h.platform.files!.files.has(PHOTO)).toBe(true);
     expect(h.platform.storage.get('picture')).toBe(PHOTO);
     expect(h.platform.storage.get('zuvbarcode')).toBe(
-      DrawCode39Barcode(DEMO.student.zuvNumber, 1, 'iOS'),
+      DrawCode39Barcode(DEMO.student.zuvNumber, 1, { operatingSystem: 'iOS' }),
     );
   });
 
@@ -861,7 +865,7 @@ describe('the card barcode', () => {
     await settle();
     expect(given.length).toBeGreaterThan(0);
     expect(new Set(given)).toEqual(
-      new Set([DrawCode39Barcode(DEMO.student.zuvNumber, 1, operatingSystem)]),
+      new Set([DrawCode39Barcode(DEMO.student.zuvNumber, 1, { operatingSystem })]),
     );
     expect(document.querySelector('.injected, [onerror]')).toBeNull();
     expect(
@@ -900,7 +904,7 @@ describe('the card barcode', () => {
 
       // What is stored stays the app's own drawing.
       expect(h.platform.storage.get('zuvbarcode')).toBe(
-        DrawCode39Barcode(DEMO.student.zuvNumber, 1, operatingSystem),
+        DrawCode39Barcode(DEMO.student.zuvNumber, 1, { operatingSystem }),
       );
       // Drawn once for the number, however often the card redraws.
       expect(h.lines.filter((line) => line.startsWith('DrawCode39Barcode'))).toHaveLength(1);

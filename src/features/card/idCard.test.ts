@@ -11,7 +11,8 @@ import { idCard } from './idCard';
 const student = (values: Record<string, unknown>) => new ModelRecord(ZUVStudentModel, values);
 
 /** What the app's renderer draws for a card number on an iPhone. */
-const drawnFor = (cardNumber: string) => DrawCode39Barcode(cardNumber, 1, 'iOS');
+const drawnFor = (cardNumber: string) =>
+  DrawCode39Barcode(cardNumber, 1, { operatingSystem: 'iOS' });
 
 function draw(
   values: Record<string, unknown>,

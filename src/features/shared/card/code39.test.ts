@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DrawBarcode_Code39, DrawCode39Barcode, DrawHTMLBarcode_Code39 } from './code39';
+import {
+  DrawBarcode_Code39,
+  DrawCode39Barcode,
+  DrawHTMLBarcode_Code39,
+  type Code39Options,
+} from './code39';
 import {
   CODE39_PATTERNS,
   EncodeCode39,
@@ -114,7 +119,9 @@ describe('pattern table', () => {
   });
 
   it.each(['iOS', 'Android'])('draws the whole set so that it reads back on %s', (os) => {
-    expect(decode(DrawCode39Barcode(CODE39_SET, 0, os))).toBe(`*${CODE39_SET}*`);
+    expect(decode(DrawCode39Barcode(CODE39_SET, 0, { operatingSystem: os }))).toBe(
+      `*${CODE39_SET}*`,
+    );
   });
 });
 
@@ -137,7 +144,7 @@ describe('DrawCode39Barcode', () => {
   ])(
     'on %s a number of %i characters: narrow %s, wide %s, height %s',
     (os, n, narrow, wide, height) => {
-      const markup = DrawCode39Barcode(cardNumber(n), 0, os);
+      const markup = DrawCode39Barcode(cardNumber(n), 0, { operatingSystem: os });
       expect(sizes(markup)).toEqual({
         spans: 10 * (n + 2),
         narrow: [narrow],
@@ -154,7 +161,7 @@ describe('DrawCode39Barcode', () => {
     ['iOS', 2.24],
     ['Android', 4.48],
   ])('draws a twelve-character number %s inches wide on %s', (os, inches) => {
-    const total = boxesOf(DrawCode39Barcode(cardNumber(12), 0, os)).reduce(
+    const total = boxesOf(DrawCode39Barcode(cardNumber(12), 0, { operatingSystem: os })).reduce(
       (sum, box) => sum + Number(box.width),
       0,
     );
@@ -167,12 +174,12 @@ describe('DrawCode39Barcode', () => {
     ['Android', ['DrawCode39Barcode Android', 'Android barWidth']],
   ])('logs on %s', (os, lines) => {
     const logged: string[] = [];
-    DrawCode39Barcode('123', 0, os, (line) => logged.push(line));
+    DrawCode39Barcode('123', 0, { operatingSystem: os, log: (line) => logged.push(line) });
     expect(logged).toEqual(lines);
   });
 
   it('draws an empty text as start and stop only', () => {
-    expect(sizes(DrawCode39Barcode('', 0, 'iOS'))).toEqual({
+    expect(sizes(DrawCode39Barcode('', 0, { operatingSystem: 'iOS' }))).toEqual({
       spans: 20,
       narrow: ['0.05'],
       // 0.05 × 3 written as the double product reads back.
@@ -182,7 +189,7 @@ describe('DrawCode39Barcode', () => {
   });
 
   it('writes the persisted markup of "A" on iOS exactly', () => {
-    expect(DrawCode39Barcode('A', 0, 'iOS')).toBe(
+    expect(DrawCode39Barcode('A', 0, { operatingSystem: 'iOS' })).toBe(
       '<div style="text-align:center">' +
         '<span style=" border-left:0.03in solid black;height:0.5in;display:inline-block;"></span>' +
         '<span style=" border-left :0.09in solid white;height:0.5in;display:inline-block;"></span>' +
@@ -272,19 +279,8 @@ describe('html_escape and html_decode', () => {
 });
 
 describe('DrawHTMLBarcode_Code39 options', () => {
-  interface Options {
+  interface Options extends Code39Options {
     text: string;
-    humanReadable: string;
-    units: string;
-    minBarWidth: number;
-    width: number;
-    height: number;
-    ratio: number;
-    textLocation: string;
-    textAlignment: string;
-    textStyle: string;
-    barColour: string;
-    spaceColour: string;
   }
   const BASE: Options = {
     text: '12',
@@ -293,7 +289,7 @@ describe('DrawHTMLBarcode_Code39 options', () => {
     minBarWidth: 0,
     width: 1.5,
     height: 0.5,
-    ratio: 3,
+    wideToNarrowRatio: 3,
     textLocation: 'bottom',
     textAlignment: 'center',
     textStyle: '',
@@ -301,34 +297,19 @@ describe('DrawHTMLBarcode_Code39 options', () => {
     spaceColour: 'white',
   };
   const draw = (changes: Partial<Options>, os = 'iOS') => {
-    const o = { ...BASE, ...changes };
-    return DrawHTMLBarcode_Code39(
-      o.text,
-      0,
-      o.humanReadable,
-      o.units,
-      o.minBarWidth,
-      o.width,
-      o.height,
-      o.ratio,
-      o.textLocation,
-      o.textAlignment,
-      o.textStyle,
-      o.barColour,
-      o.spaceColour,
-      { operatingSystem: os },
-    );
+    const { text, ...options } = { ...BASE, ...changes };
+    return DrawHTMLBarcode_Code39(text, 0, options, { operatingSystem: os });
   };
   const first = (markup: string) => boxesOf(markup)[0];
   const wideOf = (markup: string) => boxesOf(markup).find((box) => box.marker === 'w')?.width;
 
   it.each([
-    [{ ratio: 2.5 }, '1.25'],
-    [{ ratio: 2 }, '1'],
-    [{ ratio: 1.5 }, '1.5'],
-    [{ ratio: 1 }, '1.5'],
-    [{ ratio: 4 }, '1.5'],
-    [{ ratio: Number.NaN }, '1.5'],
+    [{ wideToNarrowRatio: 2.5 }, '1.25'],
+    [{ wideToNarrowRatio: 2 }, '1'],
+    [{ wideToNarrowRatio: 1.5 }, '1.5'],
+    [{ wideToNarrowRatio: 1 }, '1.5'],
+    [{ wideToNarrowRatio: 4 }, '1.5'],
+    [{ wideToNarrowRatio: Number.NaN }, '1.5'],
   ])('%j at minimum bar width 0.5 draws wide bars of %s', (changes, wide) => {
     const markup = draw({ ...changes, minBarWidth: 0.5 });
     expect(first(markup).width).toBe('0.50');
@@ -346,7 +327,7 @@ describe('DrawHTMLBarcode_Code39 options', () => {
     [{ minBarWidth: 0.5, width: 15 }, '0.50'],
     [{ minBarWidth: 0.015 }, '0.02'],
     [{ minBarWidth: 0.001 }, '0.01'],
-    [{ text: '', ratio: 2 }, '0.06'],
+    [{ text: '', wideToNarrowRatio: 2 }, '0.06'],
   ])('%j gives narrow bars of %s', (changes, narrow) => {
     expect(first(draw(changes)).width).toBe(narrow);
   });
@@ -451,23 +432,24 @@ describe('DrawHTMLBarcode_Code39 options', () => {
   });
 
   it('draws only in the mode "html"', () => {
-    const args = [
-      'A',
-      0,
-      'yes',
-      'in',
-      0,
-      1.5,
-      0.5,
-      3,
-      'bottom',
-      'center',
-      '',
-      'black',
-      'white',
-    ] as const;
-    expect(DrawBarcode_Code39(...args, 'svg')).toBe('');
-    expect(DrawBarcode_Code39(...args, 'html')).toBe(DrawHTMLBarcode_Code39(...args));
+    const options: Code39Options = {
+      humanReadable: 'yes',
+      units: 'in',
+      minBarWidth: 0,
+      width: 1.5,
+      height: 0.5,
+      wideToNarrowRatio: 3,
+      textLocation: 'bottom',
+      textAlignment: 'center',
+      textStyle: '',
+      barColour: 'black',
+      spaceColour: 'white',
+    };
+    expect(DrawBarcode_Code39('A', 0, { ...options, mode: 'svg' })).toBe('');
+    expect(DrawBarcode_Code39('A', 0, options)).toBe('');
+    expect(DrawBarcode_Code39('A', 0, { ...options, mode: 'html' })).toBe(
+      DrawHTMLBarcode_Code39('A', 0, options),
+    );
   });
 });
 
@@ -478,7 +460,7 @@ describe('markup safety', () => {
     [`"it's"`, '*&quot;it&#39;s&quot;*'],
     ['&#60;img&#62;', '*&amp;#60;img&amp;#62;*'],
   ])('writes the text %j as %j', (text, written) => {
-    const markup = DrawHTMLBarcode_Code39(text, 0, 'yes');
+    const markup = DrawHTMLBarcode_Code39(text, 0, { humanReadable: 'yes' });
     expect(
       markup.endsWith(
         `<br><span style="font-family : arial; font-size:12pt">${written}</span></div>`,
@@ -487,40 +469,36 @@ describe('markup safety', () => {
   });
 
   it('keeps a text style inside its attribute', () => {
-    const markup = DrawHTMLBarcode_Code39(
-      '1',
-      0,
-      'yes',
-      'in',
-      0,
-      1.5,
-      0.5,
-      3,
-      'top',
-      'center',
-      `x" onclick='y'><i>`,
-    );
+    const markup = DrawHTMLBarcode_Code39('1', 0, {
+      humanReadable: 'yes',
+      units: 'in',
+      minBarWidth: 0,
+      width: 1.5,
+      height: 0.5,
+      wideToNarrowRatio: 3,
+      textLocation: 'top',
+      textAlignment: 'center',
+      textStyle: `x" onclick='y'><i>`,
+    });
     expect(markup).toContain(
       `<span style="x&quot; onclick=&#39;y&#39;&gt;&lt;i&gt;">*1*</span><br>`,
     );
   });
 
   it('keeps colours inside their attribute', () => {
-    const markup = DrawHTMLBarcode_Code39(
-      '1',
-      0,
-      'no',
-      'in',
-      0,
-      1.5,
-      0.5,
-      3,
-      'bottom',
-      'center',
-      '',
-      'red"><i>',
-      'white',
-    );
+    const markup = DrawHTMLBarcode_Code39('1', 0, {
+      humanReadable: 'no',
+      units: 'in',
+      minBarWidth: 0,
+      width: 1.5,
+      height: 0.5,
+      wideToNarrowRatio: 3,
+      textLocation: 'bottom',
+      textAlignment: 'center',
+      textStyle: '',
+      barColour: 'red"><i>',
+      spaceColour: 'white',
+    });
     expect(markup).not.toContain('<i>');
     expect(markup.match(/<span /g)).toHaveLength(30);
     expect(markup).toContain(' solid red&quot;&gt;&lt;i&gt;;height:');

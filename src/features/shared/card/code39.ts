@@ -64,26 +64,61 @@ function colourOr(value: string | undefined, fallback: string): string {
 }
 
 /**
- * Draws `text` as Code 39 markup. Options out of range fall back to their defaults; only the
- * mode "html" produces output. Positional order is the system's own.
+ * The drawing options beside the text and the check-digit flag. One that is not given, or out of
+ * its range, takes its default.
  */
+export interface Code39Options {
+  /** "yes" (the default) or "no": the text under or over the bars. */
+  humanReadable?: string;
+  /** "in" (the default) or "cm". */
+  units?: string;
+  /** The narrow bar's width, 0 to 2; 0 (the default) derives it from `width`. */
+  minBarWidth?: number;
+  /** The whole barcode's width, above 0 up to 15; 3 by default. */
+  width?: number;
+  /** The bars' height, above 0 up to 15; 1 by default. */
+  height?: number;
+  /** Wide to narrow, 2 to 3; 3 by default. */
+  wideToNarrowRatio?: number;
+  /** "bottom" (the default) or "top". */
+  textLocation?: string;
+  /** "center" (the default), "left" or "right". */
+  textAlignment?: string;
+  /** The human-readable text's style; empty for the built-in one. */
+  textStyle?: string;
+  /** "black" by default. */
+  barColour?: string;
+  /** "white" by default. */
+  spaceColour?: string;
+}
+
+/** The options of `DrawBarcode_Code39`: the drawing options and the output mode. */
+export interface Code39DrawOptions extends Code39Options {
+  /** Only "html" produces output. */
+  mode?: string;
+}
+
+/** Draws `text` as Code 39 markup. Options out of range fall back to their defaults. */
 export function DrawBarcode_Code39(
   text: string,
   checkDigit: number,
-  humanReadable?: string,
-  units?: string,
-  minBarWidth?: number,
-  width?: number,
-  height?: number,
-  wideToNarrowRatio?: number,
-  textLocation?: string,
-  textAlignment?: string,
-  textStyle?: string,
-  barColour?: string,
-  spaceColour?: string,
-  mode?: string,
+  options: Code39DrawOptions = {},
   environment: Code39Environment = { operatingSystem: '' },
 ): string {
+  const {
+    humanReadable,
+    units,
+    minBarWidth,
+    width,
+    height,
+    wideToNarrowRatio,
+    textLocation,
+    textAlignment,
+    textStyle,
+    barColour,
+    spaceColour,
+    mode,
+  } = options;
   if (mode !== 'html') return '';
 
   const bar = escapeMarkup(colourOr(barColour, 'black'));
@@ -138,61 +173,35 @@ export function DrawBarcode_Code39(
 export function DrawHTMLBarcode_Code39(
   text: string,
   checkDigit: number,
-  humanReadable?: string,
-  units?: string,
-  minBarWidth?: number,
-  width?: number,
-  height?: number,
-  wideToNarrowRatio?: number,
-  textLocation?: string,
-  textAlignment?: string,
-  textStyle?: string,
-  barColour?: string,
-  spaceColour?: string,
+  options: Code39Options = {},
   environment?: Code39Environment,
 ): string {
-  return DrawBarcode_Code39(
-    text,
-    checkDigit,
-    humanReadable,
-    units,
-    minBarWidth,
-    width,
-    height,
-    wideToNarrowRatio,
-    textLocation,
-    textAlignment,
-    textStyle,
-    barColour,
-    spaceColour,
-    'html',
-    environment,
-  );
+  return DrawBarcode_Code39(text, checkDigit, { ...options, mode: 'html' }, environment);
 }
+
+/** The application's fixed options; Android draws taller bars. */
+const CARD_OPTIONS: Code39Options = {
+  humanReadable: 'no',
+  units: 'in',
+  minBarWidth: 0,
+  width: 1.5,
+  height: 0.5,
+  wideToNarrowRatio: 1.5,
+  textLocation: 'bottom',
+  textAlignment: 'center',
+  textStyle: '',
+  barColour: 'black',
+  spaceColour: 'white',
+};
 
 /** The card's barcode, drawn with the application's fixed options for the given system. */
 export function DrawCode39Barcode(
   text: string,
   checkDigit: number,
-  operatingSystem: string,
-  log?: (line: string) => void,
+  environment: Code39Environment,
 ): string {
-  const android = operatingSystem === 'Android';
-  log?.(android ? 'DrawCode39Barcode Android' : 'DrawCode39Barcode iOS/pc');
-  return DrawHTMLBarcode_Code39(
-    text,
-    checkDigit,
-    'no',
-    'in',
-    0,
-    1.5,
-    android ? 0.75 : 0.5,
-    1.5,
-    'bottom',
-    'center',
-    '',
-    'black',
-    'white',
-    { operatingSystem, log },
-  );
+  const android = environment.operatingSystem === 'Android';
+  environment.log?.(android ? 'DrawCode39Barcode Android' : 'DrawCode39Barcode iOS/pc');
+  const options = android ? { ...CARD_OPTIONS, height: 0.75 } : CARD_OPTIONS;
+  return DrawHTMLBarcode_Code39(text, checkDigit, options, environment);
 }
