@@ -25,25 +25,24 @@ export class ZUVMobile {
     return this.context.log.debugMode;
   }
 
-  /** Samples connectivity; the login path chosen from it stands until the next sample. */
+  /** Whether the device counts as online now; a browser without network information does. */
   isConnectedDevice(): boolean {
-    const { platform, log, user } = this.context;
+    const { platform, log } = this.context;
     if (!platform.network) return true;
-    const type = platform.network.connectionType();
-    if (isOffline(type)) {
-      log.writeLogMessage('DEVICE OFFLINE');
-      user.isConnected = false;
-      return false;
-    }
-    log.writeLogMessage('DEVICE ONLINE');
-    user.isConnected = true;
-    return true;
+    const online = !isOffline(platform.network.connectionType());
+    log.writeLogMessage(online ? 'DEVICE ONLINE' : 'DEVICE OFFLINE');
+    return online;
+  }
+
+  /** Samples connectivity into `User`; the login path chosen from it stands until the next sample. */
+  private sampleConnectivity(): void {
+    this.context.user.isConnected = this.isConnectedDevice();
   }
 
   launch(): void {
     const { log, user, platform } = this.context;
     log.writeLogMessage('Entered launch (app)');
-    user.isConnected = this.isConnectedDevice();
+    this.sampleConnectivity();
     log.write(user.isConnected);
     if (!platform.device) {
       log.writeLogMessage('Device Platform: Desktop');
@@ -62,7 +61,7 @@ export class ZUVMobile {
    * then an empty first screen replaces everything.
    */
   showLoginScreen(): void {
-    this.context.user.isConnected = this.isConnectedDevice();
+    this.sampleConnectivity();
     this.putUpFirstScreen();
   }
 

@@ -78,4 +78,11 @@ describe('start-up in a browser', () => {
     go(false);
     expect(barShown()).toBe(true);
   });
+
+  it('asking whether the device is online leaves the sample as it was', async () => {
+    const { context, app, go } = await startInBrowser(false);
+    go(true);
+    expect(app.isConnectedDevice()).toBe(true);
+    expect(context.user.isConnected).toBe(false);
+  });
 });
