@@ -138,12 +138,10 @@ interface CallRule<T, R> {
   signsIn?: true;
 }
 
-/** A rule whose accepted reply goes to the handler as it came, into no store. */
-function passOn<T>(accepts: (value: unknown) => value is T): CallRule<T, T> {
-  return { accepts, pour: (value) => value };
-}
+/** The pour of a call whose accepted reply goes to the handler as it came, into no store. */
+const asItCame = <T>(value: T): T => value;
 
-const nonNull = passOn(isPresent);
+const nonNull: CallRule<PresentReply, PresentReply> = { accepts: isPresent, pour: asItCame };
 
 /** The service reads the alert preferences as the texts "true" and "false". */
 function flagTexts(options: LoadAlertsOptions): Record<'sortNew' | 'showUnread', ParamValue> {
@@ -300,7 +298,10 @@ export class DataGateway {
   }
 
   forgotPassword(options: ForgotPasswordOptions): void {
-    this.padded(PADDED_CALLS.forgotPassword, options, passOn(isValidUserReply));
+    this.padded(PADDED_CALLS.forgotPassword, options, {
+      accepts: isValidUserReply,
+      pour: asItCame<ValidUserReply>,
+    });
   }
 
   registerUser(options: RegisterUserOptions): void {

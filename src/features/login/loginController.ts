@@ -7,7 +7,6 @@ import {
   sendKeptPin,
 } from '../shared/account/pendingPin';
 import { loadOnFirstUse } from '../../core/lib/loadOnFirstUse';
-import { RequestGuard } from '../shared/account/requestGuard';
 import { isOn } from '../../core/state/storedFlag';
 import { hasStoredValue, storedText } from '../../core/state/storedValue';
 
@@ -54,7 +53,9 @@ export class LoginController implements Controller {
   registrationView: HTMLElement | undefined;
   /** The PIN awaiting the service when the login was sent: the login's reply replaces it. */
   private pinKeptAtLogin: string | undefined;
-  private readonly forgotRequest = new RequestGuard(this.context.gateway);
+  private readonly forgotPassword = loadOnFirstUse(() =>
+    import('./forgotPassword').then(({ ForgotPassword }) => new ForgotPassword(this.context)),
+  );
 
   constructor(
     private readonly context: AppContext,
@@ -227,33 +228,16 @@ export class LoginController implements Controller {
   }
 
   goToForgot(): void {
-    this.context.log.writeLogMessage('Entered goToForgot');
-    // A second tap while the request runs would send the e-mail twice.
-    if (this.forgotRequest.busy) return;
+    const { log, dialogs } = this.context;
+    log.writeLogMessage('Entered goToForgot');
     const { username } = this.screens?.readLoginForm() ?? { username: '' };
     if (username === '') {
-      void this.context.dialogs.alert('Forgot Password Error', 'Please enter your username.');
+      void dialogs.alert('Forgot Password Error', 'Please enter your username.');
       return;
     }
-    this.forgotRequest.start();
-    this.context.gateway.forgotPassword({
-      username,
-      onSuccess: this.forgotRequest.finish(() => this.handleSuccessfulForgetPassword()),
-      onError: this.forgotRequest.finish(() => this.handleFailedForgetPassword()),
-    });
-  }
-
-  handleSuccessfulForgetPassword(): void {
-    void this.context.dialogs.alert(
-      'Forgot Password',
-      'Your password has been sent to the email we have on file.',
-    );
-  }
-
-  handleFailedForgetPassword(): void {
-    void this.context.dialogs.alert(
-      'Forgot Password Error',
-      'Error getting account information.  Please contact ZUV.',
+    this.forgotPassword().then(
+      (forgot) => forgot.send(username),
+      () => this.context.tellNotLoaded(),
     );
   }
 }
