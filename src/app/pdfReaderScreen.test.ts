@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PdfReaderSettings } from '../core/platform/bridge';
+import type { PdfReaderSettings, ReaderPdfLoader } from '../core/lib/pdfDocument';
 import { createEmulatedPlatform } from '../core/platform/memory/emulated';
-import type { PdfLoader } from '../core/platform/pdf';
 import { pdfReaderScreen } from './pdfReaderScreen';
 
 const PDF = new TextEncoder().encode('%PDF-1.4 emulated %%EOF');
 const SETTINGS = { enableThumbs: false, password: null } as PdfReaderSettings;
-const onePage: PdfLoader = async () => ({
+const onePage: ReaderPdfLoader = async () => ({
   numPages: 1,
   getPage: async () => ({
     width: 100,

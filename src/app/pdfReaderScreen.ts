@@ -1,5 +1,6 @@
 import type { PdfReaderFactory } from '../core/platform/bridge';
-import { loadWithPdfjs, type PdfLoader } from '../core/platform/pdf';
+import type { ReaderPdfLoader } from '../core/lib/pdfDocument';
+import { loadWithPdfjs } from '../core/platform/pdf';
 import { PdfReaderView } from '../ui/pdfReaderView';
 
 /**
@@ -9,7 +10,7 @@ import { PdfReaderView } from '../ui/pdfReaderView';
  */
 export function pdfReaderScreen(
   doc: Document,
-  loadPdf: PdfLoader = loadWithPdfjs,
+  loadPdf: ReaderPdfLoader = loadWithPdfjs,
 ): PdfReaderFactory {
   return ({ files, events }) =>
     new PdfReaderView({

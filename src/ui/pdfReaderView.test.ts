@@ -1,13 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  PdfReaderView,
-  type ReaderDocument,
-  type ReaderPdfLoader,
-  type ReaderSettings,
-} from './pdfReaderView';
+import type { PdfReaderSettings, ReaderDocument, ReaderPdfLoader } from '../core/lib/pdfDocument';
+import { PdfReaderView } from './pdfReaderView';
 
-const SETTINGS: ReaderSettings = {
+const SETTINGS: PdfReaderSettings = {
   password: null,
   showShadows: true,
   enableThumbs: true,

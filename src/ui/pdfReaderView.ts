@@ -1,52 +1,14 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
+import type {
+  PdfReaderSettings,
+  ReaderDocument,
+  ReaderPage,
+  ReaderPdfLoader,
+  ReaderRenderTask,
+} from '../core/lib/pdfDocument';
 import { FullScreenDialog } from './fullScreenDialog';
 import { PDF_READER_STYLES } from './pdfReaderStyles';
-
-/**
- * The little the reader needs of a loaded PDF, so that the drawing library
- * stays behind the loader it is given and tests can hand in a document of
- * their own.
- */
-export interface ReaderRenderTask {
-  readonly promise: Promise<void>;
-  cancel(): void;
-}
-
-export interface ReaderPage {
-  /** Size at scale 1, in CSS pixels, with the page's own rotation applied. */
-  readonly width: number;
-  readonly height: number;
-  /** Draws the page into `canvas`, whose pixel size the caller has set, at `scale`. */
-  render(canvas: HTMLCanvasElement, scale: number): ReaderRenderTask;
-}
-
-export interface ReaderDocument {
-  readonly numPages: number;
-  /** Page `pageNumber`, counted from 1. */
-  getPage(pageNumber: number): Promise<ReaderPage>;
-  /** Frees everything the document holds. */
-  destroy(): Promise<void>;
-}
-
-/** Reads a PDF from its bytes; rejects when they are no PDF or the password does not fit. */
-export type ReaderPdfLoader = (
-  bytes: Uint8Array,
-  password: string | null,
-) => Promise<ReaderDocument>;
-
-/** How a document is shown; the reader settings of the document steps. */
-export interface ReaderSettings {
-  password: string | null;
-  showShadows: boolean;
-  enableThumbs: boolean;
-  disableRetina: boolean;
-  landscapeDoublePage: boolean;
-  landscapeSingleFirstPage: boolean;
-  toolbarBackgroundColor: string | null;
-  textColor: string | null;
-  enableShare: boolean;
-}
 
 export interface PdfReaderViewOptions {
   document: Document;
@@ -93,7 +55,7 @@ export class PdfReaderView {
   }
 
   /** Shows the PDF at `path` over the whole app; resolves once it is showing. */
-  async open(path: string, settings: ReaderSettings): Promise<void> {
+  async open(path: string, settings: PdfReaderSettings): Promise<void> {
     const entry = this.documentFor(path, settings.password);
     const pdf = await entry;
     if (pdf.numPages < 1) throw new Error('The document has no pages');
@@ -155,7 +117,7 @@ interface ShowingOptions {
   entry: Promise<ReaderDocument>;
   pdf: ReaderDocument;
   first: ReaderPage;
-  settings: ReaderSettings;
+  settings: PdfReaderSettings;
   Observer: typeof IntersectionObserver | undefined;
   readBytes: (path: string) => Promise<Uint8Array>;
   onClose: () => void;
@@ -274,7 +236,7 @@ class Showing {
   }
 
   /** Sharing, only where it is switched on and the system can share files. */
-  private share(settings: ReaderSettings): (() => void) | undefined {
+  private share(settings: PdfReaderSettings): (() => void) | undefined {
     const navigator = this.doc.defaultView?.navigator;
     if (!settings.enableShare || typeof navigator?.share !== 'function') return undefined;
     return () => {

@@ -7,6 +7,9 @@
  * (a desktop browser has no device information or files),
  * and callers branch on that, as the start-up and document steps expect.
  */
+import type { PdfReaderSettings } from '../lib/pdfDocument';
+
+export type { PdfReaderSettings };
 
 /** Raised where a facility exists but cannot serve the request here. */
 export class NotAvailableError extends Error {
@@ -187,21 +190,6 @@ export interface PhotoStore {
 }
 
 // ---------------------------------------------------------------- documents and pages
-
-export interface PdfReaderSettings {
-  password: string | null;
-  flatUI: boolean;
-  showShadows: boolean;
-  enableThumbs: boolean;
-  disableRetina: boolean;
-  enablePreview: boolean;
-  bookmarks: boolean;
-  landscapeDoublePage: boolean;
-  landscapeSingleFirstPage: boolean;
-  toolbarBackgroundColor: string | null;
-  textColor: string | null;
-  enableShare: boolean;
-}
 
 /**
  * The app's own PDF reader, for phones without a system PDF opener. It is a

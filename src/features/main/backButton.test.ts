@@ -13,7 +13,8 @@ import { createHarness, settle, type Harness } from '../../test/appHarness';
 import { ANDROID } from '../../test/devices';
 import { linkedCardStorage } from '../../test/linkedCard';
 import { fire } from '../../ui';
-import { PdfReaderView, type ReaderDocument } from '../../ui/pdfReaderView';
+import type { ReaderDocument } from '../../core/lib/pdfDocument';
+import { PdfReaderView } from '../../ui/pdfReaderView';
 import { PhotoViewerView } from '../../ui/photoViewerView';
 
 const standIn = useStandIn();

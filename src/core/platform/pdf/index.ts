@@ -1,2 +1,1 @@
-export type { PdfDocumentLike, PdfLoader, PdfPageLike, PdfRenderTask } from './pdfDocument';
 export { loadWithPdfjs } from './pdfjsLoader';

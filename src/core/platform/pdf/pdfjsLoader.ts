@@ -1,6 +1,6 @@
 import type * as PdfjsModule from 'pdfjs-dist';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-import type { PdfDocumentLike, PdfLoader, PdfPageLike } from './pdfDocument';
+import type { ReaderDocument, ReaderPage, ReaderPdfLoader } from '../../lib/pdfDocument';
 
 type Pdfjs = typeof PdfjsModule;
 
@@ -26,7 +26,7 @@ function loadLibrary(): Promise<Pdfjs> {
 }
 
 /** The default loader: the PDF drawn by pdfjs in its worker. */
-export const loadWithPdfjs: PdfLoader = async (bytes, password) => {
+export const loadWithPdfjs: ReaderPdfLoader = async (bytes, password) => {
   const pdfjs = await loadLibrary();
   const task = pdfjs.getDocument({
     data: bytes,
@@ -37,10 +37,10 @@ export const loadWithPdfjs: PdfLoader = async (bytes, password) => {
   return adaptDocument(await task.promise);
 };
 
-function adaptDocument(pdf: PDFDocumentProxy): PdfDocumentLike {
+function adaptDocument(pdf: PDFDocumentProxy): ReaderDocument {
   return {
     numPages: pdf.numPages,
-    async getPage(pageNumber: number): Promise<PdfPageLike> {
+    async getPage(pageNumber: number): Promise<ReaderPage> {
       const page = await pdf.getPage(pageNumber);
       const { width, height } = page.getViewport({ scale: 1 });
       return {

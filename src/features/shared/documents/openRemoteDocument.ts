@@ -48,12 +48,9 @@ export interface OpenDocumentOptions {
 /** Passed on every open of the PDF reader. */
 export const PDF_READER_SETTINGS: Readonly<PdfReaderSettings> = Object.freeze({
   password: null,
-  flatUI: true,
   showShadows: true,
   enableThumbs: true,
   disableRetina: false,
-  enablePreview: true,
-  bookmarks: true,
   landscapeDoublePage: true,
   landscapeSingleFirstPage: true,
   toolbarBackgroundColor: null,
