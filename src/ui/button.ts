@@ -6,7 +6,6 @@ import {
   type TemplateResult,
   type PropertyDeclarations,
 } from 'lit';
-import { ifDefined } from 'lit/directives/if-defined.js';
 import { defineElement } from './define';
 import { fire } from './events';
 import './styles.css';
@@ -76,8 +75,8 @@ export class Button extends LitElement {
       <button
         type="button"
         class="zuv-btn zuv-btn--${this.kind}"
-        id=${ifDefined(this.buttonId || undefined)}
-        aria-label=${ifDefined(this.label || (iconOnly && this.text) || undefined)}
+        id=${this.buttonId || nothing}
+        aria-label=${this.label || (iconOnly && this.text) || nothing}
         ?disabled=${this.disabled}
         @click=${this.onClick}
       >
@@ -90,9 +89,7 @@ export class Button extends LitElement {
         }
         ${
           this.text
-            ? html`<span
-                class="zuv-btn__text"
-                aria-hidden=${ifDefined(iconOnly ? 'true' : undefined)}
+            ? html`<span class="zuv-btn__text" aria-hidden=${iconOnly ? 'true' : nothing}
                 >${this.text}</span
               >`
             : nothing

@@ -8,7 +8,6 @@ import {
   type TemplateResult,
   type PropertyDeclarations,
 } from 'lit';
-import { ifDefined } from 'lit/directives/if-defined.js';
 import { defineElement } from './define';
 import './styles.css';
 
@@ -125,16 +124,16 @@ abstract class TextLikeField extends FieldElement {
           class="zuv-field__input"
           id=${this.controlId}
           type=${this.inputType}
-          name=${ifDefined(this.name || undefined)}
-          placeholder=${ifDefined(this.placeholder || undefined)}
+          name=${this.name || nothing}
+          placeholder=${this.placeholder || nothing}
           ?readonly=${this.readonly}
           ?disabled=${this.disabled}
-          aria-required=${ifDefined(this.required ? 'true' : undefined)}
-          autocapitalize=${ifDefined(this.autocapitalize || undefined)}
+          aria-required=${this.required ? 'true' : nothing}
+          autocapitalize=${this.autocapitalize || nothing}
           autocorrect=${this.autocorrect ? 'on' : 'off'}
           spellcheck=${this.spellcheck ? 'true' : 'false'}
-          autocomplete=${ifDefined(this.autocomplete || undefined)}
-          inputmode=${ifDefined(this.inputmode || undefined)}
+          autocomplete=${this.autocomplete || nothing}
+          inputmode=${this.inputmode || nothing}
           @input=${this.onInput}
         />
       </div>
@@ -176,9 +175,9 @@ export class ToggleField extends FieldElement {
           id=${this.controlId}
           type="checkbox"
           role="switch"
-          name=${ifDefined(this.name || undefined)}
+          name=${this.name || nothing}
           ?disabled=${this.disabled || this.readonly}
-          aria-required=${ifDefined(this.required ? 'true' : undefined)}
+          aria-required=${this.required ? 'true' : nothing}
           @change=${this.onChange}
         />
       </div>

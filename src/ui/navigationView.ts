@@ -1,5 +1,4 @@
-import { LitElement, html, type TemplateResult, type PropertyDeclarations } from 'lit';
-import { ifDefined } from 'lit/directives/if-defined.js';
+import { LitElement, html, nothing, type TemplateResult, type PropertyDeclarations } from 'lit';
 import { defineElement } from './define';
 import { fire } from './events';
 import './styles.css';
@@ -240,8 +239,8 @@ export class NavigationView extends LitElement {
       <header
         class="zuv-bar"
         role="none"
-        id=${ifDefined(this.barId || undefined)}
-        data-name=${ifDefined(this.barName || undefined)}
+        id=${this.barId || nothing}
+        data-name=${this.barName || nothing}
         data-toolbar
       >
         <div class="zuv-bar__left">
