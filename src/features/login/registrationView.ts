@@ -1,5 +1,6 @@
 import { defineElement } from '../../ui/define';
-import { AccountFormView, nameFields, type AccountField } from '../shared/account/accountFields';
+import type { AccountField } from '../shared/account/accountFields';
+import { AccountFormView, nameFields } from '../shared/account/accountFormView';
 import './registration.css';
 
 /** The registration form's values, by form field name. */

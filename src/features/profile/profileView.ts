@@ -1,5 +1,6 @@
 import { defineElement } from '../../ui/define';
-import { AccountFormView, nameFields, type AccountField } from '../shared/account/accountFields';
+import type { AccountField } from '../shared/account/accountFields';
+import { AccountFormView, nameFields } from '../shared/account/accountFormView';
 import './profile.css';
 
 /** The profile form's field names, top to bottom. */
