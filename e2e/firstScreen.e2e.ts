@@ -12,6 +12,7 @@ import {
   START_RELOAD_TEXT,
   START_TIMEOUT_MS,
 } from '../scripts/prerender/startNotice';
+import { firstScreenFaults, firstScreenIn } from '../scripts/prerender/firstScreenCheck';
 import { FAMILIES_NOT_LOADED_MESSAGE, FAMILIES_NOT_LOADED_TITLE } from '../src/app/familyLoading';
 import {
   appURL,
@@ -224,15 +225,10 @@ describe.runIf(hasBrowser())('the login form in the page', () => {
   it('is in the page as it arrives, before any script', async () => {
     const reply = await fetch(appURL());
     const page = await reply.text();
-    expect(page).toContain('data-static-screen');
-    for (const id of [
-      'txtUsername',
-      'txtPassword',
-      'tglRememberMe',
-      'btnLogin',
-      'btnForgotPassword',
-    ])
-      expect(page).toContain(`id="${id}"`);
+    // The marked root holds the whole form: fields, buttons and pictures as the start needs them.
+    const screen = await firstScreenIn(page);
+    expect(screen).toBeDefined();
+    expect(await firstScreenFaults(screen!)).toEqual([]);
     // Its styles come with it: no style sheet request holds the first paint back.
     expect(page).not.toMatch(/<link[^>]+rel="stylesheet"/);
     expect(page).toContain('<style id="zuv-first-screen-styles">');

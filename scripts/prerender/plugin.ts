@@ -5,6 +5,7 @@ import type { Plugin, ResolvedConfig } from 'vite';
 import { STATIC_SCREEN_ATTRIBUTE } from '../../src/app/staticFirstScreen.ts';
 import type { Settings } from '../../src/core/config/settings';
 import type { DrawingInput } from './drawFirstScreen';
+import { checkFirstScreen } from './firstScreenCheck.ts';
 import { firstScreenStyles } from './firstScreenStyles.ts';
 import {
   START_NOT_LOADED_TEXT,
@@ -22,6 +23,25 @@ function stringValues(define: Record<string, unknown> | undefined): Record<strin
     values[key] = typeof value === 'string' ? value : JSON.stringify(value);
   }
   return values;
+}
+
+/**
+ * Draws the first screen with `input` in a process of its own (the drawing
+ * needs a browser's globals, which the build must not see) and returns its
+ * markup once it has passed the first screen's checks.
+ */
+export async function drawFirstScreen(input: DrawingInput): Promise<string> {
+  const { stdout } = await run(
+    process.execPath,
+    ['--import', 'tsx', join(input.root, 'scripts/prerender/drawFirstScreen.ts')],
+    {
+      cwd: input.root,
+      env: { ...process.env, ZUV_FIRST_SCREEN_INPUT: JSON.stringify(input) },
+      maxBuffer: 16 * 1024 * 1024,
+    },
+  );
+  await checkFirstScreen(stdout);
+  return stdout;
 }
 
 /**
@@ -45,26 +65,8 @@ export function firstScreenPage(settings: Settings): Plugin {
   let config: ResolvedConfig;
   let markup: Promise<string> | undefined;
 
-  // A process of its own: the drawing needs a browser's globals, which the build must not see.
-  const draw = async (): Promise<string> => {
-    const input: DrawingInput = {
-      root: config.root,
-      settings,
-      define: stringValues(config.define),
-    };
-    const { stdout } = await run(
-      process.execPath,
-      ['--import', 'tsx', join(config.root, 'scripts/prerender/drawFirstScreen.ts')],
-      {
-        cwd: config.root,
-        env: { ...process.env, ZUV_FIRST_SCREEN_INPUT: JSON.stringify(input) },
-        maxBuffer: 16 * 1024 * 1024,
-      },
-    );
-    if (!stdout.includes('id="loginNavigationView"'))
-      throw new Error('The login form was not drawn');
-    return stdout;
-  };
+  const draw = (): Promise<string> =>
+    drawFirstScreen({ root: config.root, settings, define: stringValues(config.define) });
 
   return {
     name: 'zuv-first-screen-page',
