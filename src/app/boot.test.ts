@@ -78,7 +78,7 @@ describe('start-up', () => {
     expect(lines).toEqual(['Entered launch (app)', 'true', 'Device Platform: Desktop']);
   });
 
-  it.each([
+  it.each<[MemoryPlatformOptions['connection'], boolean, string]>([
     ['wifi', true, 'DEVICE ONLINE'],
     ['cellular', true, 'DEVICE ONLINE'],
     ['unknown', false, 'DEVICE OFFLINE'],

@@ -16,7 +16,7 @@ const bar = (h: Harness) => h.$('#offlineBar')!;
 const barShown = (h: Harness) => !bar(h).hidden && bar(h).textContent?.trim() === OFFLINE_TEXT;
 
 describe('the offline bar', () => {
-  it.each([
+  it.each<[HarnessOptions['connection'], boolean]>([
     ['wifi', false],
     ['cellular', false],
     ['none', true],

@@ -115,8 +115,7 @@ export interface HttpClient {
  * connected by a medium the facility cannot name (a browser knows only
  * whether it is online). The start-up counts "unknown" and "none" as offline.
  */
-export type ConnectionType =
-  'wifi' | 'cellular' | 'ethernet' | 'other' | 'unknown' | 'none' | string;
+export type ConnectionType = 'wifi' | 'cellular' | 'ethernet' | 'other' | 'unknown' | 'none';
 
 /** Told the connection type each time it changes. */
 export type ConnectionListener = (type: ConnectionType) => void;

@@ -243,7 +243,7 @@ describe('a login worked on in the static form, on a phone remembering the demo 
 });
 
 describe('offline login', () => {
-  const phone = { connection: 'none', device: IPHONE };
+  const phone: HarnessOptions = { connection: 'none', device: IPHONE };
   const offline = (storage: Record<string, string>, secureStorage: Record<string, string> = {}) =>
     start({ ...phone, storage, secureStorage });
 
@@ -345,7 +345,7 @@ describe('offline login', () => {
 describe('a stored course list that cannot be read', () => {
   const UNREADABLE = { title: UNREADABLE_COURSES_TITLE, message: UNREADABLE_COURSES_MESSAGE };
   /** A phone that linked the demo card, its course list damaged. */
-  const damaged = (trainingCourses: string, connection?: string) =>
+  const damaged = (trainingCourses: string, connection?: HarnessOptions['connection']) =>
     start({
       device: IPHONE,
       connection,
@@ -353,7 +353,7 @@ describe('a stored course list that cannot be read', () => {
       secureStorage: { password: DEMO.account.password },
     });
 
-  it.each([
+  it.each<[string, string, HarnessOptions['connection']]>([
     ['online, a text that is no JSON', '{bad json', undefined],
     ['online, an object instead of a list', '{"TrainingCourseID":"7"}', undefined],
     ['offline, a text that is no JSON', '{bad json', 'none'],
