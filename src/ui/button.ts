@@ -1,5 +1,4 @@
 import {
-  LitElement,
   html,
   nothing,
   type PropertyValues,
@@ -7,6 +6,7 @@ import {
   type PropertyDeclarations,
 } from 'lit';
 import { defineElement } from './define';
+import { KitElement } from './kitElement';
 import { fire } from './events';
 import './styles.css';
 
@@ -21,7 +21,7 @@ import './styles.css';
 export type ButtonKind = 'primary' | 'secondary' | 'link' | 'row' | 'bar' | 'icon';
 
 /** A button that fires `tap`. The inner `<button>` carries the control id (`buttonId`). */
-export class Button extends LitElement {
+export class Button extends KitElement {
   static override properties: PropertyDeclarations = {
     kind: { reflect: true },
     text: {},
@@ -49,10 +49,6 @@ export class Button extends LitElement {
   /** Width as a percentage of the container; the button is centred in it. */
   declare widthPercent: number | undefined;
   disabled = false;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   /** The inner button, once rendered. */
   get button(): HTMLButtonElement | null {

@@ -1,5 +1,4 @@
 import {
-  LitElement,
   html,
   noChange,
   nothing,
@@ -9,6 +8,7 @@ import {
   type PropertyDeclarations,
 } from 'lit';
 import { defineElement } from './define';
+import { KitElement } from './kitElement';
 import './styles.css';
 
 let nextInputNumber = 1;
@@ -16,9 +16,9 @@ let nextInputNumber = 1;
 /**
  * What every field has: a name for the form's values, a label tied to the
  * inner control, and the control's DOM id (`inputId`, the control id such as
- * "txtUsername"). Renders into light DOM.
+ * "txtUsername").
  */
-abstract class FieldElement extends LitElement {
+abstract class FieldElement extends KitElement {
   static override properties: PropertyDeclarations = {
     name: {},
     label: {},
@@ -41,10 +41,6 @@ abstract class FieldElement extends LitElement {
   labelWidth = '';
 
   private readonly fallbackId = `zuv-input-${nextInputNumber++}`;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   protected get controlId(): string {
     return this.inputId || this.fallbackId;
@@ -203,21 +199,16 @@ const FIELD_SELECTOR = 'zuv-text-field, zuv-password-field, zuv-toggle-field';
  * A container for fields and buttons, laid out by its owner. It reads and
  * writes the values of the named fields inside it.
  */
-export class Form extends LitElement {
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
+export class Form extends KitElement {
   // The owner fills the form (with DOM calls or lit's render into it); the form
   // itself draws nothing, so its updates never touch that content.
   protected override render(): typeof noChange {
     return noChange;
   }
 
-  /** Draws a screen's fixed content once: the form's id, its class and what it holds. */
+  /** Draws a screen's fixed content once: what it holds, and its id and class once on a page. */
   protected drawScreen(id: string, className: string, content: TemplateResult): void {
-    this.id = id;
-    this.classList.add(className);
+    this.giveOwnAttributes({ id, class: className });
     render(content, this);
   }
 

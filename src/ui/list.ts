@@ -1,5 +1,4 @@
 import {
-  LitElement,
   html,
   nothing,
   type PropertyDeclarations,
@@ -11,6 +10,7 @@ import type { VisibilityChangedEvent } from '@lit-labs/virtualizer/events.js';
 import type { ModelRecord } from '../core/model/record';
 import type { Store } from '../core/model/store';
 import { defineElement } from './define';
+import { KitElement } from './kitElement';
 import { fire } from './events';
 import { flattenGroups, listItemKey, type ListItem, type RowItem } from './listItems';
 import './styles.css';
@@ -35,7 +35,7 @@ const defaultHeader: GroupHeaderTemplate = (group) => html`${group}`;
  * the store redraw the list once per burst. A tap or Enter/Space on a row
  * fires `itemtap`; headers take no taps.
  */
-export class List extends LitElement {
+export class List extends KitElement {
   static override properties: PropertyDeclarations = {
     store: { attribute: false },
     itemTemplate: { attribute: false },
@@ -59,10 +59,6 @@ export class List extends LitElement {
 
   private cachedItems: ListItem[] | undefined;
   private unsubscribe: (() => void) | undefined;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   /** The headers and rows as the virtualiser gets them; rebuilt after a store change. */
   get items(): readonly ListItem[] {

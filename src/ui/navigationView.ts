@@ -1,5 +1,6 @@
-import { LitElement, html, nothing, type TemplateResult, type PropertyDeclarations } from 'lit';
+import { html, nothing, type TemplateResult, type PropertyDeclarations } from 'lit';
 import { defineElement } from './define';
+import { KitElement } from './kitElement';
 import { fire } from './events';
 import './styles.css';
 
@@ -41,7 +42,7 @@ function destroyScreen(screen: HTMLElement): void {
  * pop (cancel it to keep the screen), `activate` each time the view is
  * attached or `activate()` is called.
  */
-export class NavigationView extends LitElement {
+export class NavigationView extends KitElement {
   static override properties: PropertyDeclarations = {
     barId: { attribute: 'bar-id' },
     barName: { attribute: 'bar-name' },
@@ -77,16 +78,12 @@ export class NavigationView extends LitElement {
   constructor() {
     super();
     this.bottomDock.dataset['toolbar'] = '';
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
+    // Views built on this one have tags of their own; the class carries the layout.
+    this.giveOwnAttributes({ class: 'zuv-navigation-view' });
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // Views built on this one have tags of their own; the class carries the layout.
-    this.classList.add('zuv-navigation-view');
     this.activate();
   }
 

@@ -1,5 +1,4 @@
 import {
-  LitElement,
   html,
   nothing,
   type PropertyDeclarations,
@@ -7,6 +6,7 @@ import {
   type TemplateResult,
 } from 'lit';
 import { defineElement } from './define';
+import { KitElement } from './kitElement';
 import './slideMenu.css';
 
 /** One row of the menu. */
@@ -202,7 +202,7 @@ export const SLIDE_MENU_TAG = 'zuv-slide-menu';
  * that shows one item's content at a time and slides right to uncover the list.
  * Rendered into light DOM; the owner supplies the items and reacts to `menuselect`.
  */
-export class SlideMenu extends LitElement {
+export class SlideMenu extends KitElement {
   static override properties: PropertyDeclarations = {
     items: { attribute: false },
     groups: { attribute: false },
@@ -279,16 +279,12 @@ export class SlideMenu extends LitElement {
     this.contentArea.addEventListener('pointercancel', (e) => this.onPointerEnd(e, true));
     this.contentArea.addEventListener('click', (e) => this.onContentClick(e), { capture: true });
     this.addEventListener('keydown', (e) => this.onKeyDown(e));
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
+    // Tells the app frame not to make the whole menu a second main landmark.
+    this.giveOwnAttributes({ 'data-holds-main': '' });
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // Tells the app frame not to make the whole menu a second main landmark.
-    this.setAttribute('data-holds-main', '');
     if (!this.picturesWanted) whenIdle(() => (this.picturesWanted = true));
   }
 

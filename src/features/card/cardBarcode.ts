@@ -1,5 +1,6 @@
-import { LitElement, html, type PropertyDeclarations, type TemplateResult } from 'lit';
+import { html, type PropertyDeclarations, type TemplateResult } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { KitElement } from '../../ui';
 import { defineElement } from '../../ui/define';
 import './card.css';
 
@@ -24,17 +25,13 @@ export function fittingScale(width: number, available: number, devicePixelRatio:
  * phone, large text, zoom), the whole zone is scaled down to fit, so the
  * barcode is never cut off; bars and quiet zone shrink together.
  */
-export class CardBarcode extends LitElement {
+export class CardBarcode extends KitElement {
   static override properties: PropertyDeclarations = { markup: { attribute: false } };
   /** Markup the app's renderer drew for the card number; never service, stored or user text. */
   markup = '';
 
   private observer: ResizeObserver | undefined;
   private fittedWidth = -1;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   override connectedCallback(): void {
     super.connectedCallback();

@@ -19,7 +19,7 @@ export class LogViewTabPanel extends NavigationView {
 
   constructor(links: Parameters<typeof makerLinks>[0]) {
     super();
-    this.id = 'loginNavigationView';
+    this.giveOwnAttributes({ id: 'loginNavigationView' });
     this.barId = 'loginNavBar';
     this.keepPopped = true;
     this.push(this.loginForm, LOGIN_TITLE);

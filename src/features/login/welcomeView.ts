@@ -21,7 +21,7 @@ export class WelcomeView extends PinEntryForm {
       buttonId: 'btnSavePin',
       buttonText: 'Save',
     });
-    this.classList.add('welcome-view');
+    this.giveOwnAttributes({ class: 'welcome-view' });
   }
 }
 

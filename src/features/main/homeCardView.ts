@@ -1,6 +1,6 @@
-import { LitElement, html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
+import { html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
 import { defineElement } from '../../ui/define';
-import '../../ui';
+import { KitElement } from '../../ui';
 import { holderName } from '../shared/card/holderName';
 import type { TrainingStanding } from '../shared/card/courseSummary';
 import { statusMark } from '../shared/card/trainingStatusView';
@@ -27,7 +27,7 @@ export const SETUP_BUTTON_TEXT = 'Link Your ZUV Card';
  * The card on Home, under the logo band: the linked card's summary with the
  * button to the scan view, or a line and the button to link one.
  */
-export class HomeCardView extends LitElement {
+export class HomeCardView extends KitElement {
   static override properties: PropertyDeclarations = {
     card: { attribute: false },
     onScan: { attribute: false },
@@ -38,14 +38,9 @@ export class HomeCardView extends LitElement {
   onScan: () => void = () => undefined;
   onSetup: () => void = () => undefined;
 
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.id = 'homeCardView';
-    this.classList.add('home-card');
+  constructor() {
+    super();
+    this.giveOwnAttributes({ id: 'homeCardView', class: 'home-card' });
   }
 
   protected override render(): TemplateResult {

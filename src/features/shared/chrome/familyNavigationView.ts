@@ -25,7 +25,7 @@ export function configureFamilyView<T extends NavigationView>(
   view: T,
   options: FamilyNavigationOptions,
 ): T {
-  view.id = options.id;
+  view.giveOwnAttributes({ id: options.id });
   view.barId = options.barId;
   view.barName = 'slidetoolbar';
   view.keepPopped = options.keepPopped ?? false;
