@@ -1,19 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PdfReaderSettings, ReaderDocument, ReaderPdfLoader } from '../core/lib/pdfDocument';
+import { PDF_READER_SETTINGS } from '../core/config/pdfReaderSettings';
+import type { ReaderDocument, ReaderPdfLoader } from '../core/lib/pdfDocument';
 import { PdfReaderView } from './pdfReaderView';
 
-const SETTINGS: PdfReaderSettings = {
-  password: null,
-  showShadows: true,
-  enableThumbs: true,
-  disableRetina: false,
-  landscapeDoublePage: true,
-  landscapeSingleFirstPage: true,
-  toolbarBackgroundColor: null,
-  textColor: null,
-  enableShare: false,
-};
+/** The reader as the app opens every document. */
+const SETTINGS = PDF_READER_SETTINGS;
 const PATH = 'file:///data/app/files/Safety Orientation Cert.pdf';
 const BYTES = new TextEncoder().encode('%PDF-1.4 fake %%EOF');
 

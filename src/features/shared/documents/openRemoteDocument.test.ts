@@ -10,11 +10,11 @@ import {
 } from '../../../core/platform/memory';
 import { ANDROID, IPHONE, type Device } from '../../../test/devices';
 import { recordingDialogs, recordingMask } from '../../../test/recorders';
+import { PDF_READER_SETTINGS } from '../../../core/config/pdfReaderSettings';
 import { fnv1a64Hex } from './documentNames';
 import {
   openRemoteDocument,
   partialDocumentName,
-  PDF_READER_SETTINGS,
   type DocumentContext,
   type DocumentTexts,
 } from './openRemoteDocument';

@@ -2,9 +2,9 @@ import {
   NotAvailableError,
   TransportError,
   type FileSystem,
-  type PdfReaderSettings,
   type Platform,
 } from '../../../core/platform/bridge';
+import { PDF_READER_SETTINGS } from '../../../core/config/pdfReaderSettings';
 import {
   encodeDocumentAddress,
   fnv1a64Hex,
@@ -44,19 +44,6 @@ export interface OpenDocumentOptions {
   /** Time limit of the download, in milliseconds; the HTTP client's own limit otherwise. */
   timeoutMs?: number;
 }
-
-/** Passed on every open of the PDF reader. */
-export const PDF_READER_SETTINGS: Readonly<PdfReaderSettings> = Object.freeze({
-  password: null,
-  showShadows: true,
-  enableThumbs: true,
-  disableRetina: false,
-  landscapeDoublePage: true,
-  landscapeSingleFirstPage: true,
-  toolbarBackgroundColor: null,
-  textColor: null,
-  enableShare: false,
-});
 
 export const PDF_CONTENT_TYPE = 'application/pdf';
 
