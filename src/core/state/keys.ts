@@ -3,6 +3,10 @@
  * stored under the key of the same name; the secrets (`PROTECTED_KEYS`) live
  * in the protected credential storage. "pinPending" holds the UserID whose
  * PIN this phone keeps but the service has not yet confirmed (never the PIN).
+ * The linked card's number is "zuvno", written with the card in upper case:
+ * the sign-in rebuilds the card from it and the refresh looks it up by it.
+ * "ZUVNumber" is the account record's own field, which no save writes and
+ * the offline sign-in copies; the app reads no card number from it.
  */
 export const PERSISTED_KEYS = [
   'UserID',

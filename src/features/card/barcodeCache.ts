@@ -1,3 +1,4 @@
+import type { CardNumber } from '../../core/model/cardNumber';
 import type { Platform } from '../../core/platform/bridge';
 import { DrawCode39Barcode } from '../shared/card/code39';
 
@@ -6,16 +7,14 @@ import { DrawCode39Barcode } from '../shared/card/code39';
  * every redraw: each number is drawn (and logged) once.
  */
 export class BarcodeCache {
-  /** Markup by upper-cased card number. */
-  private readonly drawn = new Map<string, string>();
+  private readonly drawn = new Map<CardNumber, string>();
 
   constructor(
     private readonly platform: Platform,
     private readonly log: (line: string) => void,
   ) {}
 
-  draw(zuvno: string): string {
-    const cardNumber = zuvno.toUpperCase();
+  draw(cardNumber: CardNumber): string {
     let markup = this.drawn.get(cardNumber);
     if (markup === undefined) {
       const operatingSystem = this.platform.device?.platform ?? 'Desktop';

@@ -650,6 +650,18 @@ describe('refresh', () => {
     expect(await h.drainMessages()).toEqual([]);
   });
 
+  it('looks a card stored in lower case up in upper case and takes the reply as its own', async () => {
+    const lower = DEMO.student.zuvNumber.toLowerCase();
+    const h = await atSetupForm({ storage: { ...linkedCardStorage(), zuvno: lower } });
+    const before = studentLookups(h).length;
+    h.$<HTMLButtonElement>('#btnCardSetupRefresh')!.click();
+    await until(() => !h.mask.visible);
+    const asked = studentLookups(h).slice(before);
+    expect(asked.map((r) => r.body)).toEqual([`zuvNumber=${DEMO.student.zuvNumber}`]);
+    expect(await h.drainMessages()).toEqual([]);
+    expect(h.platform.storage.get('zuvno')).toBe(DEMO.student.zuvNumber);
+  });
+
   it('redraws the card from the new record, stores it and pushes nothing', async () => {
     const h = await atSetupForm({ storage: linkedCardStorage() });
     const card = top(h) as CardView;

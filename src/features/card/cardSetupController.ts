@@ -1,4 +1,5 @@
 import { onActions } from '../../ui';
+import { toCardNumber, type CardNumber } from '../../core/model/cardNumber';
 import type { StudentField } from '../../core/model/models';
 import type { ModelRecord } from '../../core/model/record';
 import type { CardLookup } from '../../core/service/dataGateway';
@@ -10,9 +11,8 @@ import { CARD_FAMILY_TITLE, CardSetupNavigationView } from './cardSetupNavigatio
 import { CourseListingView } from './courseListingView';
 import type { CourseController } from './courseController';
 import type { FamilyController } from '../../app/familyController';
-import { hasStoredValue } from '../../core/state/storedValue';
 import { onReminderTap, scheduleExpiryReminders } from '../shared/reminders/expiryReminders';
-import { cardIsLinked } from '../shared/card/linkedCard';
+import { cardIsLinked, cardNumberOf, storedCardNumber } from '../shared/card/linkedCard';
 import { updatedText } from '../shared/card/updatedTime';
 import { BarcodeCache } from './barcodeCache';
 import { recordAccepted, refreshIsLinkedCard, sameName } from './cardVerification';
@@ -94,7 +94,7 @@ export class CardSetupController implements FamilyController {
 
   verify(): void {
     this.log('Entered verify (CardSetupController)');
-    const { dob, ssn, zuvno } = this.readForm();
+    const { dob, ssn, zuvno, cardNumber } = this.readForm();
     this.context.mask.show('Verifying Account...');
     const m = CARD_SETUP_MESSAGES;
     if (dob === '') return this.refuse(m.noDob);
@@ -102,7 +102,7 @@ export class CardSetupController implements FamilyController {
     if (zuvno === '') return this.refuse(m.noZuvNo);
     if (!isDate(dob)) return this.refuse(m.badDob);
     this.lookUpCard(
-      zuvno.toUpperCase(),
+      cardNumber,
       (found) => this.handleSuccessfulRegister(found),
       (reply) => this.handleFailedRegister(reply),
     );
@@ -133,7 +133,7 @@ export class CardSetupController implements FamilyController {
     user?.set('ZUVNumber', entered.zuvno);
     user?.set('DOB', entered.dob);
     user?.set('Employer', student.text('EmployerName'));
-    student.set('barcode', this.barcodes.draw(entered.zuvno));
+    student.set('barcode', this.barcodes.draw(entered.cardNumber));
 
     if (this.photo.keptAsFile) {
       const download = this.photo.download(student);
@@ -158,13 +158,14 @@ export class CardSetupController implements FamilyController {
     const { user, mask } = this.context;
     this.log('Entered refresh (CardSetupController)');
     mask.show('Refreshing Card...');
-    if (!hasStoredValue(user.zuvno)) {
+    const cardNumber = storedCardNumber(user);
+    if (cardNumber === undefined) {
       this.log('Entered refresh (CardSetupController) no ZUV #');
       mask.hide();
       return;
     }
     this.lookUpCard(
-      String(user.zuvno).toUpperCase(),
+      cardNumber,
       (found) => this.handleSuccessfulRefresh(found),
       (reply) => this.handleFailedRefresh(reply),
     );
@@ -173,14 +174,14 @@ export class CardSetupController implements FamilyController {
   handleSuccessfulRefresh(found: CardLookup): void {
     this.log('Entered handleSuccessfulRefresh');
     const { student } = found;
-    const linkedNumber = String(this.context.user.zuvno);
+    const linked = storedCardNumber(this.context.user);
     const user = this.context.stores.userStore.getAt(0);
-    if (!refreshIsLinkedCard(found.students, linkedNumber, user)) {
+    if (!refreshIsLinkedCard(found.students, linked, user)) {
       const m = CARD_SETUP_MESSAGES;
       return this.refuseCard(m.otherRecord, m.refreshTitle);
     }
     this.snapshot.drop();
-    student.set('barcode', this.barcodes.draw(student.text('zuvNumber')));
+    student.set('barcode', this.barcodes.draw(cardNumberOf(student)));
     if (this.photo.keptAsFile) {
       this.log('Entered handleSuccessfulRefresh download');
       void this.photo.download(student).then((photo) => {
@@ -244,8 +245,10 @@ export class CardSetupController implements FamilyController {
     this.handleFailedRegister(reply);
   }
 
-  private readForm(): { dob: string; ssn: string; zuvno: string } {
-    return this.navigationView?.setupForm.read() ?? { dob: '', ssn: '', zuvno: '' };
+  /** The setup form as typed, and the card number that the typed `zuvno` stands for. */
+  private readForm(): { dob: string; ssn: string; zuvno: string; cardNumber: CardNumber } {
+    const typed = this.navigationView?.setupForm.read() ?? { dob: '', ssn: '', zuvno: '' };
+    return { ...typed, cardNumber: toCardNumber(typed.zuvno) };
   }
 
   private refuse(message: string, title: string = VALIDATION_ERROR): void {
@@ -261,7 +264,7 @@ export class CardSetupController implements FamilyController {
 
   /** Looks a card up, remembering the stores first so that a refusal can put them back. */
   private lookUpCard(
-    cardNumber: string,
+    cardNumber: CardNumber,
     found: (lookup: CardLookup) => void,
     failed: (reply?: unknown) => void,
   ): void {

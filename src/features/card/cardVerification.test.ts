@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { dateForms, datesMatch, recordAccepted, sameName } from './cardVerification';
+import { toCardNumber } from '../../core/model/cardNumber';
+import {
+  dateForms,
+  datesMatch,
+  recordAccepted,
+  refreshIsLinkedCard,
+  sameName,
+} from './cardVerification';
 
 const record = (fields: Record<string, string>) => ({ text: (name: string) => fields[name] ?? '' });
 
@@ -69,5 +76,29 @@ describe('sameName', () => {
   ])('names %s: first %s, last %s', (_, first, last, user) => {
     expect(sameName(student, user, 'first')).toBe(first);
     expect(sameName(student, user, 'last')).toBe(last);
+  });
+});
+
+describe('refreshIsLinkedCard', () => {
+  const linked = toCardNumber('ZUV100200300');
+  const account = record({ FirstName: 'Jordan', LastName: 'Rivera' });
+  const card = (fields: Record<string, string>) => {
+    const all = { firstName: 'Jordan', lastName: 'Rivera', DOB: '3/14/85', ...fields };
+    return { get: (name: string) => all[name as keyof typeof all], ...record(all) };
+  };
+  it.each([
+    ['the stored number', [card({ zuvNumber: 'ZUV100200300' })], linked, true],
+    ['the number in lower case', [card({ zuvNumber: 'zuv100200300' })], linked, true],
+    ['another number', [card({ zuvNumber: 'ZUV100200304' })], linked, false],
+    [
+      'one record of another number',
+      [card({ zuvNumber: 'ZUV100200300' }), card({})],
+      linked,
+      false,
+    ],
+    ['another name', [card({ zuvNumber: 'ZUV100200300', firstName: 'Sam' })], linked, false],
+    ['no card number stored', [card({ zuvNumber: 'ZUV100200300' })], undefined, false],
+  ])('a reply with %s: %s', (_, records, stored, accepted) => {
+    expect(refreshIsLinkedCard(records, stored, account)).toBe(accepted);
   });
 });

@@ -2,9 +2,10 @@
  * Whether a looked-up card belongs to the signed-in worker: the names on the
  * card and the account, the date of birth and the last four that were typed.
  */
+import type { CardNumber } from '../../core/model/cardNumber';
 import { parseDateText } from '../../core/model/dateText';
 
-import { cardIsLinked, type LinkedCardRecord } from '../shared/card/linkedCard';
+import { cardIsLinked, cardNumberOf, type LinkedCardRecord } from '../shared/card/linkedCard';
 
 export { sameName } from '../shared/card/linkedCard';
 
@@ -55,15 +56,13 @@ export function recordAccepted(
 /**
  * Whether a refresh's reply is the linked card itself: every record carries
  * the card number stored at linking and the names the menu entry would show
- * as this account's. Anything else is another person's card.
+ * as this account's. Anything else is another person's card, and so is any
+ * record once no card number is stored.
  */
 export function refreshIsLinkedCard(
   records: readonly LinkedCardRecord[],
-  linkedNumber: string,
+  linked: CardNumber | undefined,
   user: Pick<LinkedCardRecord, 'text'> | undefined,
 ): boolean {
-  const linked = linkedNumber.toUpperCase();
-  return records.every(
-    (record) => record.text('zuvNumber').toUpperCase() === linked && cardIsLinked(record, user),
-  );
+  return records.every((record) => cardNumberOf(record) === linked && cardIsLinked(record, user));
 }

@@ -1,7 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
+import type { CardNumber } from '../../core/model/cardNumber';
 import { CARD_BADGES } from './badges';
 import { holderName } from '../shared/card/holderName';
+import { cardNumberOf } from '../shared/card/linkedCard';
 import type { TrainingStatus } from '../shared/card/courseSummary';
 import { trainingStatusBlock } from '../shared/card/trainingStatusView';
 import './cardBarcode';
@@ -15,7 +17,7 @@ export interface IdCardRecord {
 export type PhotoAddress = (picture: string) => string;
 
 /** The barcode markup the app draws for a card number. */
-export type BarcodeMarkup = (cardNumber: string) => string;
+export type BarcodeMarkup = (cardNumber: CardNumber) => string;
 
 /** How a card turns what the record holds into pictures. */
 export interface IdCardDrawing {
@@ -123,7 +125,7 @@ export function idCard(
         class="id-card__barcode"
         role=${ifDefined(cardNumber === '' ? undefined : 'img')}
         aria-label=${ifDefined(cardNumber === '' ? undefined : `Barcode of card ${cardNumber}`)}
-        .markup=${cardNumber === '' ? '' : barcodeMarkup(cardNumber)}
+        .markup=${cardNumber === '' ? '' : barcodeMarkup(cardNumberOf(record))}
       ></zuv-card-barcode>
       <div class="id-card__badges">${badgeRow(record.text('Badges'))}</div>
       ${

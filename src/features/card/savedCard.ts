@@ -1,3 +1,4 @@
+import { toCardNumber } from '../../core/model/cardNumber';
 import type { ModelRecord } from '../../core/model/record';
 import type { StudentField } from '../../core/model/models';
 import type { SaveOperation } from '../../core/state/keys';
@@ -17,7 +18,8 @@ export function saveCard(
   const value = (name: StudentField) => student.get(name) as string | undefined;
   user.zuvfname = value('firstName');
   user.zuvlname = value('lastName');
-  user.zuvno = value('zuvNumber')?.toUpperCase();
+  const cardNumber = value('zuvNumber');
+  user.zuvno = typeof cardNumber === 'string' ? toCardNumber(cardNumber) : undefined;
   user.zuvdob = value('DOB');
   user.zuvssn = value('lastFour');
   user.zuvstudentid = value('studentID');

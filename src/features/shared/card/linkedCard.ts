@@ -1,7 +1,23 @@
+import { toCardNumber, type CardNumber } from '../../../core/model/cardNumber';
+import { hasStoredValue } from '../../../core/state/storedValue';
+
 /** A record's fields, as the student and account records give them. */
 export interface LinkedCardRecord {
   get(name: string): unknown;
   text(name: string): string;
+}
+
+/** A student record's card number, as the lookup, the barcode and storage take it. */
+export function cardNumberOf(student: Pick<LinkedCardRecord, 'text'>): CardNumber {
+  return toCardNumber(student.text('zuvNumber'));
+}
+
+/**
+ * The linked card's number as stored with the card ("zuvno"), the one the
+ * app looks the card up by; undefined when no card was linked.
+ */
+export function storedCardNumber({ zuvno }: { zuvno: string | undefined }): CardNumber | undefined {
+  return zuvno !== undefined && hasStoredValue(zuvno) ? toCardNumber(zuvno) : undefined;
 }
 
 /** The card's and the account's first or last names agree, letter case aside. */

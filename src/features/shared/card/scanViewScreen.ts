@@ -6,6 +6,7 @@ import { FullScreenDialog } from '../../../ui/fullScreenDialog';
 import { cardPhotoAddress } from './cardPhoto';
 import { EncodeCode39 } from './code39Encoding';
 import { trainingStatus, type TrainingStatus } from './courseSummary';
+import { cardNumberOf } from './linkedCard';
 import {
   scanBarHeight,
   scanLayout,
@@ -117,7 +118,7 @@ class ScanView {
 
   /** Lays the view out for the window as it is now (again after each turn of the phone). */
   private draw(): void {
-    const cardNumber = this.student.text('zuvNumber').toUpperCase();
+    const cardNumber = cardNumberOf(this.student);
     const layout = scanLayout(EncodeCode39(cardNumber, 1), measure(this.win));
     const ratio = layout.lengthPixels / layout.length;
     const numberSize = scanNumberSize(layout.breadth);
