@@ -103,19 +103,21 @@ export class CardSetupController implements FamilyController {
     if (!isDate(dob)) return this.refuse(m.badDob);
     this.lookUpCard(
       cardNumber,
-      (found) => this.handleSuccessfulRegister(found),
-      (reply) => this.handleFailedRegister(reply),
+      (found) => this.handleCardFound(found),
+      (reply) => this.handleFailedLookup(reply),
     );
   }
 
-  handleFailedRegister(reply?: unknown): void {
+  /** A lookup that brought no card: the stores go back to what they held before it. */
+  handleFailedLookup(reply?: unknown): void {
     this.log(`Entered handleFailedRegister ${reply === undefined ? '' : String(reply)}`);
     this.snapshot.restore();
     this.context.mask.hide();
     void this.context.dialogs.alert(VALIDATION_ERROR, CARD_SETUP_MESSAGES.unreachable);
   }
 
-  handleSuccessfulRegister(found: CardLookup): void {
+  /** The typed card number was found: linked when the record is this worker's. */
+  handleCardFound(found: CardLookup): void {
     this.log('Entered handleSuccessfulRegister ');
     this.log(`Entered handleSuccessfulRegister ${found.status === 200 ? '200' : 'NOT 200'}`);
     const { student } = found;
@@ -242,7 +244,7 @@ export class CardSetupController implements FamilyController {
   /** A refresh that brought no card: told as a failed lookup; the course list tells it too. */
   private handleFailedRefresh(reply?: unknown): void {
     this.courses().coursesLoaded(false);
-    this.handleFailedRegister(reply);
+    this.handleFailedLookup(reply);
   }
 
   /** The setup form as typed, and the card number that the typed `zuvno` stands for. */
