@@ -28,7 +28,7 @@ import {
   tap,
   typeInto,
 } from '../../test/accountJourney';
-import type { LogViewTabPanel } from './logViewTabPanel';
+import type { LoginNavigationView } from './loginNavigationView';
 import type { ProfilePinController } from '../profile/profilePinController';
 import type { RegistrationController } from './registrationController';
 
@@ -73,7 +73,7 @@ const FIELD_IDS: Record<keyof RegistrationValues, string> = {
 
 const registration = (h: Harness) =>
   h.context.getController<RegistrationController>('RegistrationController');
-const loginPanel = (h: Harness) => h.$<LogViewTabPanel>('#loginNavigationView')!;
+const loginPanel = (h: Harness) => h.$<LoginNavigationView>('#loginNavigationView')!;
 
 async function openRegistration(options: HarnessOptions = {}): Promise<Harness> {
   const h = createHarness({ standIn, ...options });

@@ -5,7 +5,7 @@ import { useStandIn } from '../../../dev-service/testClient';
 import type { CardSetupController } from '../card/cardSetupController';
 import { CardView } from '../card/cardView';
 import { CourseListingView } from '../card/courseListingView';
-import type { LogViewTabPanel } from '../login/logViewTabPanel';
+import type { LoginNavigationView } from '../login/loginNavigationView';
 import type { MainController } from './mainController';
 import type { WalletController } from '../wallet/walletController';
 import { chooseMenuRow, signIn, tap } from '../../test/accountJourney';
@@ -158,7 +158,7 @@ describe('the back button', () => {
   it('on the login screen pops the registration form, then minimises', async () => {
     const h = createHarness({ standIn, device: ANDROID });
     await tap(h, 'btnRegistration');
-    const panel = h.$<LogViewTabPanel>('#loginNavigationView')!;
+    const panel = h.$<LoginNavigationView>('#loginNavigationView')!;
     expect(panel.screens).toHaveLength(2);
     await pressBack(h);
     expect(panel.activeScreen).toBe(panel.loginForm);

@@ -9,7 +9,7 @@ export const LOGIN_TITLE = 'Welcome to the ZUV Safety App';
  * The login navigation view: the login form under its welcome title, popped
  * screens kept, and the maker's four link buttons docked at the bottom.
  */
-export class LogViewTabPanel extends NavigationView {
+export class LoginNavigationView extends NavigationView {
   readonly loginForm = new LoginView();
   readonly actionButtons = {
     login: 'btnLogin',
@@ -41,10 +41,10 @@ export class LogViewTabPanel extends NavigationView {
   }
 }
 
-defineElement('zuv-login-navigation-view', LogViewTabPanel);
+defineElement('zuv-login-navigation-view', LoginNavigationView);
 
 declare global {
   interface HTMLElementTagNameMap {
-    'zuv-login-navigation-view': LogViewTabPanel;
+    'zuv-login-navigation-view': LoginNavigationView;
   }
 }
