@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { readSettings } from '../core/config/settings';
 import { createMemoryPlatform, type MemoryPlatformOptions } from '../core/platform/memory';
 import { startApplication } from './boot';
-import type { ControllerList } from './context';
+import type { ControllerList, ControllerName } from './context';
 import type { Dialogs, Mask } from './context';
+import { standInController } from '../test/standInController';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -31,13 +32,10 @@ function start(
   const trace: string[] = [];
   const lines: string[] = [];
   const controllers: ControllerList = [
-    [
-      'LoginController',
-      (ctx) => ({
-        launch: () => trace.push(`LoginController sees rememberMe=${String(ctx.user.rememberMe)}`),
-      }),
-    ],
-    ['MainController', () => ({ launch: () => trace.push('MainController') })],
+    standInController('LoginController', (ctx) => ({
+      launch: () => trace.push(`LoginController sees rememberMe=${String(ctx.user.rememberMe)}`),
+    })),
+    standInController('MainController', () => ({ launch: () => trace.push('MainController') })),
   ];
   const root = document.createElement('div');
   const dialogs = answering(extra.answer ?? 'no');
@@ -102,7 +100,7 @@ describe('start-up', () => {
   it('finds controllers by class name', () => {
     const { context } = start();
     expect(context.getController('MainController')).toBeDefined();
-    expect(() => context.getController('NoSuchController')).toThrow();
+    expect(() => context.getController('NoSuchController' as ControllerName)).toThrow();
   });
 });
 

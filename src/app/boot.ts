@@ -13,9 +13,10 @@ import type {
   AppContext,
   Controller,
   ControllerList,
+  ControllerMap,
+  ControllerName,
   Dialogs,
   FamilyLoader,
-  MainScreen,
   Mask,
 } from './context';
 import { FamilyLoading } from './familyLoading';
@@ -84,7 +85,7 @@ export function startApplication(options: StartOptions): RunningApplication {
     log: log.write,
   });
 
-  const controllers = new Map<string, Controller>();
+  const controllers = new Map<ControllerName, Controller>();
   const addControllers = (list: ControllerList): Controller[] =>
     list.map(([name, create]) => {
       const controller = create(context);
@@ -119,12 +120,13 @@ export function startApplication(options: StartOptions): RunningApplication {
     whenFamiliesLoaded: (step) => families.whenLoaded(step),
     tellNotLoaded: () => families.tellNotLoaded(),
     showMainView: () =>
-      families.whenLoaded(() => context.getController<MainScreen>('MainController').showMainView()),
+      families.whenLoaded(() => context.getController('MainController').showMainView()),
     showLoginScreen: () => app.showLoginScreen(),
-    getController<T extends Controller>(name: string): T {
+    getController<K extends ControllerName>(name: K): ControllerMap[K] {
       const controller = controllers.get(name);
       if (!controller) throw new Error(`No controller named ${name}`);
-      return controller as T;
+      // Stored under its name by addControllers, whose list pairs each name with its type.
+      return controller as ControllerMap[K];
     },
   };
   const app = new ZUVMobile(context, options.firstScreen);

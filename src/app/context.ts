@@ -15,11 +15,25 @@ export interface Controller {
   afterStart?(): void;
 }
 
+/**
+ * Every controller of the application under its class name, the one map
+ * `getController` reads. The app declares it empty; each family adds its
+ * own controllers beside its controller list by declaration merging (a type
+ * only: nothing here imports a family).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the families fill it in
+export interface ControllerMap {}
+
+/** The class name of a controller of the application. */
+export type ControllerName = keyof ControllerMap;
+
+/** One controller class: its name and what makes it, of the type the map gives that name. */
+export type ControllerEntry = {
+  [K in ControllerName]: readonly [name: K, create: (context: AppContext) => ControllerMap[K]];
+}[ControllerName];
+
 /** The controller classes of the application, in the order their launch steps run. */
-export type ControllerList = readonly (readonly [
-  name: string,
-  create: (context: AppContext) => Controller,
-])[];
+export type ControllerList = readonly ControllerEntry[];
 
 /** A family module loaded after the start: its controllers, in the order their launch steps run. */
 export interface FamilyModule {
@@ -28,12 +42,6 @@ export interface FamilyModule {
 
 /** Fetches a family module (a dynamic import), once the login screen is up or when first needed. */
 export type FamilyLoader = () => Promise<FamilyModule>;
-
-/** What puts up the main view: the family of the main view and its menu. */
-export interface MainScreen extends Controller {
-  /** Replaces the whole screen with a new main view. */
-  showMainView(): void;
-}
 
 /** How a confirm box asks its question. */
 export interface ConfirmOptions {
@@ -104,5 +112,5 @@ export interface AppContext {
   /** After a sign-out, the login path afresh as at the start: the network sampled again. */
   showLoginScreen(): void;
   /** The controller instance whose class name is `name`. */
-  getController<T extends Controller = Controller>(name: string): T;
+  getController<K extends ControllerName>(name: K): ControllerMap[K];
 }

@@ -4,6 +4,7 @@ import { readSettings } from '../core/config/settings';
 import { createMemoryPlatform } from '../core/platform/memory';
 import { startApplication } from './boot';
 import type { Dialogs, FamilyLoader, FamilyModule, Mask } from './context';
+import { standInController } from '../test/standInController';
 import {
   FAMILIES_LOADING_TEXT,
   FAMILIES_NOT_LOADED_MESSAGE,
@@ -43,7 +44,9 @@ function startWith(loader: FamilyLoader) {
     root,
     dialogs,
     mask,
-    controllers: [['LoginController', () => ({ launch: () => trace.push('launch Login') })]],
+    controllers: [
+      standInController('LoginController', () => ({ launch: () => trace.push('launch Login') })),
+    ],
     families: [loader],
     firstScreen: () => document.createElement('section'),
     logSink: () => {},
@@ -53,14 +56,11 @@ function startWith(loader: FamilyLoader) {
 
 const mainFamily = (trace: string[]): FamilyModule => ({
   controllers: [
-    [
-      'MainController',
-      () => ({
-        launch: () => trace.push('launch Main'),
-        showMainView: () => trace.push('main view'),
-      }),
-    ],
-    ['HomeController', () => ({ launch: () => trace.push('launch Home') })],
+    standInController('MainController', () => ({
+      launch: () => trace.push('launch Main'),
+      showMainView: () => trace.push('main view'),
+    })),
+    standInController('HomeController', () => ({ launch: () => trace.push('launch Home') })),
   ],
 });
 

@@ -9,7 +9,6 @@
  */
 import type { ControllerList, FamilyLoader } from '../app/context';
 import { LoginController } from './login/loginController';
-import type { RegistrationController } from './login/registrationController';
 
 export { createFirstScreen } from './login/firstScreen';
 
@@ -22,14 +21,18 @@ export const LOGIN_CONTROLLERS: ControllerList = [
         context,
         {
           createRegistrationScreen: () =>
-            context
-              .getController<RegistrationController>('RegistrationController')
-              .createRegistrationScreen(),
+            context.getController('RegistrationController').createRegistrationScreen(),
         },
         () => context.showMainView(),
       ),
   ],
 ];
+
+declare module '../app/context' {
+  interface ControllerMap {
+    LoginController: LoginController;
+  }
+}
 
 /** The other families, in the order their launch steps run once loaded. */
 export const FAMILY_LOADERS: readonly FamilyLoader[] = [

@@ -4,7 +4,6 @@
  */
 import type { EndpointName, FaultMode } from '../../dev-service/faults';
 import type { StandIn } from '../../dev-service/server';
-import type { MainController } from '../features/main/mainController';
 import type { HttpHandler } from '../core/platform/memory';
 import { createHarness, settle, type Harness, type HarnessOptions } from './appHarness';
 
@@ -72,7 +71,7 @@ export async function signIn(h: Harness, account: Credentials): Promise<void> {
 
 /** Chooses a menu row, as a tap on it does. */
 export async function chooseMenuRow(h: Harness, index: number): Promise<void> {
-  h.context.getController<MainController>('MainController').goToViewByListIndex(index);
+  h.context.getController('MainController').goToViewByListIndex(index);
   await settle();
 }
 

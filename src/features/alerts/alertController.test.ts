@@ -15,10 +15,8 @@ import { fire } from '../../ui';
 import type { List } from '../../ui/list';
 import { PULL_THRESHOLD } from '../../ui/pullToRefresh';
 import { pullDown } from '../../test/pullGesture';
-import { ALERT_DOCUMENT_TEXTS, preferenceHolds, type AlertController } from './alertController';
+import { ALERT_DOCUMENT_TEXTS, preferenceHolds } from './alertController';
 import { ALERTS_NOT_LOADED_TEXT, NO_ALERTS_TEXT } from './alertListingView';
-import type { CourseController } from '../card/courseController';
-import type { MainController } from '../main/mainController';
 
 const standIn = useStandIn();
 
@@ -56,7 +54,7 @@ async function showAlerts(
 }
 
 function alertsOf(h: Harness) {
-  const controller = h.context.getController<AlertController>('AlertController');
+  const controller = h.context.getController('AlertController');
   const store = h.context.stores.alertStore;
   const ids = () => store.records().map((r) => r.get('NotificationID'));
   const record = (id: number) => store.findBy('NotificationID', id)!;
@@ -76,7 +74,7 @@ function alertsOf(h: Harness) {
     controller.onAlertTap(null, 0, null, record(id), new Event('click'));
   const course = (url: string) =>
     h.context
-      .getController<CourseController>('CourseController')
+      .getController('CourseController')
       .onCourseTap(
         null,
         0,
@@ -137,7 +135,7 @@ describe('the alert family', () => {
   it('is not loaded at sign-in; "View Alerts" loads it under the mask, in the service’s order', async () => {
     const a = await signedIn();
     expect(a.loads()).toBe(0);
-    a.h.context.getController<MainController>('MainController').goToViewByListIndex(3);
+    a.h.context.getController('MainController').goToViewByListIndex(3);
     expect(a.h.mask.text).toBe('Loading Alerts...');
     await a.loaded();
     expect(a.ids()).toEqual(SEED_ORDER);
@@ -519,7 +517,7 @@ describe('one document at a time, across courses and alerts', () => {
     p.gate.release('documents');
     await alert;
     expect(p.h.platform.documents.opened.map((o) => o.target)).toEqual([`${DATA}Site Notice.pdf`]);
-    expect(p.h.context.getController<CourseController>('CourseController').url).toBe('');
+    expect(p.h.context.getController('CourseController').url).toBe('');
   });
 
   it.each([

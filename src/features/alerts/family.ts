@@ -5,3 +5,9 @@ import { AlertController } from './alertController';
 export const controllers: ControllerList = [
   ['AlertController', (context) => new AlertController(context)],
 ];
+
+declare module '../../app/context' {
+  interface ControllerMap {
+    AlertController: AlertController;
+  }
+}

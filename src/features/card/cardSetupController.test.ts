@@ -19,7 +19,6 @@ import type { CardSetupNavigationView } from './cardSetupNavigationView';
 import { COURSES_NOT_LOADED_TEXT, CourseListingView, NO_COURSES_TEXT } from './courseListingView';
 import { PULL_THRESHOLD } from '../../ui/pullToRefresh';
 import { pullDown } from '../../test/pullGesture';
-import type { CardSetupController } from './cardSetupController';
 import { CARD_SETUP_MESSAGES as M } from './cardSetupMessages';
 
 const standIn = useStandIn();
@@ -71,8 +70,7 @@ async function atSetupForm(options: StartOptions = {}): Promise<Harness> {
   return h;
 }
 
-const controller = (h: Harness) =>
-  h.context.getController<CardSetupController>('CardSetupController');
+const controller = (h: Harness) => h.context.getController('CardSetupController');
 const nav = (h: Harness) => controller(h).navigationView as CardSetupNavigationView;
 const top = (h: Harness) => nav(h).activeScreen;
 const student = (h: Harness) => h.context.stores.zuvStudentStore.getAt(0)!;

@@ -238,8 +238,7 @@ export class CardSetupController implements FamilyController {
 
   // ------------------------------------------------------------ steps
 
-  private readonly courses = (): CourseController =>
-    this.context.getController<CourseController>('CourseController');
+  private readonly courses = (): CourseController => this.context.getController('CourseController');
 
   /** A refresh that brought no card: told as a failed lookup; the course list tells it too. */
   private handleFailedRefresh(reply?: unknown): void {

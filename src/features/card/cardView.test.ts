@@ -10,7 +10,6 @@ import { chooseMenuRow, signIn } from '../../test/accountJourney';
 import { createHarness, settle, type Harness, type HarnessOptions } from '../../test/appHarness';
 import { linkedCardStorage, rememberedDemoAccount } from '../../test/linkedCard';
 import { SCAN_VIEW_ID } from '../shared/card/scanView';
-import type { CardSetupController } from './cardSetupController';
 import { CardView } from './cardView';
 import { storedCourse as course } from '../../test/courseLevels';
 
@@ -41,8 +40,7 @@ const OFFLINE: HarnessOptions = {
   },
 };
 
-const cardView = (h: Harness) =>
-  h.context.getController<CardSetupController>('CardSetupController').cardView!;
+const cardView = (h: Harness) => h.context.getController('CardSetupController').cardView!;
 
 /** The card as the card screen draws it (happy-dom lays nothing out, so the list draws no row). */
 function drawnCard(card: CardView): HTMLElement {

@@ -50,7 +50,7 @@ function start(device: Device) {
     firstScreen: () => document.createElement('div'),
     logSink: (line) => lines.push(line),
   });
-  const courses = context.getController<CourseController>('CourseController');
+  const courses = context.getController('CourseController');
   const tap = (url?: string) =>
     courses.onCourseTap(
       null,

@@ -7,3 +7,10 @@ export const controllers: ControllerList = [
   ['CardSetupController', (context) => new CardSetupController(context)],
   ['CourseController', (context) => new CourseController(context)],
 ];
+
+declare module '../../app/context' {
+  interface ControllerMap {
+    CardSetupController: CardSetupController;
+    CourseController: CourseController;
+  }
+}

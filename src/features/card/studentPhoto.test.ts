@@ -11,9 +11,7 @@ import { chooseMenuRow, flip, signIn, tap, typeInto } from '../../test/accountJo
 import { createHarness, settle, startAgain, type Harness } from '../../test/appHarness';
 import { gatedHttp } from '../../test/gatedHttp';
 import { linkedCardStorage } from '../../test/linkedCard';
-import type { HomeController } from '../main/homeController';
 import { SCAN_VIEW_ID } from '../shared/card/scanView';
-import type { CardSetupController } from './cardSetupController';
 import { CARD_SETUP_MESSAGES as M } from './cardSetupMessages';
 
 const standIn = useStandIn();
@@ -54,8 +52,8 @@ function shownBytes(address: string | null | undefined): Uint8Array | undefined 
   return match ? Uint8Array.from(atob(match[1]!), (char) => char.charCodeAt(0)) : undefined;
 }
 
-const home = (h: Harness) => h.context.getController<HomeController>('HomeController');
-const cards = (h: Harness) => h.context.getController<CardSetupController>('CardSetupController');
+const home = (h: Harness) => h.context.getController('HomeController');
+const cards = (h: Harness) => h.context.getController('CardSetupController');
 const photoRequests = (h: Harness) =>
   h.platform.http.sent.filter((r) => r.url === encodeURI(SOURCE)).length;
 

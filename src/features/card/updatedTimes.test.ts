@@ -5,7 +5,6 @@ import { useStandIn } from '../../../dev-service/testClient';
 import { chooseMenuRow, signIn, typeInto } from '../../test/accountJourney';
 import { createHarness, settle, startAgain, type Harness } from '../../test/appHarness';
 import { fire } from '../../ui';
-import type { CardSetupController } from './cardSetupController';
 import { CardView } from './cardView';
 import { CourseListingView } from './courseListingView';
 
@@ -18,8 +17,7 @@ async function until(done: () => boolean, ms = 2000): Promise<void> {
   for (let waited = 0; !done() && waited < ms; waited += 5) await settle(5);
 }
 
-const controller = (h: Harness) =>
-  h.context.getController<CardSetupController>('CardSetupController');
+const controller = (h: Harness) => h.context.getController('CardSetupController');
 const top = (h: Harness) => controller(h).navigationView?.activeScreen;
 const text = (h: Harness, selector: string) => h.$(selector)?.textContent?.trim() ?? null;
 const stored = (h: Harness) => ({

@@ -29,8 +29,6 @@ import {
   typeInto,
 } from '../../test/accountJourney';
 import type { LoginNavigationView } from './loginNavigationView';
-import type { ProfilePinController } from '../profile/profilePinController';
-import type { RegistrationController } from './registrationController';
 
 const standIn = useStandIn();
 
@@ -71,8 +69,7 @@ const FIELD_IDS: Record<keyof RegistrationValues, string> = {
   password: 'txtRegPassword',
 };
 
-const registration = (h: Harness) =>
-  h.context.getController<RegistrationController>('RegistrationController');
+const registration = (h: Harness) => h.context.getController('RegistrationController');
 const loginPanel = (h: Harness) => h.$<LoginNavigationView>('#loginNavigationView')!;
 
 async function openRegistration(options: HarnessOptions = {}): Promise<Harness> {
@@ -348,8 +345,7 @@ describe('the PIN setup', () => {
 describe('a PIN the service did not take at the PIN setup', () => {
   const RILEY = { email: NEW_ACCOUNT.username, password: NEW_ACCOUNT.password };
   const PIN = '0042';
-  const gate = (h: Harness) =>
-    h.context.getController<ProfilePinController>('ProfilePinController');
+  const gate = (h: Harness) => h.context.getController('ProfilePinController');
   const profileOpen = (h: Harness) =>
     gate(h).profileView !== undefined &&
     gate(h).navigationView?.activeScreen === gate(h).profileView;

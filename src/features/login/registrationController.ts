@@ -9,7 +9,6 @@ import {
   looksLikeEmail,
   type AccountField,
 } from '../shared/account/accountForm';
-import type { LoginController } from './loginController';
 import { WelcomeController } from './welcomeController';
 
 /** User-state fields a new account takes from the service's user record. */
@@ -96,7 +95,7 @@ export class RegistrationController implements Controller {
     this.welcomeView ??= this.welcomeController.createWelcomeScreen();
     mask.hide();
     this.context
-      .getController<LoginController>('LoginController')
+      .getController('LoginController')
       .loginNavigationView?.pushRegistration(this.welcomeView, REGISTRATION_TITLE);
   }
 

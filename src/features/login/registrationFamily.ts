@@ -5,3 +5,9 @@ import { RegistrationController } from './registrationController';
 export const controllers: ControllerList = [
   ['RegistrationController', (context) => new RegistrationController(context)],
 ];
+
+declare module '../../app/context' {
+  interface ControllerMap {
+    RegistrationController: RegistrationController;
+  }
+}

@@ -2,12 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../../dev-service/seed';
 import { useStandIn } from '../../../dev-service/testClient';
-import type { CardSetupController } from '../card/cardSetupController';
 import { CardView } from '../card/cardView';
 import { CourseListingView } from '../card/courseListingView';
 import type { LoginNavigationView } from '../login/loginNavigationView';
-import type { MainController } from './mainController';
-import type { WalletController } from '../wallet/walletController';
 import { chooseMenuRow, signIn, tap } from '../../test/accountJourney';
 import { createHarness, settle, type Harness } from '../../test/appHarness';
 import { ANDROID } from '../../test/devices';
@@ -25,9 +22,9 @@ async function pressBack(h: Harness): Promise<void> {
   await settle();
 }
 
-const main = (h: Harness) => h.context.getController<MainController>('MainController');
+const main = (h: Harness) => h.context.getController('MainController');
 const menu = (h: Harness) => main(h).mainView!;
-const card = (h: Harness) => h.context.getController<CardSetupController>('CardSetupController');
+const card = (h: Harness) => h.context.getController('CardSetupController');
 const cardNav = (h: Harness) => card(h).navigationView!;
 const bar = (h: Harness) => {
   const nav = cardNav(h);
@@ -136,7 +133,7 @@ describe('the back button', () => {
     const h = createHarness({ standIn, device: ANDROID });
     await signIn(h, DEMO.account);
     await chooseMenuRow(h, 4);
-    const wallet = h.context.getController<WalletController>('WalletController');
+    const wallet = h.context.getController('WalletController');
     wallet.addCard();
     expect(wallet.navigationView!.menuButtonVisible).toBe(false);
     await pressBack(h);

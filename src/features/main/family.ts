@@ -7,3 +7,10 @@ export const controllers: ControllerList = [
   ['MainController', (context) => new MainController(context)],
   ['HomeController', (context) => new HomeController(context)],
 ];
+
+declare module '../../app/context' {
+  interface ControllerMap {
+    MainController: MainController;
+    HomeController: HomeController;
+  }
+}

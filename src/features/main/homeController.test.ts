@@ -7,8 +7,6 @@ import { chooseMenuRow, signIn, tap } from '../../test/accountJourney';
 import { createHarness, settle, type Harness, type HarnessOptions } from '../../test/appHarness';
 import { IPHONE } from '../../test/devices';
 import { linkedCardStorage, rememberedDemoAccount } from '../../test/linkedCard';
-import type { CardSetupController } from '../card/cardSetupController';
-import type { HomeController } from './homeController';
 import { SCAN_VIEW_ID } from '../shared/card/scanView';
 import { NO_CARD_TEXT, SCAN_BUTTON_TEXT } from './homeCardView';
 import { storedCourse as course } from '../../test/courseLevels';
@@ -47,7 +45,7 @@ async function atHome(options: HarnessOptions): Promise<Harness> {
 }
 
 const text = (h: Harness, selector: string) => h.$(selector)?.textContent?.trim() ?? null;
-const home = (h: Harness) => h.context.getController<HomeController>('HomeController');
+const home = (h: Harness) => h.context.getController('HomeController');
 
 const MIXES = [
   {
@@ -161,7 +159,7 @@ describe('Home without a linked card', () => {
     expect(h.$('#homeCardStatus')).toBeNull();
     expect(h.$('#btnHomeScan')).toBeNull();
     await tap(h, 'btnHomeSetupCard');
-    const card = h.context.getController<CardSetupController>('CardSetupController');
+    const card = h.context.getController('CardSetupController');
     expect(card.navigationView?.activeScreen?.id).toBe('cardSetupForm');
     expect(card.navigationView?.closest('[hidden]')).toBeNull();
     expect(h.$('#homeNavigationForm')?.closest('[hidden]')).not.toBeNull();

@@ -7,10 +7,6 @@ import { cardPhotoAddress } from '../shared/card/cardPhoto';
 import { openScanView } from '../shared/card/scanView';
 import { updatedText } from '../shared/card/updatedTime';
 import { HomeCardView, type HomeCard } from './homeCardView';
-import type { MainController } from './mainController';
-
-/** The menu row of the card family, chosen when Home's "link a card" button is tapped. */
-const CARD_FAMILY_ROW = 1;
 
 /**
  * The home family: the logo, the linked card's summary and the maker's four
@@ -34,9 +30,7 @@ export class HomeController implements FamilyController {
     const cardView = new HomeCardView();
     cardView.onScan = () => void openScanView(this.context);
     cardView.onSetup = () =>
-      this.context
-        .getController<MainController>('MainController')
-        .goToViewByListIndex(CARD_FAMILY_ROW);
+      this.context.getController('MainController').goToFamily('CardSetupController');
     this.cardView = cardView;
     this.navigationView = new HomeNavigationView(this.context.settings, cardView);
     this.navigationView.addEventListener('openpage', (event) =>

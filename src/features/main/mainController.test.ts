@@ -15,7 +15,7 @@ function signedIn(device?: { kind: 'Phone'; platform: string }): {
   main: MainController;
 } {
   const h = createHarness({ standIn, device, settings: { debug: true } });
-  const main = h.context.getController<MainController>('MainController');
+  const main = h.context.getController('MainController');
   main.showMainView();
   return { h, menu: main.mainView!, main };
 }

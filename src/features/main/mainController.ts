@@ -1,28 +1,43 @@
 import type { ScreenBackStep } from '../../app/backNavigation';
-import type { AppContext, Controller } from '../../app/context';
+import type { AppContext, Controller, ControllerMap, ControllerName } from '../../app/context';
 import type { NavigationView } from '../../ui';
 import type { SlideMenu } from '../../ui/slideMenu';
 import { createMainView, type MainView } from './mainView';
 import type { FamilyController } from '../../app/familyController';
 import { followChosenShortcut } from './chosenShortcut';
 
-/** Each family row of the menu: its controller and what a choice of the row runs. */
-interface FamilyEntry {
-  controller: string;
-  init: (controller: FamilyController & Record<string, unknown>) => void;
+/** The class names of the controllers that own a screen family. */
+type FamilyControllerName = {
+  [K in ControllerName]: ControllerMap[K] extends FamilyController ? K : never;
+}[ControllerName];
+
+/** A family row of the menu: its position, its controller and what a choice of the row runs. */
+interface MenuFamily<K extends FamilyControllerName = FamilyControllerName> {
+  readonly row: number;
+  readonly name: K;
+  init(context: Pick<AppContext, 'getController'>): void;
 }
 
-const call = (name: string) => (controller: Record<string, unknown>) =>
-  (controller[name] as () => void).call(controller);
+const family = <K extends FamilyControllerName>(
+  row: number,
+  name: K,
+  init: (controller: ControllerMap[K]) => void,
+): MenuFamily<K> => ({ row, name, init: (context) => init(context.getController(name)) });
 
-const FAMILIES: Readonly<Record<number, FamilyEntry>> = {
-  0: { controller: 'HomeController', init: call('initHome') },
-  1: { controller: 'CardSetupController', init: call('initSetupCard') },
-  3: { controller: 'AlertController', init: call('initAlert') },
-  4: { controller: 'WalletController', init: call('initWallet') },
-  5: { controller: 'ProfilePinController', init: call('initProfile') },
-  6: { controller: 'SettingsController', init: call('initSettings') },
-};
+const FAMILIES = [
+  family(0, 'HomeController', (home) => home.initHome()),
+  family(1, 'CardSetupController', (card) => card.initSetupCard()),
+  family(3, 'AlertController', (alerts) => alerts.initAlert()),
+  family(4, 'WalletController', (wallet) => wallet.initWallet()),
+  family(5, 'ProfilePinController', (profile) => profile.initProfile()),
+  family(6, 'SettingsController', (settings) => settings.initSettings()),
+] as const;
+
+/** The class name of a family's controller that the menu has a row for. */
+export type MenuFamilyName = (typeof FAMILIES)[number]['name'];
+
+const familyAt = (row: number): MenuFamily | undefined =>
+  FAMILIES.find((entry) => entry.row === row);
 
 /**
  * The main view after sign-in: the slide menu and one screen family at a
@@ -88,16 +103,14 @@ export class MainController implements Controller {
 
   /** The navigation view of the family whose content is on display. */
   private frontNavigationView(view: MainView): NavigationView | undefined {
-    const index = Object.keys(FAMILIES)
-      .map(Number)
-      .find((row) => view.getContent(row)?.hidden === false);
-    return index === undefined ? undefined : this.familyController(index).navigationView;
+    const front = FAMILIES.find(({ row }) => view.getContent(row)?.hidden === false);
+    return front && this.context.getController(front.name).navigationView;
   }
 
-  private familyController(index: number): FamilyController & Record<string, unknown> {
-    const entry = FAMILIES[index];
+  private familyController(index: number): FamilyController {
+    const entry = familyAt(index);
     if (!entry) throw new Error(`Menu row ${index} shows no family`);
-    return this.context.getController(entry.controller);
+    return this.context.getController(entry.name);
   }
 
   /** A family's content: a plain container holding its navigation view. */
@@ -118,8 +131,7 @@ export class MainController implements Controller {
     log.writeLogMessage(`Menu Item Index: ${index}`);
     if (index === 2) return this.goToViewByListIndex(0);
     if (index === 5) this.resetProfileFamily();
-    const entry = FAMILIES[index];
-    if (entry) entry.init(this.familyController(index));
+    familyAt(index)?.init(this.context);
   }
 
   /**
@@ -128,7 +140,7 @@ export class MainController implements Controller {
    * is first attached.
    */
   private activateFamily(index: number): void {
-    if (!FAMILIES[index]) return;
+    if (!familyAt(index)) return;
     this.familyController(index).navigationView?.activate();
   }
 
@@ -141,8 +153,7 @@ export class MainController implements Controller {
 
   /** Before each opening the PIN and profile family starts from an empty PIN screen. */
   private resetProfileFamily(): void {
-    const family = this.familyController(5) as FamilyController & { resetFamily?: () => void };
-    family.resetFamily?.();
+    this.context.getController('ProfilePinController').resetFamily();
   }
 
   goToViewByListIndex(index: number): void {
@@ -150,5 +161,11 @@ export class MainController implements Controller {
     log.writeLogMessage('Entered goToViewByListIndex');
     log.writeLogMessage(`Index to Navigate To: ${index}`);
     this.mainView?.select(index);
+  }
+
+  /** Brings a family to the front as a choice of its menu row would. */
+  goToFamily(name: MenuFamilyName): void {
+    const entry = FAMILIES.find((candidate) => candidate.name === name);
+    if (entry) this.goToViewByListIndex(entry.row);
   }
 }

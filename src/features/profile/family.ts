@@ -5,3 +5,9 @@ import { ProfilePinController } from './profilePinController';
 export const controllers: ControllerList = [
   ['ProfilePinController', (context) => new ProfilePinController(context)],
 ];
+
+declare module '../../app/context' {
+  interface ControllerMap {
+    ProfilePinController: ProfilePinController;
+  }
+}

@@ -25,7 +25,6 @@ import {
   tap,
 } from '../../test/accountJourney';
 import type { ProfileFormValues } from './profileView';
-import type { ProfilePinController } from './profilePinController';
 
 const standIn = useStandIn();
 
@@ -50,14 +49,13 @@ const FIELD_IDS: Record<keyof ProfileFormValues, string> = {
   zuvno: 'txtProfileZuvNo',
 };
 
-const profileView = (h: Harness) =>
-  h.context.getController<ProfilePinController>('ProfilePinController').profileView!;
+const profileView = (h: Harness) => h.context.getController('ProfilePinController').profileView!;
 
 /** Signs the demo account in (remember-me off) and opens its profile through the gate. */
 async function openProfile(options: HarnessOptions = {}): Promise<Harness> {
   const h = await startAtMenuRow({ standIn, ...options }, DEMO.account, 5);
   await enterPin(h, String(DEMO.account.pin));
-  if (!h.context.getController<ProfilePinController>('ProfilePinController').profileView) {
+  if (!h.context.getController('ProfilePinController').profileView) {
     throw new Error('the profile did not open');
   }
   return h;

@@ -15,7 +15,7 @@ import {
   typeInto,
   type Credentials,
 } from '../../test/accountJourney';
-import { fourDigitPin, matchesStoredPin, type ProfilePinController } from './profilePinController';
+import { fourDigitPin, matchesStoredPin } from './profilePinController';
 
 const standIn = useStandIn();
 
@@ -23,7 +23,7 @@ const INVALID_PIN = {
   title: 'Validation Error',
   message: 'Invalid PIN # entered. Please try again.',
 };
-const gate = (h: Harness) => h.context.getController<ProfilePinController>('ProfilePinController');
+const gate = (h: Harness) => h.context.getController('ProfilePinController');
 const pinField = (h: Harness) => h.$<HTMLInputElement>('#txtPinEntry')!;
 const profileOpen = (h: Harness) =>
   gate(h).navigationView?.activeScreen === gate(h).profileView && gate(h).profileView !== undefined;

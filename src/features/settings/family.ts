@@ -5,3 +5,9 @@ import { SettingsController } from './settingsController';
 export const controllers: ControllerList = [
   ['SettingsController', (context) => new SettingsController(context)],
 ];
+
+declare module '../../app/context' {
+  interface ControllerMap {
+    SettingsController: SettingsController;
+  }
+}

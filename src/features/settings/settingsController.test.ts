@@ -20,7 +20,6 @@ import {
   tap,
   type Credentials,
 } from '../../test/accountJourney';
-import type { SettingsController } from './settingsController';
 
 const standIn = useStandIn();
 
@@ -29,7 +28,7 @@ const PUSH_CALL = 'Users/UpdatePushNotifications';
 const OPTED_IN = DEMO.account;
 const OPTED_OUT = DEMO.sam;
 
-const settings = (h: Harness) => h.context.getController<SettingsController>('SettingsController');
+const settings = (h: Harness) => h.context.getController('SettingsController');
 const checked = (h: Harness, id: string) => h.$<HTMLInputElement>(`#${id}`)!.checked;
 const tagCalls = (h: Harness) =>
   h.platform.push.calls

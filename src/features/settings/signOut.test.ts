@@ -6,8 +6,6 @@ import { PERSISTED_KEYS, PROTECTED_KEYS } from '../../core/state/keys';
 import { createHarness, settle, type Harness } from '../../test/appHarness';
 import { chooseMenuRow, enterPin, flip, signIn, tap, typeInto } from '../../test/accountJourney';
 import { gatedHttp } from '../../test/gatedHttp';
-import type { AlertController } from '../alerts/alertController';
-import type { ProfilePinController } from '../profile/profilePinController';
 import { openRemoteDocument } from '../shared/documents/openRemoteDocument';
 import { SIGN_OUT_MESSAGE, SIGN_OUT_TITLE } from './settingsController';
 
@@ -260,7 +258,7 @@ describe('a reply asked for before the sign-out', () => {
     await until(() => !h.mask.visible && alertIds(h).length > 0);
     const welcome = h.context.stores.alertStore.findBy('NotificationID', DEMO.alerts.welcome)!;
     // An alert without a document: the mask drops at once, the mark-read request is still out.
-    await h.context.getController<AlertController>('AlertController').onAlertTap(0, 0, 0, welcome);
+    await h.context.getController('AlertController').onAlertTap(0, 0, 0, welcome);
     expect(h.mask.visible).toBe(false);
     expect(gate.held('MarkAsRead')).toBe(1);
 
@@ -281,7 +279,7 @@ describe('a reply asked for before the sign-out', () => {
 
   it('leaves nothing waiting: the next account’s PIN gate checks its own PIN', async () => {
     const { h, gate } = phoneHolding('ValidatePin');
-    const pinGate = () => h.context.getController<ProfilePinController>('ProfilePinController');
+    const pinGate = () => h.context.getController('ProfilePinController');
     const profileOpen = () =>
       pinGate().profileView !== undefined &&
       pinGate().navigationView?.activeScreen === pinGate().profileView;

@@ -5,3 +5,9 @@ import { WalletController } from './walletController';
 export const controllers: ControllerList = [
   ['WalletController', (context) => new WalletController(context)],
 ];
+
+declare module '../../app/context' {
+  interface ControllerMap {
+    WalletController: WalletController;
+  }
+}

@@ -7,8 +7,6 @@ import { STORAGE_FULL_TITLE, storageFullMessage } from '../../app/storageNotice'
 import { createHarness, settle, type Harness } from '../../test/appHarness';
 import { fire } from '../../ui';
 import type { List } from '../../ui/list';
-import type { MainController } from '../main/mainController';
-import type { WalletController } from './walletController';
 import { CAMERA_OPTIONS } from './walletPictures';
 import { WALLET_TEXTS } from './walletTexts';
 
@@ -37,7 +35,7 @@ async function openWallet(storage: WalletKeys = {}, options: WalletOptions = {})
     photoViewer: options.photoViewer,
   });
   for (const name of options.files ?? []) h.platform.files?.write(DATA + name, `stored ${name}`);
-  const main = h.context.getController<MainController>('MainController');
+  const main = h.context.getController('MainController');
   main.showMainView();
   await settle();
   main.mainView!.querySelector<HTMLButtonElement>('[data-index="4"]')!.click();
@@ -46,7 +44,7 @@ async function openWallet(storage: WalletKeys = {}, options: WalletOptions = {})
 }
 
 function walletOf(h: Harness) {
-  const controller = h.context.getController<WalletController>('WalletController');
+  const controller = h.context.getController('WalletController');
   const store = h.context.stores.cardStore;
   const click = async (id: string) => {
     h.$<HTMLButtonElement>(`#${id}`)!.click();
