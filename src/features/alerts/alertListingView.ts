@@ -1,3 +1,5 @@
+import { html, type TemplateResult } from 'lit';
+import { KitElement } from '../../ui';
 import { List } from '../../ui/list';
 import { defineElement } from '../../ui/define';
 import type { AlertStore } from '../../core/model/stores';
@@ -15,13 +17,12 @@ export const ALERTS_NOT_LOADED_TEXT =
  * filling the screen. Only the rows in view are drawn; a tap on a row fires
  * the list's `itemtap`.
  */
-export class AlertListingView extends HTMLElement {
+export class AlertListingView extends KitElement {
   readonly list = new List();
 
   constructor(store: AlertStore) {
     super();
-    this.id = 'alertListingView';
-    this.className = 'alert-listing';
+    this.giveOwnAttributes({ id: 'alertListingView', class: 'alert-listing' });
     Object.assign(this.list, {
       listId: 'lstAlertList',
       store,
@@ -29,7 +30,10 @@ export class AlertListingView extends HTMLElement {
       itemTemplate: (record: ModelRecord) => alertRow(record),
     });
     this.list.setAttribute('aria-label', 'Alerts');
-    this.append(this.list);
+  }
+
+  protected override render(): TemplateResult {
+    return html`${this.list}`;
   }
 
   /** Whether the last load failed; the list tells it only while it holds no alert. */

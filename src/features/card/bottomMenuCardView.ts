@@ -1,4 +1,5 @@
-import { render } from 'lit';
+import type { TemplateResult } from 'lit';
+import { KitElement } from '../../ui';
 import { defineElement } from '../../ui/define';
 import { addressLine } from '../shared/chrome/bottomMenuView';
 import './card.css';
@@ -12,14 +13,15 @@ export interface CardFooterSettings {
  * The bar docked under every screen of the card family: the card provider's
  * web address and toll-free number, which a tap dials.
  */
-export class BottomMenuCardView extends HTMLElement {
-  constructor(settings: CardFooterSettings) {
+export class BottomMenuCardView extends KitElement {
+  constructor(private readonly settings: CardFooterSettings) {
     super();
-    this.className = 'card-footer';
-    render(
-      addressLine(settings.cardFooterWebAddress, settings.cardFooterPhone, 'btnZUVIcon'),
-      this,
-    );
+    this.giveOwnAttributes({ class: 'card-footer' });
+  }
+
+  protected override render(): TemplateResult {
+    const { cardFooterWebAddress, cardFooterPhone } = this.settings;
+    return addressLine(cardFooterWebAddress, cardFooterPhone, 'btnZUVIcon');
   }
 }
 

@@ -581,6 +581,8 @@ describe('bar buttons', () => {
     tapCard(h);
     const second = top(h) as CourseListingView;
     expect(second).not.toBe(first);
+    // Its rows are in it once it has drawn.
+    await settle();
     const course = { text: (name: string) => (name === 'url' ? '' : 'x') };
     fire(second.list, 'itemtap', {
       index: 0,

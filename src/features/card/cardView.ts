@@ -1,11 +1,12 @@
-import { Button } from '../../ui';
+import { html, type PropertyDeclarations, type TemplateResult } from 'lit';
+import { Button, KitElement } from '../../ui';
 import { List, type AnyStore } from '../../ui/list';
 import type { ModelRecord } from '../../core/model/record';
 import { defineElement } from '../../ui/define';
 import { trainingStatus, type TrainingStatus } from '../shared/card/courseSummary';
 import { idCard, type IdCardDrawing } from './idCard';
 import './card.css';
-import { createUpdatedLine, showUpdatedLine } from './updatedLine';
+import { updatedLine } from './updatedLine';
 
 export interface CardViewOptions extends IdCardDrawing {
   /** The student store; one card per record. */
@@ -21,20 +22,21 @@ export interface CardViewOptions extends IdCardDrawing {
  * is worked out once after each change of the training store, while the
  * screen is on the page, never per drawing: a record may hold 10,000 courses.
  */
-export class CardView extends HTMLElement {
+export class CardView extends KitElement {
+  static override properties: PropertyDeclarations = { updatedText: { state: true } };
   readonly list = new List();
-  /** When the card was last fetched, so the worker and a guard see how fresh it is. */
-  readonly updated = createUpdatedLine('cardUpdated', 'card-updated');
   /** Opens the card's barcode full screen for a gate's scanner; fires `tap`. */
   readonly scanButton = new Button();
   private readonly courses: AnyStore | undefined;
   private status: TrainingStatus | undefined;
   private stopWatching: (() => void) | undefined;
   private statusQueued = false;
+  /** When the card was last fetched, so the worker and a guard see how fresh it is; empty hides it. */
+  private updatedText = '';
 
   constructor(options: CardViewOptions) {
     super();
-    this.className = 'card-view';
+    this.giveOwnAttributes({ class: 'card-view' });
     const { store, photoAddress, barcodeMarkup } = options;
     this.courses = options.courses;
     Object.assign(this.list, {
@@ -49,12 +51,15 @@ export class CardView extends HTMLElement {
       buttonId: 'btnShowScan',
       className: 'card-view__scan',
     });
-    this.append(this.list, this.updated, this.scanButton);
+  }
+
+  protected override render(): TemplateResult {
+    return html`${this.list}${updatedLine('cardUpdated', 'card-updated', this.updatedText)}${this.scanButton}`;
   }
 
   /** Shows the "Updated …" line; an empty text hides it. */
   showUpdated(text: string): void {
-    showUpdatedLine(this.updated, text);
+    this.updatedText = text;
   }
 
   /** The training status the cards show now. */
@@ -62,7 +67,8 @@ export class CardView extends HTMLElement {
     return this.status;
   }
 
-  connectedCallback(): void {
+  override connectedCallback(): void {
+    super.connectedCallback();
     const courses = this.courses;
     if (!courses || this.stopWatching) return;
     // The courses may have changed while the screen was off the page.
@@ -70,7 +76,8 @@ export class CardView extends HTMLElement {
     this.stopWatching = courses.subscribe(() => this.showStatusSoon());
   }
 
-  disconnectedCallback(): void {
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
     this.stopWatching?.();
     this.stopWatching = undefined;
   }

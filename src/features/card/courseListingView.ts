@@ -1,10 +1,11 @@
-import { Button } from '../../ui';
+import { html, type PropertyDeclarations, type TemplateResult } from 'lit';
+import { KitElement } from '../../ui';
 import { List, type AnyStore } from '../../ui/list';
 import type { ModelRecord } from '../../core/model/record';
 import { defineElement } from '../../ui/define';
 import { courseGroupHeader, courseRow } from './courseRow';
 import './card.css';
-import { createUpdatedLine, showUpdatedLine } from './updatedLine';
+import { updatedLine } from './updatedLine';
 
 const NBSP2 = '\u00a0\u00a0';
 export const COURSE_LEGEND = ['O = Orientation', 'A = Awareness', 'F = Full', 'E = Expired'].join(
@@ -21,15 +22,15 @@ export const COURSES_NOT_LOADED_TEXT =
  * validating company, with the legend bar docked below. Only the rows in
  * view are drawn. A tap on a row fires the list's `itemtap`.
  */
-export class CourseListingView extends HTMLElement {
+export class CourseListingView extends KitElement {
+  static override properties: PropertyDeclarations = { updatedText: { state: true } };
   readonly list = new List();
-  /** When the courses were last loaded, above the list. */
-  readonly updated = createUpdatedLine('coursesUpdated', 'course-updated');
+  /** When the courses were last loaded, shown above the list; empty hides the line. */
+  private updatedText = '';
 
   constructor(store: AnyStore) {
     super();
-    this.id = 'courseListingView';
-    this.className = 'course-listing-view';
+    this.giveOwnAttributes({ id: 'courseListingView', class: 'course-listing-view' });
     Object.assign(this.list, {
       listId: 'lstCourseList',
       store,
@@ -38,10 +39,11 @@ export class CourseListingView extends HTMLElement {
       groupHeaderTemplate: courseGroupHeader,
       itemTemplate: (record: ModelRecord) => courseRow(record),
     });
-    const legend = new Button();
-    Object.assign(legend, { kind: 'bar', text: COURSE_LEGEND });
-    legend.classList.add('course-legend');
-    this.append(this.updated, this.list, legend);
+  }
+
+  protected override render(): TemplateResult {
+    return html`${updatedLine('coursesUpdated', 'course-updated', this.updatedText)}${this.list}
+      <zuv-button class="course-legend" kind="bar" text=${COURSE_LEGEND}></zuv-button>`;
   }
 
   /** Whether the last refresh failed; the list tells it only while it holds no course. */
@@ -51,7 +53,7 @@ export class CourseListingView extends HTMLElement {
 
   /** Shows the "Updated …" line; an empty text hides it. */
   showUpdated(text: string): void {
-    showUpdatedLine(this.updated, text);
+    this.updatedText = text;
   }
 }
 

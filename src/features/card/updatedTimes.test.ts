@@ -73,6 +73,7 @@ describe('the "updated" times', () => {
     expect(text(h, '#cardUpdated')).toBe('Updated 12/24/2026 3:15 PM');
     openCourses(h);
     expect(top(h)).toBeInstanceOf(CourseListingView);
+    await settle();
     expect(text(h, '#coursesUpdated')).toBe('Updated 12/24/2026 3:15 PM');
   });
 
@@ -142,6 +143,7 @@ describe('the "updated" times', () => {
     expect(top(again)).toBeInstanceOf(CardView);
     expect(text(again, '#cardUpdated')).toBe('Updated 12/24/2026 3:15 PM');
     openCourses(again);
+    await settle();
     expect(text(again, '#coursesUpdated')).toBe('Updated 12/24/2026 3:15 PM');
   });
 });
