@@ -112,9 +112,9 @@ describe('bridge ready', () => {
     await settle();
     expect(platform.push.calls.map((c) => c.op)).toEqual(['init', 'register']);
     expect(lines).toContain('Register Device Success: device registered');
-    context.flags.isPDFReaderClosed = false;
+    context.documentOpener.tryOpen();
     platform.events.fire('PDFReaderClosed');
-    expect(context.flags.isPDFReaderClosed).toBe(true);
+    expect(context.documentOpener.isPDFReaderClosed).toBe(true);
     expect(lines).toContain('pdf reader closed');
   });
 
@@ -126,7 +126,7 @@ describe('bridge ready', () => {
   it('a closed event while no document is open leaves the flag true', () => {
     const { platform, context } = start({}, { readyFirst: true });
     platform.events.fire('PDFReaderClosed');
-    expect(context.flags.isPDFReaderClosed).toBe(true);
+    expect(context.documentOpener.isPDFReaderClosed).toBe(true);
   });
 });
 

@@ -21,6 +21,7 @@ import type {
 } from './context';
 import { FamilyLoading } from './familyLoading';
 import { DebugLog } from './log';
+import { DocumentOpener } from './documentOpener';
 import { followNetwork } from './offlineNotice';
 import { ScreenViewport } from './viewport';
 
@@ -100,6 +101,7 @@ export function startApplication(options: StartOptions): RunningApplication {
     },
     options,
   );
+  const documentOpener = new DocumentOpener(log);
   const viewport = new ScreenViewport(options.root);
   const back = new BackNavigation({ document: options.document, viewport });
   const context: AppContext = {
@@ -110,7 +112,8 @@ export function startApplication(options: StartOptions): RunningApplication {
     user,
     gateway,
     push,
-    flags: { isPDFReaderClosed: true },
+    flags: {},
+    documentOpener,
     dialogs: options.dialogs,
     mask: options.mask,
     viewport,
@@ -139,10 +142,7 @@ export function startApplication(options: StartOptions): RunningApplication {
   // 2. The page-load hook.
   const onDeviceReady = (): void => {
     push.initPushService();
-    platform.events.on('PDFReaderClosed', () => {
-      log.write('pdf reader closed');
-      context.flags.isPDFReaderClosed = true;
-    });
+    documentOpener.followReader(platform.events);
   };
   const onBodyLoad = (): void => platform.events.on('ready', onDeviceReady);
   onBodyLoad();

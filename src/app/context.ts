@@ -5,6 +5,7 @@ import type { PushRegistration } from '../core/push/pushRegistration';
 import type { DataGateway } from '../core/service/dataGateway';
 import type { User } from '../core/state/user';
 import type { BackNavigation } from './backNavigation';
+import type { DocumentOpener } from './documentOpener';
 import type { DebugLog } from './log';
 
 /** What every controller gets: a screen family's behaviour lives in its controller. */
@@ -70,8 +71,6 @@ export interface Viewport {
 
 /** Flags shared across families for the whole run. */
 export interface SharedFlags {
-  /** True while no document viewer is open; guards opening a second document. */
-  isPDFReaderClosed: boolean;
   /** The expiry reminder change under way; the next one starts after it, so none is left over. */
   reminderWork?: Promise<void>;
 }
@@ -89,6 +88,8 @@ export interface AppContext {
   gateway: DataGateway;
   push: PushRegistration;
   flags: SharedFlags;
+  /** Whether a document is open: courses and alerts open one at a time. */
+  documentOpener: DocumentOpener;
   dialogs: Dialogs;
   mask: Mask;
   viewport: Viewport;

@@ -311,7 +311,7 @@ describe('a tap on an alert', () => {
     const a = await showAlerts(DEMO.account, { device: IPHONE, connection: 'wifi' });
     const tapped = a.tapAlert(undated);
     expect(a.h.mask.visible).toBe(false);
-    expect(a.h.context.flags.isPDFReaderClosed).toBe(true);
+    expect(a.h.context.documentOpener.isPDFReaderClosed).toBe(true);
     await tapped;
     expect(a.controller.url).toBe('');
     expect(a.h.platform.documents.opened).toEqual([]);
@@ -331,7 +331,7 @@ describe('a tap on an alert', () => {
       { how: 'browser', target: `${origin}/documents/alerts/Site%20Notice.pdf` },
     ]);
     expect(requestKind(a.h.platform.http.sent.at(-1)!.url)).toBe('MarkAsRead');
-    expect(a.h.context.flags.isPDFReaderClosed).toBe(true);
+    expect(a.h.context.documentOpener.isPDFReaderClosed).toBe(true);
     expect(a.h.platform.files).toBeUndefined();
     await a.loaded();
     expect(a.record(markup).get('IsRead')).toBe(1);
@@ -389,7 +389,7 @@ describe('the mark-read reply and the document steps on a phone', () => {
     const tapped = p.tapAlert(trenchUpdate);
     await vi.waitFor(() => expect(p.record(trenchUpdate).get('IsRead')).toBe(1));
     expect(p.h.mask.visible).toBe(false);
-    expect(p.h.context.flags.isPDFReaderClosed).toBe(false);
+    expect(p.h.context.documentOpener.isPDFReaderClosed).toBe(false);
     // Still busy: a second tap does nothing, not even a request.
     const sent = p.h.platform.http.sent.length;
     await p.tapAlert(markup);
@@ -453,7 +453,7 @@ describe('the mark-read reply and the document steps on a phone', () => {
       'PDF opened',
       'Entered handleSuccessfulUpdate',
     ]);
-    expect(p.h.context.flags.isPDFReaderClosed).toBe(false);
+    expect(p.h.context.documentOpener.isPDFReaderClosed).toBe(false);
   });
 
   it('a local copy opens under the mask, which the mark-read reply takes down', async () => {
@@ -554,7 +554,7 @@ describe('one document at a time, across courses and alerts', () => {
       { title: 'Alerts', message: ALERT_DOCUMENT_TEXTS.failureMessage },
     ]);
     expect([...p.h.platform.files!.files.keys()]).toEqual([]);
-    expect(p.h.context.flags.isPDFReaderClosed).toBe(true);
+    expect(p.h.context.documentOpener.isPDFReaderClosed).toBe(true);
 
     standIn.faults.set('documents', undefined);
     await p.tapAlert(markup);

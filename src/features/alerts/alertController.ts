@@ -29,8 +29,8 @@ export function preferenceHolds(value: unknown): boolean {
  * The alert family: the worker's alerts as the service filters and orders
  * them, reloaded on each choice of "View Alerts" and by the refresh button.
  * A tap marks the alert read (the reply is the new list) and opens its
- * document through the steps shared with courses, under the same
- * `isPDFReaderClosed`.
+ * document through the steps shared with courses, one document at a time
+ * across both (the document opener).
  */
 export class AlertController implements FamilyController {
   navigationView: AlertNavigationView | undefined;
@@ -99,10 +99,9 @@ export class AlertController implements FamilyController {
     record: Pick<ModelRecord<AlertField>, 'get' | 'text'>,
     _event?: unknown,
   ): Promise<void> {
-    const { log, flags, mask, gateway, user, settings } = this.context;
+    const { log, documentOpener, mask, gateway, user, settings } = this.context;
     log.write('Entered onAlertTap (AlertController)');
-    if (!flags.isPDFReaderClosed) return Promise.resolve();
-    flags.isPDFReaderClosed = false;
+    if (!documentOpener.tryOpen()) return Promise.resolve();
     mask.show(ALERT_MASK_TEXT);
 
     const { showUnread, sortNew } = this.preferences();
@@ -118,7 +117,7 @@ export class AlertController implements FamilyController {
     this.url = record.text('URL');
     if (this.url === '') {
       mask.hide();
-      flags.isPDFReaderClosed = true;
+      documentOpener.closed();
       return Promise.resolve();
     }
     return openRemoteDocument(this.context, this.url, ALERT_DOCUMENT_TEXTS, {

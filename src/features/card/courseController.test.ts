@@ -61,8 +61,7 @@ function start(device: Device) {
     );
   /** What the alert family does on a tap, with its own texts. */
   const alertTap = (url: string) => {
-    if (!context.flags.isPDFReaderClosed) return Promise.resolve();
-    context.flags.isPDFReaderClosed = false;
+    if (!context.documentOpener.tryOpen()) return Promise.resolve();
     mask.show(ALERT_TEXTS.maskText);
     return openRemoteDocument(context, url, ALERT_TEXTS);
   };
@@ -86,7 +85,7 @@ describe('CourseController', () => {
     ]);
     expect(shown).toEqual(['Loading Training...']);
     expect(mask.visible).toBe(false);
-    expect(context.flags.isPDFReaderClosed).toBe(true);
+    expect(context.documentOpener.isPDFReaderClosed).toBe(true);
     expect(tapLines()).toEqual([TAP, `${TAP}${orientation}`]);
   });
 
@@ -108,7 +107,7 @@ describe('CourseController', () => {
     await tap(url);
     expect(shown).toEqual(['Loading Training...']);
     expect(mask.visible).toBe(false);
-    expect(context.flags.isPDFReaderClosed).toBe(true);
+    expect(context.documentOpener.isPDFReaderClosed).toBe(true);
     expect(platform.documents.opened).toEqual([]);
     expect(platform.http.sent).toEqual([]);
 
@@ -127,17 +126,17 @@ describe('CourseController', () => {
     expect(platform.http.sent).toHaveLength(1);
     expect(shown).toEqual(['Loading Training...']);
     expect(courses.url).toBe(orientation);
-    expect(context.flags.isPDFReaderClosed).toBe(false);
+    expect(context.documentOpener.isPDFReaderClosed).toBe(false);
 
     await first;
     expect(alerts).toEqual([['Courses', COURSE_DOCUMENT_TEXTS.failureMessage]]);
-    expect(context.flags.isPDFReaderClosed).toBe(true);
+    expect(context.documentOpener.isPDFReaderClosed).toBe(true);
   });
 
   it('on an iPhone ignores taps while the reader is open and works again once it closes', async () => {
     const { platform, context, tap, lines } = start(IPHONE);
     await tap(orientation);
-    expect(context.flags.isPDFReaderClosed).toBe(false);
+    expect(context.documentOpener.isPDFReaderClosed).toBe(false);
 
     await tap(trench);
     expect(platform.documents.opened).toHaveLength(1);

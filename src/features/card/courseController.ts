@@ -20,7 +20,7 @@ export const COURSE_DOCUMENT_TEXTS = {
  * The course documents: a tap on a row of the training list opens the
  * course's document, downloaded once and kept on a phone, opened by its
  * address in a desktop browser. One document at a time, across courses and
- * alerts, by the shared `isPDFReaderClosed`.
+ * alerts, by the shared document opener.
  */
 export class CourseController implements Controller {
   /** The address of the document being handled; kept until the next accepted tap. */
@@ -72,17 +72,16 @@ export class CourseController implements Controller {
     record: Pick<ModelRecord<TrainingField>, 'text'>,
     _event?: unknown,
   ): Promise<void> {
-    const { flags, mask, log, platform } = this.context;
+    const { documentOpener, mask, log, platform } = this.context;
     log.write(TAP_LOG);
-    if (!flags.isPDFReaderClosed) return Promise.resolve();
-    flags.isPDFReaderClosed = false;
+    if (!documentOpener.tryOpen()) return Promise.resolve();
     mask.show(COURSE_DOCUMENT_TEXTS.maskText);
 
     this.url = record.text('url');
     log.write(`${TAP_LOG}${this.url}`);
     if (this.url === '') {
       mask.hide();
-      flags.isPDFReaderClosed = true;
+      documentOpener.closed();
       return Promise.resolve();
     }
     const localPath = localDocumentPath(platform, this.url);

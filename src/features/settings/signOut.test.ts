@@ -54,7 +54,7 @@ async function accountOnPhone(device: typeof IPHONE | typeof ANDROID = IPHONE): 
 
   // A course certificate opened once, so its copy stays in the documents directory.
   const origin = new URL(h.settings.dataServiceRootURL).origin;
-  h.context.flags.isPDFReaderClosed = false;
+  h.context.documentOpener.tryOpen();
   await openRemoteDocument(
     h.context,
     documentURL(origin, DEMO.documents.orientation),

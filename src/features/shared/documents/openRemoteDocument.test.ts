@@ -11,6 +11,7 @@ import {
 import { ANDROID, IPHONE, type Device } from '../../../test/devices';
 import { recordingDialogs, recordingMask } from '../../../test/recorders';
 import { PDF_READER_SETTINGS } from '../../../core/config/pdfReaderSettings';
+import { DocumentOpener } from '../../../app/documentOpener';
 import { fnv1a64Hex } from './documentNames';
 import {
   openRemoteDocument,
@@ -50,12 +51,16 @@ function setUp(device: Device, http: HttpHandler = (req) => standIn.inject(req))
   const lines: string[] = [];
   const mask = recordingMask(true);
   const dialogs = recordingDialogs();
-  const context: DocumentContext = {
+  const log = { write: (line: unknown) => lines.push(String(line)) };
+  // The caller has claimed the opener for this document.
+  const documentOpener = new DocumentOpener(log);
+  documentOpener.tryOpen();
+  const context: DocumentContext & { documentOpener: DocumentOpener } = {
     platform,
-    flags: { isPDFReaderClosed: false },
+    documentOpener,
     mask,
     dialogs,
-    log: { write: (line) => lines.push(String(line)) },
+    log,
   };
   const open = (address: string, texts = COURSE, timeoutMs?: number) =>
     openRemoteDocument(context, address, texts, { timeoutMs });
@@ -113,7 +118,7 @@ describe('by device kind and system', () => {
     expect(platform.documents.opened).toEqual([
       detail === undefined ? { how, target } : { how, target, detail },
     ]);
-    expect(context.flags.isPDFReaderClosed).toBe(flag);
+    expect(context.documentOpener.isPDFReaderClosed).toBe(flag);
     expect(mask.visible).toBe(false);
     expect(alerts).toEqual([]);
     // A phone keeps exactly the copy, under its name; a desktop keeps nothing.
@@ -124,7 +129,7 @@ describe('by device kind and system', () => {
     const { platform, context, open } = setUp(undefined);
     void open(orientation);
     expect(platform.documents.opened).toEqual([{ how: 'browser', target: orientationEncoded }]);
-    expect(context.flags.isPDFReaderClosed).toBe(true);
+    expect(context.documentOpener.isPDFReaderClosed).toBe(true);
     expect(platform.http.sent).toEqual([]);
   });
 
@@ -166,7 +171,7 @@ describe('offline, where no copy is kept (a desktop browser)', () => {
     expect(platform.documents.opened).toEqual([]);
     expect(alerts).toEqual([[texts.failureTitle, texts.offlineMessage]]);
     expect(mask.visible).toBe(false);
-    expect(context.flags.isPDFReaderClosed).toBe(true);
+    expect(context.documentOpener.isPDFReaderClosed).toBe(true);
     expect(platform.http.sent).toEqual([]);
   });
 
@@ -349,7 +354,7 @@ describe('a local copy', () => {
     await open(orientation);
     expect(platform.http.sent).toEqual([]);
     expect(platform.documents.opened.map((o) => o.target)).toEqual([path]);
-    expect(context.flags.isPDFReaderClosed).toBe(device === ANDROID);
+    expect(context.documentOpener.isPDFReaderClosed).toBe(device === ANDROID);
   });
 
   it('is kept when the document changes on the server', async () => {
@@ -390,7 +395,7 @@ describe('a failed download', () => {
       await open(orientation, COURSE, 50);
 
       expect(alerts).toEqual([[COURSE.failureTitle, COURSE.failureMessage]]);
-      expect(context.flags.isPDFReaderClosed).toBe(true);
+      expect(context.documentOpener.isPDFReaderClosed).toBe(true);
       expect(mask.visible).toBe(false);
       expect(files(platform)).toEqual([]);
       expect(platform.documents.opened).toEqual([]);
@@ -404,7 +409,7 @@ describe('a failed download', () => {
       expect(lines.includes('Removal succeeded')).toBe(fault !== 'timeout');
 
       standIn.faults.set('documents', undefined);
-      context.flags.isPDFReaderClosed = false;
+      context.documentOpener.tryOpen();
       await open(orientation);
       expect(platform.http.sent).toHaveLength(2);
       expect(files(platform)).toEqual([`${DATA}Safety Orientation Cert.pdf`]);
@@ -424,7 +429,7 @@ describe('a failed download', () => {
     platform.files!.faults.remove = true;
     await open(orientation);
     expect(lines).toContain('Error removing file: INVALID_MODIFICATION_ERR');
-    expect(context.flags.isPDFReaderClosed).toBe(true);
+    expect(context.documentOpener.isPDFReaderClosed).toBe(true);
   });
 
   it('when the finished file cannot take the copy’s name removes it', async () => {
@@ -449,7 +454,7 @@ describe('a failed download', () => {
       expect(platform.documents.opened).toEqual([]);
       expect(alerts).toEqual([[COURSE.failureTitle, COURSE.failureMessage]]);
       expect(lines).toContain('upload error codeINVALID_URL_ERR');
-      expect(context.flags.isPDFReaderClosed).toBe(true);
+      expect(context.documentOpener.isPDFReaderClosed).toBe(true);
       expect(mask.visible).toBe(false);
     }
   });
@@ -461,7 +466,7 @@ describe('a failed download', () => {
     };
     await expect(open(orientation)).resolves.toBeUndefined();
     expect(alerts).toHaveLength(1);
-    expect(context.flags.isPDFReaderClosed).toBe(true);
+    expect(context.documentOpener.isPDFReaderClosed).toBe(true);
   });
 });
 
@@ -474,7 +479,7 @@ describe('handing over', () => {
     platform.documents.fail.add(failing);
     await open(orientation, ALERT);
     expect(lines.at(-1)).toBe('PDF failed to open');
-    expect(context.flags.isPDFReaderClosed).toBe(true);
+    expect(context.documentOpener.isPDFReaderClosed).toBe(true);
     expect(mask.visible).toBe(false);
     expect(alerts).toEqual([]);
     expect(platform.documents.opened).toEqual([]);
@@ -485,7 +490,7 @@ describe('handing over', () => {
     platform.documents.fail.add('openWithSystem');
     await open(orientation);
     expect(lines.at(-1)).toBe('Error status: 9 - Error message: no viewer');
-    expect(context.flags.isPDFReaderClosed).toBe(true);
+    expect(context.documentOpener.isPDFReaderClosed).toBe(true);
     expect(alerts).toEqual([]);
   });
 

@@ -13,13 +13,14 @@ import {
   localDocumentName,
 } from './documentNames';
 import { isOffline } from '../../../app/connectivity';
+import type { DocumentOpener } from '../../../app/documentOpener';
 import { keepsFiles } from '../card/rebuiltRecords';
 import { logTransferFailure, type TransferFailure } from './transferFailure';
 
 /** What the document steps use of the application context (the whole context fits). */
 export interface DocumentContext {
   platform: Pick<Platform, 'device' | 'files' | 'http' | 'documents' | 'network'>;
-  flags: { isPDFReaderClosed: boolean };
+  documentOpener: Pick<DocumentOpener, 'closed'>;
   mask: { hide(): void };
   dialogs: { alert(title: string, message: string): Promise<void> };
   log: { write(message: unknown): void };
@@ -87,9 +88,9 @@ export function localDocumentPath(
 
 /**
  * Fetches a document once into the documents directory and opens it; shared
- * by courses and alerts. The caller has set `isPDFReaderClosed` to false and
- * put up its mask. Every end takes the mask down (alerts: see `DocumentTexts`)
- * and gives the flag back, at once or, while the PDF reader shows the
+ * by courses and alerts. The caller has claimed the document opener and put
+ * up its mask. Every end takes the mask down (alerts: see `DocumentTexts`)
+ * and gives the opener back, at once or, while the PDF reader shows the
  * document, when the reader reports "PDFReaderClosed".
  *
  * On a desktop the encoded address goes to the system browser before this
@@ -133,7 +134,7 @@ class DocumentRun {
   }
 
   start(address: string): Promise<void> {
-    const { platform, mask, flags } = this.context;
+    const { platform, mask, documentOpener } = this.context;
     const encoded = encodeDocumentAddress(address);
     this.source = encoded ?? address;
     if (encoded === undefined || !isWebAddress(encoded)) {
@@ -143,14 +144,14 @@ class DocumentRun {
       mask.hide();
       if (platform.network && isOffline(platform.network.connectionType())) {
         this.log(`Offline, not opened: ${encoded}`);
-        flags.isPDFReaderClosed = true;
+        documentOpener.closed();
         this.context.dialogs
           .alert(this.texts.failureTitle, this.texts.offlineMessage)
           .catch(() => undefined);
         return Promise.resolve();
       }
       platform.documents.openSystemBrowser(encoded);
-      flags.isPDFReaderClosed = true;
+      documentOpener.closed();
       return Promise.resolve();
     }
     const files = platform.files;
@@ -218,14 +219,14 @@ class DocumentRun {
   }
 
   private async open(path: string, origin: 'local' | 'downloaded'): Promise<void> {
-    const { platform, mask, flags } = this.context;
+    const { platform, mask, documentOpener } = this.context;
     const { documents } = platform;
     if (isAndroid(platform.device)) {
       if (this.alert)
         this.log(origin === 'local' ? `view android ${path}` : `download android${path}`);
       // The opener is an application of its own: nothing here waits for it to close.
       mask.hide();
-      flags.isPDFReaderClosed = true;
+      documentOpener.closed();
       try {
         if (!documents.openWithSystem) throw new NotAvailableError('The file opener');
         await documents.openWithSystem(path, PDF_CONTENT_TYPE);
@@ -247,16 +248,16 @@ class DocumentRun {
       await documents.openInReader(path, PDF_READER_SETTINGS);
       this.log('PDF opened');
     } catch {
-      // No reader is showing, so nothing will report it closed: give the flag back now.
+      // No reader is showing, so nothing will report it closed: give the opener back now.
       this.log('PDF failed to open');
       mask.hide();
-      flags.isPDFReaderClosed = true;
+      documentOpener.closed();
     }
   }
 
-  /** A failed download: mask down, the partial file away, flag back, the family's message. */
+  /** A failed download: mask down, the partial file away, the opener back, the family's message. */
   async fail(failure: TransferFailure): Promise<void> {
-    const { mask, flags, dialogs, platform } = this.context;
+    const { mask, documentOpener, dialogs, platform } = this.context;
     try {
       logTransferFailure((line) => this.log(line), failure);
     } catch {
@@ -266,7 +267,7 @@ class DocumentRun {
     const partial = this.temporary;
     this.temporary = undefined;
     if (partial !== undefined && platform.files) await this.removePartial(platform.files, partial);
-    flags.isPDFReaderClosed = true;
+    documentOpener.closed();
     dialogs.alert(this.texts.failureTitle, this.texts.failureMessage).catch(() => undefined);
   }
 
@@ -278,7 +279,7 @@ class DocumentRun {
         code: `UNEXPECTED_ERR ${error instanceof Error ? error.message : String(error)}`,
       });
     } catch {
-      this.context.flags.isPDFReaderClosed = true;
+      this.context.documentOpener.closed();
       this.context.mask.hide();
     }
   }
