@@ -201,12 +201,17 @@ const FIELD_SELECTOR = 'zuv-text-field, zuv-password-field, zuv-toggle-field';
  */
 export class Form extends KitElement {
   // The owner fills the form (with DOM calls or lit's render into it); the form
-  // itself draws nothing, so its updates never touch that content.
-  protected override render(): typeof noChange {
+  // itself draws nothing, so its updates never touch that content. A screen
+  // with data that changes returns from render() the template it drew: its
+  // updates then change only the parts drawn from that data.
+  protected override render(): unknown {
     return noChange;
   }
 
-  /** Draws a screen's fixed content once: what it holds, and its id and class once on a page. */
+  /**
+   * Draws a screen's content at once, so that its fields can be filled
+   * before it is shown; its id and class come when it joins a page.
+   */
   protected drawScreen(id: string, className: string, content: TemplateResult): void {
     this.giveOwnAttributes({ id, class: className });
     render(content, this);

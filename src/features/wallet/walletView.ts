@@ -1,4 +1,4 @@
-import { html, render } from 'lit';
+import { html, type PropertyDeclarations, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { Form } from '../../ui';
 import { defineElement } from '../../ui/define';
@@ -38,7 +38,9 @@ const SLOTS: Readonly<Record<CardSide, { container: string; image: string; label
  * with its side, whether or not it shows a picture.
  */
 export class WalletView extends Form {
-  private readonly shown = new Map<CardSide, string>();
+  static override properties: PropertyDeclarations = { pictures: { state: true } };
+  /** The address of the picture each slot shows; a side without one shows none. */
+  private pictures: Partial<Record<CardSide, string>> = {};
   readonly actionButtons = {
     takeFront: 'btnTakePicture',
     takeBack: 'btnTakePictureBack',
@@ -48,68 +50,65 @@ export class WalletView extends Form {
 
   constructor() {
     super();
-    this.drawScreen(
-      'walletView',
-      'wallet-card',
-      html`
+    // Drawn at once, so that the card can be filled in before the screen is shown; the
+    // drawings that follow change only what changed, the slots' pictures.
+    this.drawScreen('walletView', 'wallet-card', this.render());
+  }
+
+  protected override render(): TemplateResult {
+    return html`
+      <zuv-text-field
+        name="cardid"
+        input-id="txtCardID"
+        label="Card ID"
+        readonly
+        hidden
+      ></zuv-text-field>
+      <div class="zuv-group wallet-card__group">
         <zuv-text-field
-          name="cardid"
-          input-id="txtCardID"
-          label="Card ID"
-          readonly
-          hidden
+          name="cardname"
+          input-id="txtCardName"
+          label="Card Name"
+          placeholder="Enter Card Name"
+          .autocapitalize=${'words'}
         ></zuv-text-field>
-        <div class="zuv-group wallet-card__group">
-          <zuv-text-field
-            name="cardname"
-            input-id="txtCardName"
-            label="Card Name"
-            placeholder="Enter Card Name"
-            .autocapitalize=${'words'}
-          ></zuv-text-field>
-        </div>
-        <p class="wallet-card__hint">Tap camera to take a picture of the card</p>
-        <div class="wallet-card__pair">
-          <zuv-button
-            kind="primary"
-            button-id="btnTakePicture"
-            .icon=${CAMERA_ICON}
-            text="Front"
-            label="Front, take picture"
-          ></zuv-button>
-          <zuv-button
-            kind="primary"
-            button-id="btnTakePictureBack"
-            .icon=${CAMERA_ICON}
-            text="Back"
-            label="Back, take picture"
-          ></zuv-button>
-        </div>
-        <div class="wallet-card__pair wallet-card__slots"></div>
-        <p class="wallet-card__hint">Tap picture to zoom</p>
-        <div class="wallet-card__actions">
-          <zuv-button kind="primary" button-id="btnSaveCard" text="Save Card"></zuv-button>
-          <zuv-button
-            kind="secondary"
-            class="wallet-card__delete"
-            button-id="btnDeleteCard"
-            text="Delete Card"
-          ></zuv-button>
-        </div>
-      `,
-    );
-    this.drawSlots();
+      </div>
+      <p class="wallet-card__hint">Tap camera to take a picture of the card</p>
+      <div class="wallet-card__pair">
+        <zuv-button
+          kind="primary"
+          button-id="btnTakePicture"
+          .icon=${CAMERA_ICON}
+          text="Front"
+          label="Front, take picture"
+        ></zuv-button>
+        <zuv-button
+          kind="primary"
+          button-id="btnTakePictureBack"
+          .icon=${CAMERA_ICON}
+          text="Back"
+          label="Back, take picture"
+        ></zuv-button>
+      </div>
+      <div class="wallet-card__pair wallet-card__slots">
+        ${this.renderSlot('front')} ${this.renderSlot('back')}
+      </div>
+      <p class="wallet-card__hint">Tap picture to zoom</p>
+      <div class="wallet-card__actions">
+        <zuv-button kind="primary" button-id="btnSaveCard" text="Save Card"></zuv-button>
+        <zuv-button
+          kind="secondary"
+          class="wallet-card__delete"
+          button-id="btnDeleteCard"
+          text="Delete Card"
+        ></zuv-button>
+      </div>
+    `;
   }
 
-  /** The two slots, drawn from the pictures they show. */
-  private drawSlots(): void {
-    const slots = this.querySelector<HTMLElement>('.wallet-card__slots')!;
-    render(html`${this.renderSlot('front')} ${this.renderSlot('back')}`, slots);
-  }
-
-  private renderSlot(side: CardSide) {
+  private renderSlot(side: CardSide): TemplateResult {
     const { container, image, label } = SLOTS[side];
-    const address = this.shown.get(side);
+    const address = this.pictures[side];
     return html`<button
       type="button"
       class="wallet-slot ${address === undefined ? '' : 'wallet-slot--filled'}"
@@ -148,9 +147,7 @@ export class WalletView extends Form {
 
   /** Shows the picture at `address` in the slot of `side`; undefined clears the slot. */
   showPicture(side: CardSide, address: string | undefined): void {
-    if (address === undefined) this.shown.delete(side);
-    else this.shown.set(side, address);
-    this.drawSlots();
+    this.pictures = { ...this.pictures, [side]: address };
   }
 
   clearPictures(): void {
@@ -160,7 +157,7 @@ export class WalletView extends Form {
 
   /** The address the slot of `side` shows, or undefined when it shows nothing. */
   pictureOf(side: CardSide): string | undefined {
-    return this.shown.get(side);
+    return this.pictures[side];
   }
 }
 
