@@ -25,6 +25,20 @@ export function preferenceHolds(value: unknown): boolean {
   return isOn(value);
 }
 
+/** What the alert family uses of the application context. */
+export type AlertContext = Pick<
+  AppContext,
+  | 'dialogs'
+  | 'documentOpener'
+  | 'gateway'
+  | 'log'
+  | 'mask'
+  | 'platform'
+  | 'settings'
+  | 'stores'
+  | 'user'
+>;
+
 /**
  * The alert family: the worker's alerts as the service filters and orders
  * them, reloaded on each choice of "View Alerts" and by the refresh button.
@@ -37,7 +51,7 @@ export class AlertController implements FamilyController {
   /** The address of the document being opened; kept until the next accepted tap. */
   url = '';
 
-  constructor(private readonly context: AppContext) {}
+  constructor(private readonly context: AlertContext) {}
 
   launch(): void {
     this.context.log.writeLogMessage('Entered launch (AlertController)');

@@ -22,6 +22,23 @@ import { saveCard } from './savedCard';
 import { StudentPhoto } from './studentPhoto';
 import { CARD_SETUP_MESSAGES, VALIDATION_ERROR } from './cardSetupMessages';
 
+/** What the card family uses of the application context. */
+export type CardSetupContext = Pick<
+  AppContext,
+  | 'dialogs'
+  | 'document'
+  | 'flags'
+  | 'gateway'
+  | 'getController'
+  | 'log'
+  | 'mask'
+  | 'platform'
+  | 'settings'
+  | 'stores'
+  | 'tellNotLoaded'
+  | 'user'
+>;
+
 /**
  * The safety ID card family: links the signed-in account to its training
  * record, draws the card with its barcode and photo, keeps it up to date,
@@ -42,7 +59,7 @@ export class CardSetupController implements FamilyController {
 
   private readonly log = (line: string): void => this.context.log.write(line);
 
-  constructor(private readonly context: AppContext) {
+  constructor(private readonly context: CardSetupContext) {
     const { platform, settings, user, stores } = context;
     this.urlRoot = settings.studentImageRoot;
     this.photo = new StudentPhoto({

@@ -16,6 +16,12 @@ export const COURSE_DOCUMENT_TEXTS = {
   family: 'course',
 } as const;
 
+/** What the course documents use of the application context. */
+export type CourseContext = Pick<
+  AppContext,
+  'dialogs' | 'documentOpener' | 'log' | 'mask' | 'platform' | 'settings'
+>;
+
 /**
  * The course documents: a tap on a row of the training list opens the
  * course's document, downloaded once and kept on a phone, opened by its
@@ -30,7 +36,7 @@ export class CourseController implements Controller {
   /** Whether the latest load of the courses failed; each new list starts from it. */
   private loadFailed = false;
 
-  constructor(private readonly context: AppContext) {}
+  constructor(private readonly context: CourseContext) {}
 
   launch(): void {
     this.context.log.write('Entered launch (CourseController)');

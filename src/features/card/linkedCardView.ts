@@ -1,5 +1,4 @@
-import type { AppContext } from '../../app/context';
-import { openScanView } from '../shared/card/scanView';
+import { openScanView, type ScanOpeningContext } from '../shared/card/scanView';
 import { updatedText } from '../shared/card/updatedTime';
 import type { BarcodeCache } from './barcodeCache';
 import { CardView } from './cardView';
@@ -11,7 +10,7 @@ import type { StudentPhoto } from './studentPhoto';
  * the courses, the scan view's button, and when it was last updated.
  */
 export function createLinkedCardView(
-  context: AppContext,
+  context: ScanOpeningContext,
   parts: { photo: StudentPhoto; barcodes: BarcodeCache; openCourses: () => void },
 ): CardView {
   const photoAddress = (picture: string): string => parts.photo.address(picture);

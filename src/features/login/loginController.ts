@@ -7,6 +7,7 @@ import {
   sendKeptPin,
 } from '../shared/account/pendingPin';
 import { loadOnFirstUse } from '../../core/lib/loadOnFirstUse';
+import type { ReminderContext } from '../shared/reminders/expiryReminders';
 import { isOn } from '../../core/state/storedFlag';
 import { hasStoredValue, storedText } from '../../core/state/storedValue';
 
@@ -32,7 +33,7 @@ export interface RegistrationScreens {
 const storedRecords = loadOnFirstUse(() => import('../shared/card/rebuiltRecords'));
 type StoredRecords = Awaited<ReturnType<typeof storedRecords>>;
 const reminderPlanner = loadOnFirstUse(() => import('../shared/reminders/expiryReminders'));
-const scheduleReminders = (context: AppContext): Promise<void> =>
+const scheduleReminders = (context: ReminderContext): Promise<void> =>
   reminderPlanner().then((reminders) => reminders.scheduleExpiryReminders(context));
 
 const LOGIN_ERROR = 'Invalid username and password combination entered. Please try again.';
@@ -42,6 +43,23 @@ const NO_SAVED_SIGN_IN = {
   message:
     'This phone is offline and has no saved sign-in. Switch on Remember Me when you next sign in online, and you can sign in offline after that.',
 };
+
+/** What sign-in uses of the application context. */
+export type LoginContext = Pick<
+  AppContext,
+  | 'dialogs'
+  | 'document'
+  | 'flags'
+  | 'gateway'
+  | 'log'
+  | 'mask'
+  | 'platform'
+  | 'push'
+  | 'stores'
+  | 'tellNotLoaded'
+  | 'user'
+  | 'whenFamiliesLoaded'
+>;
 
 /**
  * The login family: the first-run push opt-in, remember-me, the online and
@@ -58,7 +76,7 @@ export class LoginController implements Controller {
   );
 
   constructor(
-    private readonly context: AppContext,
+    private readonly context: LoginContext,
     private readonly registration: RegistrationScreens,
     /** Replaces the whole screen with a new main view. */
     private readonly showMainView: () => void,

@@ -28,6 +28,12 @@ const REGISTERED_FIELDS: readonly (readonly [AccountField, string])[] = [
 /** The bar's title over the registration screens. */
 const REGISTRATION_TITLE = 'Account Registration';
 
+/** What registration uses of the application context. */
+export type RegistrationContext = Pick<
+  AppContext,
+  'dialogs' | 'gateway' | 'getController' | 'log' | 'mask' | 'showMainView' | 'user'
+>;
+
 /**
  * Account registration from the login screen: checks the form, creates the
  * account at the service, remembers it and leads on to the PIN setup.
@@ -39,7 +45,7 @@ export class RegistrationController implements Controller {
   welcomeView: WelcomeView | undefined;
   readonly welcomeController: WelcomeController;
 
-  constructor(private readonly context: AppContext) {
+  constructor(private readonly context: RegistrationContext) {
     this.welcomeController = new WelcomeController(context);
   }
 

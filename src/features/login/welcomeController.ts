@@ -14,6 +14,12 @@ export const PIN_NOT_SAVED = {
     'Your PIN could not be sent to ZUV. It is kept on this phone and will be sent again the next time you sign in or open Edit Profile.',
 } as const;
 
+/** What the welcome step uses of the application context. */
+export type WelcomeContext = Pick<
+  AppContext,
+  'dialogs' | 'gateway' | 'log' | 'mask' | 'showMainView' | 'user'
+>;
+
 /**
  * The PIN setup screen after a registration: keeps the chosen PIN on the
  * phone, sends it and puts up the main view at once. Until the service
@@ -24,7 +30,7 @@ export class WelcomeController {
   private view: WelcomeView | undefined;
   private readonly update = new RequestGuard(this.context.gateway);
 
-  constructor(private readonly context: AppContext) {}
+  constructor(private readonly context: WelcomeContext) {}
 
   /** The one PIN setup screen, bound to this controller. */
   createWelcomeScreen(): WelcomeView {

@@ -1,13 +1,12 @@
-import type { AppContext } from '../../app/context';
 import { cardIsLinked } from '../shared/card/linkedCard';
-import { openScanView } from '../shared/card/scanView';
+import { openScanView, type ScanOpeningContext } from '../shared/card/scanView';
 
 /**
  * Follows the shortcut chosen on the app's icon, once signed in: "Show Card"
  * opens the linked card for scanning over Home. Without a linked card the
  * worker stays on Home, as after any sign-in. A shortcut is followed once.
  */
-export function followChosenShortcut(context: AppContext): void {
+export function followChosenShortcut(context: ScanOpeningContext): void {
   const shortcut = context.platform.shortcuts?.take();
   if (shortcut === undefined) return;
   context.log.writeLogMessage(`App shortcut: ${shortcut}`);

@@ -8,6 +8,19 @@ import { openScanView } from '../shared/card/scanView';
 import { updatedText } from '../shared/card/updatedTime';
 import { HomeCardView, type HomeCard } from './homeCardView';
 
+/** What the Home family uses of the application context. */
+export type HomeContext = Pick<
+  AppContext,
+  | 'document'
+  | 'getController'
+  | 'log'
+  | 'platform'
+  | 'settings'
+  | 'stores'
+  | 'tellNotLoaded'
+  | 'user'
+>;
+
 /**
  * The home family: the logo, the linked card's summary and the maker's four
  * pages. It reads only the stores and storage, which sign-in fills, so Home
@@ -20,7 +33,7 @@ export class HomeController implements FamilyController {
   private unsubscribe: (() => void)[] = [];
   private redrawQueued = false;
 
-  constructor(private readonly context: AppContext) {}
+  constructor(private readonly context: HomeContext) {}
 
   launch(): void {
     this.context.log.writeLogMessage('Entered launch (HomeController)');

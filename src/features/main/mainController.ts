@@ -39,6 +39,21 @@ export type MenuFamilyName = (typeof FAMILIES)[number]['name'];
 const familyAt = (row: number): MenuFamily | undefined =>
   FAMILIES.find((entry) => entry.row === row);
 
+/** What the main view uses of the application context. */
+export type MainContext = Pick<
+  AppContext,
+  | 'back'
+  | 'document'
+  | 'getController'
+  | 'log'
+  | 'platform'
+  | 'settings'
+  | 'stores'
+  | 'tellNotLoaded'
+  | 'user'
+  | 'viewport'
+>;
+
 /**
  * The main view after sign-in: the slide menu and one screen family at a
  * time. Families are created on their first choice and kept; every choice
@@ -47,7 +62,7 @@ const familyAt = (row: number): MenuFamily | undefined =>
 export class MainController implements Controller {
   mainView: MainView | undefined;
 
-  constructor(private readonly context: AppContext) {}
+  constructor(private readonly context: MainContext) {}
 
   launch(): void {
     this.context.log.writeLogMessage('Entered launch (MainController)');

@@ -28,6 +28,9 @@ const SAVED_FIELDS: readonly (readonly [AccountField, string])[] = [
   ['ZUVNumber', 'ZUVNumber'],
 ];
 
+/** What the profile screen uses of the application context. */
+export type ProfileContext = Pick<AppContext, 'dialogs' | 'gateway' | 'log' | 'mask' | 'user'>;
+
 /**
  * The profile screen: checks the form, asks before sending, and takes the
  * saved account into the user state. The PIN gate creates it on its first
@@ -36,7 +39,7 @@ const SAVED_FIELDS: readonly (readonly [AccountField, string])[] = [
 export class ProfileController {
   readonly profileView = new ProfileView();
 
-  constructor(private readonly context: AppContext) {
+  constructor(private readonly context: ProfileContext) {
     onActions(this.profileView, { save: () => void this.saveProfile() });
   }
 

@@ -34,6 +34,12 @@ export function matchesStoredPin(stored: unknown, entered: string): boolean {
   return entered !== '' && hasStoredValue(stored) && String(stored) === entered;
 }
 
+/** What the PIN gate uses of the application context. */
+export type ProfilePinContext = Pick<
+  AppContext,
+  'dialogs' | 'gateway' | 'log' | 'mask' | 'settings' | 'stores' | 'user'
+>;
+
 /**
  * The PIN gate in front of the profile: checks the entered PIN with the
  * service (or, in a run that started offline, against the stored PIN) and
@@ -44,7 +50,7 @@ export class ProfilePinController implements FamilyController {
   private profile: ProfileController | undefined;
   private readonly check = new RequestGuard(this.context.gateway);
 
-  constructor(private readonly context: AppContext) {}
+  constructor(private readonly context: ProfilePinContext) {}
 
   launch(): void {
     this.context.log.writeLogMessage('Entered launch (ProfilePinController)');

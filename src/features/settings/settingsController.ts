@@ -20,6 +20,22 @@ export const SIGN_OUT_TITLE = 'Sign Out';
 export const SIGN_OUT_MESSAGE =
   'Sign out and remove your account, card, courses, documents and wallet from this phone?';
 
+/** What the settings family uses of the application context. */
+export type SettingsContext = Pick<
+  AppContext,
+  | 'dialogs'
+  | 'document'
+  | 'flags'
+  | 'gateway'
+  | 'log'
+  | 'platform'
+  | 'push'
+  | 'settings'
+  | 'showLoginScreen'
+  | 'stores'
+  | 'user'
+>;
+
 /**
  * The settings family: the push preference (kept, sent to the service and
  * followed by the tag subscription) and the two alert preferences (kept for
@@ -31,7 +47,7 @@ export class SettingsController implements FamilyController {
   alertView: SettingsAlertView | undefined;
   loading = false;
 
-  constructor(private readonly context: AppContext) {}
+  constructor(private readonly context: SettingsContext) {}
 
   launch(): void {
     this.context.log.writeLogMessage('Entered launch (SettingsController)');

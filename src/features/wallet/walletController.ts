@@ -13,6 +13,12 @@ import { readLists, storeLists, type ListedCard } from './walletLists';
 import { applySave, PICTURE_FIELDS, withoutCard } from './walletCards';
 import { getGUID, WalletPictures, type NewPictures } from './walletPictures';
 
+/** What the wallet family uses of the application context. */
+export type WalletContext = Pick<
+  AppContext,
+  'dialogs' | 'log' | 'mask' | 'platform' | 'settings' | 'stores' | 'tellNotLoaded' | 'user'
+>;
+
 /**
  * The card wallet: the card list rebuilt from the user state's three list
  * texts, the card screen, its save and delete, and the camera and viewer
@@ -32,7 +38,7 @@ export class WalletController implements FamilyController {
 
   private readonly pictures: WalletPictures;
 
-  constructor(private readonly context: AppContext) {
+  constructor(private readonly context: WalletContext) {
     this.pictures = new WalletPictures({
       platform: context.platform,
       log: context.log.write,

@@ -6,6 +6,12 @@ export const SCAN_VIEW_ID = 'scanView';
 /** The accessible name of the barcode of `cardNumber`. */
 export const barcodeLabel = (cardNumber: string): string => `Barcode of card ${cardNumber}`;
 
+/** What the scan view reads of the application context: the stored card, the screen, the log. */
+export type ScanViewContext = Pick<AppContext, 'document' | 'stores' | 'user' | 'platform' | 'log'>;
+
+/** What opening the scan view uses: its screen is fetched on first use, and may not come. */
+export type ScanOpeningContext = ScanViewContext & Pick<AppContext, 'tellNotLoaded'>;
+
 export interface ScanViewOptions {
   /** Turns the stored photo location into an address an image can show; the card's own by default. */
   photoAddress?: (picture: string) => string;
@@ -17,7 +23,10 @@ export interface ScanViewOptions {
  * it; resolves once it shows, or once the worker is told that its code did
  * not come.
  */
-export function openScanView(context: AppContext, options: ScanViewOptions = {}): Promise<void> {
+export function openScanView(
+  context: ScanOpeningContext,
+  options: ScanViewOptions = {},
+): Promise<void> {
   return import('./scanViewScreen').then(
     ({ showScanView }) => showScanView(context, options),
     () => context.tellNotLoaded(),

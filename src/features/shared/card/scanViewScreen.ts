@@ -1,5 +1,4 @@
 import { html, svg, type TemplateResult } from 'lit';
-import type { AppContext } from '../../../app/context';
 import type { ModelRecord } from '../../../core/model/record';
 import type { ScreenRestore } from '../../../core/platform/bridge';
 import { FullScreenDialog } from '../../../ui/fullScreenDialog';
@@ -15,7 +14,7 @@ import {
   type ScanLayout,
   type ScanViewport,
 } from './scanLayout';
-import { barcodeLabel, SCAN_VIEW_ID, type ScanViewOptions } from './scanView';
+import { barcodeLabel, SCAN_VIEW_ID, type ScanViewContext, type ScanViewOptions } from './scanView';
 import { SCAN_VIEW_STYLES } from './scanViewStyles';
 import { trainingStatusBlock } from './trainingStatusView';
 import { updatedText } from './updatedTime';
@@ -68,7 +67,7 @@ class ScanView {
   private readonly statusDetails: string;
 
   constructor(
-    private readonly context: AppContext,
+    private readonly context: ScanViewContext,
     private readonly student: ModelRecord,
     private readonly photoAddress: (picture: string) => string,
   ) {
@@ -179,7 +178,7 @@ class ScanView {
 }
 
 /** Shows the scan view for the stored card; nothing when no card is stored or one shows already. */
-export function showScanView(context: AppContext, options: ScanViewOptions): void {
+export function showScanView(context: ScanViewContext, options: ScanViewOptions): void {
   const student = context.stores.zuvStudentStore.getAt(0);
   if (!student || student.text('zuvNumber') === '') return;
   if (context.document.getElementById(SCAN_VIEW_ID)) return;

@@ -9,7 +9,8 @@ export const REMINDERS_REFUSED_TITLE = 'Expiry Reminders';
 export const REMINDERS_REFUSED_MESSAGE =
   "Expiry reminders are off: without permission the phone cannot remind you before your training expires. You can allow notifications in the phone's settings.";
 
-type ReminderContext = Pick<
+/** What the reminder steps use of the application context. */
+export type ReminderContext = Pick<
   AppContext,
   'platform' | 'user' | 'dialogs' | 'log' | 'flags' | 'document'
 >;
