@@ -34,6 +34,8 @@ async function buildOnce(emulation: string | undefined): Promise<string> {
   const outDir = join(builds, emulation ?? 'unset');
   const env = { ...process.env };
   delete env.ZUV_EMULATION;
+  // Vitest runs as NODE_ENV=test, which would build Lit's development code.
+  delete env.NODE_ENV;
   delete env.ZUV_OUT_DIR;
   if (emulation !== undefined) env.ZUV_EMULATION = emulation;
   // Each build has a folder of its own, so Vite's one-build-per-project lock
