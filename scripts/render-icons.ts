@@ -16,7 +16,7 @@ import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { crc32, deflateSync } from 'node:zlib';
+import sharp from 'sharp';
 import capacitorConfig from '../capacitor.config';
 import { shortcutAddress } from '../src/core/platform/web/shortcuts';
 
@@ -597,216 +597,34 @@ export async function renderPicture(picture: Picture): Promise<{ bytes: Buffer; 
         `expected ${width}x${height} (viewBox proportions differ)`,
     );
   }
-  const bytes = picture.output.endsWith('.gif')
-    ? encodeGif(raster.pixels, raster.width, raster.height)
-    : picture.opaque
-      ? encodeOpaquePng(raster.pixels, raster.width, raster.height, picture.output)
-      : raster.png;
-  return { bytes, raster };
+  return { bytes: await encode(picture, raster), raster };
 }
 
 // ---------------------------------------------------------------------------
-// PNG without an alpha channel
+// Encoding: resvg's PNG as it is, or through sharp for a GIF or a PNG without alpha
 
-/** Encodes fully opaque RGBA pixels as an 8-bit RGB PNG; any see-through pixel is an error. */
-export function encodeOpaquePng(
-  rgba: Uint8Array,
-  width: number,
-  height: number,
-  name = 'picture',
-): Buffer {
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1); // each row starts with filter type 0
-    for (let x = 0; x < width; x++) {
-      const from = (y * width + x) * 4;
-      if (rgba[from + 3] !== 255) throw new Error(`${name}: pixel ${x},${y} is not opaque`);
-      rows[row + 1 + x * 3] = rgba[from];
-      rows[row + 2 + x * 3] = rgba[from + 1];
-      rows[row + 3 + x * 3] = rgba[from + 2];
-    }
+/** What the badges' half-covered edge pixels are flattened onto: they sit on the white ID card. */
+const GIF_MATTE = '#FFFFFF';
+
+async function encode(picture: Picture, raster: Raster): Promise<Buffer> {
+  if (picture.output.endsWith('.gif')) {
+    // GIF knows only fully transparent pixels: those at least half covered are
+    // flattened onto the matte and kept whole, the rest become transparent.
+    const covered = await sharp(raster.png).extractChannel('alpha').threshold(128).toBuffer();
+    return sharp(raster.png)
+      .flatten({ background: GIF_MATTE })
+      .joinChannel(covered)
+      .gif()
+      .toBuffer();
   }
-  const chunk = (type: string, data: Buffer) => {
-    const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const frame = Buffer.alloc(8);
-    frame.writeUInt32BE(data.length, 0);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(typed), 0);
-    return Buffer.concat([frame.subarray(0, 4), typed, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8 bits per channel, RGB, deflate, no filter set, no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-// ---------------------------------------------------------------------------
-// GIF encoding (a single frame with one transparent colour)
-
-const WHITE: readonly [number, number, number] = [255, 255, 255];
-
-/**
- * Encodes premultiplied RGBA pixels as a GIF89a image. GIF knows only fully
- * transparent pixels, so pixels at least half covered are flattened onto
- * `matte` (white: the badges sit on the white ID card) and the rest become
- * transparent. Up to 255 colours are kept exactly; beyond that the most
- * frequent colour groups form the palette and each pixel takes the nearest.
- */
-export function encodeGif(
-  rgba: Uint8Array,
-  width: number,
-  height: number,
-  matte: readonly [number, number, number] = WHITE,
-): Buffer {
-  const count = width * height;
-  const colours = new Int32Array(count).fill(-1);
-  const frequency = new Map<number, number>();
-  for (let i = 0; i < count; i++) {
-    const alpha = rgba[i * 4 + 3];
-    if (alpha < 128) continue;
-    const flat = (channel: number) =>
-      Math.min(255, Math.round(rgba[i * 4 + channel] + (matte[channel] * (255 - alpha)) / 255));
-    const rgb = (flat(0) << 16) | (flat(1) << 8) | flat(2);
-    colours[i] = rgb;
-    frequency.set(rgb, (frequency.get(rgb) ?? 0) + 1);
-  }
-
-  const palette = choosePalette(frequency, 255);
-  const lookup = new Map<number, number>();
-  const indexOf = (rgb: number): number => {
-    let index = lookup.get(rgb);
-    if (index === undefined) {
-      index = nearest(palette, rgb) + 1; // index 0 is the transparent colour
-      lookup.set(rgb, index);
+  if (picture.opaque) {
+    // Dropping the alpha channel must change no pixel.
+    if (!(await sharp(raster.png).stats()).isOpaque) {
+      throw new Error(`${picture.output}: renders see-through pixels but is written opaque`);
     }
-    return index;
-  };
-  const indices = new Uint8Array(count);
-  for (let i = 0; i < count; i++) indices[i] = colours[i] < 0 ? 0 : indexOf(colours[i]);
-
-  let tableBits = 1;
-  while (1 << tableBits < palette.length + 1) tableBits++;
-  const table = new Uint8Array(3 << tableBits);
-  const matteRgb = (matte[0] << 16) | (matte[1] << 8) | matte[2];
-  [matteRgb, ...palette].forEach((rgb, i) => {
-    table.set([(rgb >> 16) & 255, (rgb >> 8) & 255, rgb & 255], i * 3);
-  });
-
-  const minCodeSize = Math.max(2, tableBits);
-  const data = lzwEncode(indices, minCodeSize);
-  const blocks: number[] = [];
-  for (let at = 0; at < data.length; at += 255) {
-    const block = data.subarray(at, at + 255);
-    blocks.push(block.length, ...block);
+    return sharp(raster.png).removeAlpha().png({ compressionLevel: 9 }).toBuffer();
   }
-
-  const u16 = (n: number) => [n & 255, n >> 8];
-  // prettier-ignore
-  return Buffer.from([
-    ...Buffer.from('GIF89a', 'ascii'),
-    ...u16(width),
-    ...u16(height),
-    0x80 | 0x70 | (tableBits - 1), // global colour table, 8-bit colour resolution
-    0, // background colour index
-    0, // square pixels
-    ...table,
-    0x21, 0xf9, 4, 0x01, 0, 0, 0, 0, // graphic control: colour 0 is transparent
-    0x2c, ...u16(0), ...u16(0), ...u16(width), ...u16(height), 0,
-    minCodeSize,
-    ...blocks,
-    0, // end of image data
-    0x3b, // trailer
-  ]);
-}
-
-function choosePalette(frequency: Map<number, number>, size: number): number[] {
-  if (frequency.size <= size) return [...frequency.keys()];
-  // Group colours by their top five bits per channel; each group's average is a candidate.
-  const groups = new Map<number, { r: number; g: number; b: number; n: number }>();
-  for (const [rgb, n] of frequency) {
-    const key = ((rgb >> 19) << 10) | (((rgb >> 11) & 31) << 5) | ((rgb >> 3) & 31);
-    const group = groups.get(key) ?? { r: 0, g: 0, b: 0, n: 0 };
-    group.r += ((rgb >> 16) & 255) * n;
-    group.g += ((rgb >> 8) & 255) * n;
-    group.b += (rgb & 255) * n;
-    group.n += n;
-    groups.set(key, group);
-  }
-  return [...groups.values()]
-    .sort((a, b) => b.n - a.n)
-    .slice(0, size)
-    .map(
-      ({ r, g, b, n }) => (Math.round(r / n) << 16) | (Math.round(g / n) << 8) | Math.round(b / n),
-    );
-}
-
-function nearest(palette: readonly number[], rgb: number): number {
-  let best = 0;
-  let bestDistance = Infinity;
-  palette.forEach((entry, i) => {
-    const dr = ((entry >> 16) & 255) - ((rgb >> 16) & 255);
-    const dg = ((entry >> 8) & 255) - ((rgb >> 8) & 255);
-    const db = (entry & 255) - (rgb & 255);
-    const distance = dr * dr + dg * dg + db * db;
-    if (distance < bestDistance) [best, bestDistance] = [i, distance];
-  });
-  return best;
-}
-
-/** Variable-width LZW as GIF wants it: codes packed from the least significant bit. */
-function lzwEncode(indices: Uint8Array, minCodeSize: number): Uint8Array {
-  const clearCode = 1 << minCodeSize;
-  const endCode = clearCode + 1;
-  const out: number[] = [];
-  let bits = 0;
-  let bitCount = 0;
-  let codeSize = minCodeSize + 1;
-  let nextCode = endCode + 1;
-  let dictionary = new Map<number, number>();
-  const emit = (code: number) => {
-    bits |= code << bitCount;
-    bitCount += codeSize;
-    while (bitCount >= 8) {
-      out.push(bits & 255);
-      bits >>>= 8;
-      bitCount -= 8;
-    }
-  };
-
-  emit(clearCode);
-  let prefix = indices[0];
-  for (let i = 1; i < indices.length; i++) {
-    const symbol = indices[i];
-    const key = (prefix << 8) | symbol;
-    const known = dictionary.get(key);
-    if (known !== undefined) {
-      prefix = known;
-      continue;
-    }
-    emit(prefix);
-    if (nextCode < 4096) {
-      // Widen once a new code no longer fits; the decoder, one entry behind, widens
-      // right after learning the last code that fits, so both switch at the same code.
-      if (nextCode >= 1 << codeSize) codeSize++;
-      dictionary.set(key, nextCode++);
-    } else {
-      emit(clearCode);
-      dictionary = new Map();
-      codeSize = minCodeSize + 1;
-      nextCode = endCode + 1;
-    }
-    prefix = symbol;
-  }
-  emit(prefix);
-  emit(endCode);
-  if (bitCount > 0) out.push(bits & 255);
-  return Uint8Array.from(out);
+  return raster.png;
 }
 
 // ---------------------------------------------------------------------------
