@@ -12,6 +12,8 @@ import { inNativeShell } from './core/platform/shell';
 import { createWebPlatform } from './core/platform/web';
 import type { EmulatedDevice } from './emulation';
 import { startApplication } from './app/boot';
+import { AppLanguage } from './app/language';
+import { User } from './core/state/user';
 import { FAMILY_LOADERS, LOGIN_CONTROLLERS, createFirstScreen } from './features';
 import { takeStaticScreen } from './app/staticFirstScreen';
 import { lazyDialogs } from './app/lazyDialogs';
@@ -114,6 +116,9 @@ async function choosePlatform(): Promise<Platform> {
 
 async function boot(): Promise<void> {
   const platform = await choosePlatform();
+  // Another language than English loads its strings before the live form replaces the static one.
+  const language = new AppLanguage(platform.languages, document.documentElement);
+  await language.use(User.readLanguage(platform.storage)).catch(() => undefined);
   const root = document.getElementById('app')!;
   const dialogs = lazyDialogs(document.body);
   // From here to the carrying over, one task: the static form is replaced before the next paint.
@@ -131,6 +136,7 @@ async function boot(): Promise<void> {
     firstScreen: createFirstScreen,
     // Inside the shell the phone's back button drives the app; in a browser, its back button.
     browserWindow: inNativeShell() ? undefined : window,
+    language,
   });
   await carryOver(root);
   // The rest of the app comes in once the usable login form has been painted, before anyone

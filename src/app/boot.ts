@@ -20,6 +20,7 @@ import type {
   Mask,
 } from './context';
 import { FamilyLoading } from './familyLoading';
+import { AppLanguage } from './language';
 import { DebugLog } from './log';
 import { DocumentOpener } from './documentOpener';
 import { followNetwork } from './offlineNotice';
@@ -42,6 +43,8 @@ export interface StartOptions {
   logSink?: (line: string) => void;
   /** The browser window whose back button drives the app; none in the native shell. */
   browserWindow?: HistoryWindow;
+  /** The language the start already speaks (main.ts chose it before the first screen). */
+  language?: AppLanguage;
 }
 
 export interface RunningApplication {
@@ -118,6 +121,8 @@ export function startApplication(options: StartOptions): RunningApplication {
     mask: options.mask,
     viewport,
     back,
+    language:
+      options.language ?? new AppLanguage(platform.languages, options.document.documentElement),
     document: options.document,
     getStore: (id) => stores[id],
     whenFamiliesLoaded: (step) => families.whenLoaded(step),

@@ -6,6 +6,7 @@ import type { DataGateway } from '../core/service/dataGateway';
 import type { User } from '../core/state/user';
 import type { BackNavigation } from './backNavigation';
 import type { DocumentOpener } from './documentOpener';
+import type { AppLanguage } from './language';
 import type { DebugLog } from './log';
 
 /** What every controller gets: a screen family's behaviour lives in its controller. */
@@ -93,6 +94,8 @@ export interface AppContext {
   dialogs: Dialogs;
   mask: Mask;
   viewport: Viewport;
+  /** The language the app speaks, and the way to speak another. */
+  language: AppLanguage;
   /** What back means now (the phone's back button, the browser's); screens register their step. */
   back: BackNavigation;
   document: Document;

@@ -21,6 +21,7 @@ const WHAT_IS_SAVED: Readonly<Record<SaveOperation, string>> = {
   saveRemindersRefused: 'your settings',
   saveCardUpdatedAt: 'your ZUV card',
   saveCoursesUpdatedAt: 'your training courses',
+  saveLanguage: 'your settings',
 };
 
 /** "a", "a and b", "a, b and c". */

@@ -372,6 +372,8 @@ export interface Platform {
   http: HttpClient;
   network?: NetworkInfo;
   device?: DeviceInfo;
+  /** The languages the phone's user reads, most preferred first, as BCP 47 tags ("es-MX"). */
+  languages: readonly string[];
   files?: FileSystem;
   /** The card photo kept in the browser's storage; absent where photos are files (phones) or nothing can keep it. */
   photoStore?: PhotoStore;

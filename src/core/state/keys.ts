@@ -51,9 +51,16 @@ export const PERSISTED_KEYS = [
   'coursesUpdatedAt',
   'expiryReminders',
   'expiryRemindersRefused',
+  'language',
 ] as const;
 
 export type PersistedKey = (typeof PERSISTED_KEYS)[number];
+
+/**
+ * The keys a sign-out leaves: how the phone's user reads the app is the
+ * phone's, and the next start's login screen speaks it.
+ */
+export const PHONE_KEYS: ReadonlySet<PersistedKey> = new Set(['language']);
 
 /**
  * The keys kept in protected storage under the same names: the password and
@@ -120,6 +127,7 @@ export const SAVE_GROUPS = {
   saveRemindersRefused: ['expiryRemindersRefused'],
   saveCardUpdatedAt: ['cardUpdatedAt'],
   saveCoursesUpdatedAt: ['coursesUpdatedAt'],
+  saveLanguage: ['language'],
 } as const satisfies Record<string, readonly PersistedKey[]>;
 
 export type SaveOperation = keyof typeof SAVE_GROUPS;

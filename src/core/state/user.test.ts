@@ -304,3 +304,28 @@ describe('online login', () => {
     expect(storage.entries.size + secureStorage.entries.size).toBe(0);
   });
 });
+
+describe('the language chosen on this phone', () => {
+  it.each([
+    ['es', 'es'],
+    ['system', 'system'],
+    [undefined, 'system'],
+    ['de', 'system'],
+  ])('a stored %s reads as %s before the first screen', (stored, choice) => {
+    const storage = new MemoryStorage(stored === undefined ? {} : { language: stored });
+    expect(User.readLanguage(storage)).toBe(choice);
+  });
+
+  it('is saved under "language" and outlives a sign-out, which removes the account', async () => {
+    const { user, storage } = makeUser({ language: 'fr', Email: 'a@b.example', zuvno: 'ZUV1' });
+    expect(user.language).toBe('fr');
+    user.language = 'es';
+    await user.saveLanguage();
+    expect(storage.get('language')).toBe('es');
+    await user.removeAll();
+    expect(storage.get('language')).toBe('es');
+    expect(user.language).toBe('es');
+    expect(storage.get('Email')).toBeUndefined();
+    expect(storage.get('zuvno')).toBeUndefined();
+  });
+});

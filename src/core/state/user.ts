@@ -4,8 +4,10 @@ import type { ServiceId, ValidateUserOptions } from '../service/dataGateway';
 import type { ValidUserReply } from '../service/replies';
 import { isOn, type StoredFlag } from './storedFlag';
 import { wholeNumber } from './storedNumbers';
+import { toLanguageChoice, type LanguageChoice } from '../lib/localize';
 import {
   PERSISTED_KEYS,
+  PHONE_KEYS,
   PROTECTED_KEYS,
   SAVE_GROUPS,
   type PersistedKey,
@@ -109,6 +111,7 @@ const FIELD_READERS: { readonly [K in PersistedKey]: (value: unknown) => User[K]
   expiryRemindersRefused: asFlag,
   cardUpdatedAt: asText,
   coursesUpdatedAt: asText,
+  language: (value) => (value === undefined ? undefined : toLanguageChoice(value)),
 };
 
 /**
@@ -117,6 +120,11 @@ const FIELD_READERS: { readonly [K in PersistedKey]: (value: unknown) => User[K]
  * call one of the save operations, each of which writes a fixed group of keys.
  */
 export class User {
+  /** The language chosen on this phone, read before the first screen is drawn (and so before a `User`). */
+  static readLanguage(storage: Pick<KeyValueStorage, 'get'>): LanguageChoice {
+    return toLanguageChoice(storage.get('language'));
+  }
+
   UserID: ServiceId | undefined;
   FirstName: string | undefined;
   LastName: string | undefined;
@@ -166,6 +174,8 @@ export class User {
   cardUpdatedAt: string | undefined;
   /** When the course list was last loaded, as an ISO text. */
   coursesUpdatedAt: string | undefined;
+  /** The language chosen in Settings; "system" (the phone's) when none was. */
+  language: LanguageChoice | undefined;
   /** Location of a front picture taken and not yet saved; memory only. */
   cardFront: string | undefined;
   /** Location of a back picture taken and not yet saved; memory only. */
@@ -332,6 +342,10 @@ export class User {
     return this.write(['saveSortOrder']);
   }
 
+  saveLanguage(): Promise<boolean> {
+    return this.write(['saveLanguage']);
+  }
+
   savePushNotification(): Promise<boolean> {
     return this.write(['savePushNotification']);
   }
@@ -374,14 +388,16 @@ export class User {
    * Forgets the account on this phone (sign-out): every persisted key, from
    * plain storage (where an older version may have left a secret) and from
    * protected storage, and every field in memory. The keys come from
-   * `PERSISTED_KEYS`, so a key added there later goes too. None is kept as
-   * the device's: "pushNotifications" is the account's opt-in at the service
-   * (each sign-in sets it again from the reply), and the alert preferences
-   * are the worker's, not the phone's. Waits for earlier writes, so none of
-   * them lands afterwards. Resolves false when storage refused a part.
+   * `PERSISTED_KEYS`, so a key added there later goes too. Only the phone's
+   * own keys (`PHONE_KEYS`: the language) stay: "pushNotifications" is the
+   * account's opt-in at the service (each sign-in sets it again from the
+   * reply), and the alert preferences are the worker's, not the phone's.
+   * Waits for earlier writes, so none of them lands afterwards. Resolves
+   * false when storage refused a part.
    */
   async removeAll(): Promise<boolean> {
-    for (const key of PERSISTED_KEYS) this[key] = undefined;
+    const accountKeys = PERSISTED_KEYS.filter((key) => !PHONE_KEYS.has(key));
+    for (const key of accountKeys) this[key] = undefined;
     this.unreadable.clear();
     this.cardFront = undefined;
     this.cardBack = undefined;
@@ -389,7 +405,7 @@ export class User {
     const removal = (keys: Iterable<PersistedKey>) =>
       new Map<string, undefined>([...keys].map((key) => [key, undefined]));
     const results = await Promise.allSettled([
-      this.storage.write(removal(PERSISTED_KEYS)),
+      this.storage.write(removal(accountKeys)),
       this.secureStorage.write(removal(PROTECTED_KEYS)),
     ]);
     return results.every((result) => result.status === 'fulfilled');

@@ -1,12 +1,7 @@
 import { ALL_NOTIFICATIONS_TAG } from '../../core/push/pushRegistration';
 import type { AppContext, Controller } from '../../app/context';
-import {
-  clearPinPending,
-  isPendingAccount,
-  pinAwaitingService,
-  sendKeptPin,
-} from '../shared/account/pendingPin';
 import { loadOnFirstUse } from '../../core/lib/loadOnFirstUse';
+import type { PinAtLogin } from './signedIn';
 import type { ReminderContext } from '../shared/reminders/expiryReminders';
 import { isOn } from '../../core/state/storedFlag';
 import { hasStoredValue, storedText } from '../../core/state/storedValue';
@@ -30,19 +25,13 @@ export interface RegistrationScreens {
  * planner, are code of the signed-in app: fetched with the families, not
  * at the start.
  */
-const storedRecords = loadOnFirstUse(() => import('../shared/card/rebuiltRecords'));
+const storedRecords = loadOnFirstUse(() => import('./signedIn'));
 type StoredRecords = Awaited<ReturnType<typeof storedRecords>>;
 const reminderPlanner = loadOnFirstUse(() => import('../shared/reminders/expiryReminders'));
 const scheduleReminders = (context: ReminderContext): Promise<void> =>
   reminderPlanner().then((reminders) => reminders.scheduleExpiryReminders(context));
 
 const LOGIN_ERROR = 'Invalid username and password combination entered. Please try again.';
-/** Offline with nothing remembered to check the typed credentials against. */
-const NO_SAVED_SIGN_IN = {
-  title: 'Offline Login',
-  message:
-    'This phone is offline and has no saved sign-in. Switch on Remember Me when you next sign in online, and you can sign in offline after that.',
-};
 
 /** What sign-in uses of the application context. */
 export type LoginContext = Pick<
@@ -70,7 +59,7 @@ export class LoginController implements Controller {
   /** The registration screen pushed last. */
   registrationView: HTMLElement | undefined;
   /** The PIN awaiting the service when the login was sent: the login's reply replaces it. */
-  private pinKeptAtLogin: string | undefined;
+  private pinAtLogin: PinAtLogin = {};
   private readonly forgotPassword = loadOnFirstUse(() =>
     import('./forgotPassword').then(({ ForgotPassword }) => new ForgotPassword(this.context)),
   );
@@ -134,21 +123,22 @@ export class LoginController implements Controller {
     if (form.password === '') return this.refuse('Validation Error', 'You must enter a Password');
 
     if (user.isConnected === false) {
-      // The password is kept only with Remember Me on: without one there is nothing to check against.
-      const known = hasStoredValue(user.username) && hasStoredValue(user.password);
-      if (!known) return this.refuse(NO_SAVED_SIGN_IN.title, NO_SAVED_SIGN_IN.message);
-      if (form.username === user.username && form.password === user.password) {
-        this.signInOffline();
-      } else {
-        this.refuse('Login Error', LOGIN_ERROR);
-      }
+      storedRecords().then(
+        (steps) => {
+          const refusal = steps.offlineRefusal(user, form);
+          if (refusal === 'mismatch') this.refuse('Login Error', LOGIN_ERROR);
+          else if (refusal) this.refuse(refusal.title, refusal.message);
+          else this.signInOffline();
+        },
+        () => this.context.tellNotLoaded(),
+      );
       return;
     }
 
     user.username = form.username;
     user.password = form.password;
     user.rememberMe = form.rememberMe;
-    this.pinKeptAtLogin = pinAwaitingService(user);
+    this.pinAtLogin = { pin: user.pin, pinPending: user.pinPending };
     user.login(
       () => this.handleSuccessfulLogin(),
       () => this.handleFailedLogin(),
@@ -177,8 +167,10 @@ export class LoginController implements Controller {
   handleSuccessfulLogin(): void {
     const { log, user } = this.context;
     log.writeLogMessage('Entered handleSuccessfulLogin');
-    this.resendPendingPin();
+    const atLogin = this.pinAtLogin;
+    this.pinAtLogin = {};
     this.enterSignedIn((records) => {
+      records.resendPendingPin(this.context, atLogin);
       const { stores, platform } = this.context;
       if (!hasStoredValue(user.zuvno)) return;
       records.rebuildStudentStore(stores, user, platform);
@@ -205,23 +197,6 @@ export class LoginController implements Controller {
         () => this.context.tellNotLoaded(),
       );
     });
-  }
-
-  /**
-   * The login took the account's PIN from the service, which lacks the one
-   * kept on this phone: that one is put back and sent again in the
-   * background. A failure stays quiet; the PIN gate tries again.
-   */
-  private resendPendingPin(): void {
-    const { user, gateway } = this.context;
-    const kept = this.pinKeptAtLogin;
-    this.pinKeptAtLogin = undefined;
-    if (!hasStoredValue(user.pinPending)) return;
-    // Another account signed in: its PIN took the one place the kept PIN had.
-    if (kept === undefined || !isPendingAccount(user)) return clearPinPending(user);
-    user.pin = kept;
-    user.savePinCredentials();
-    sendKeptPin(gateway, user);
   }
 
   handleFailedLogin(): void {

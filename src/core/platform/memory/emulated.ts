@@ -44,6 +44,8 @@ export function createEmulatedPlatform(
     http: fetchHandler(serviceFetch),
     connection: options.connection ?? 'wifi',
     device: { kind, platform: system },
+    // The emulated phone reads as the browser it runs in.
+    languages: navigator.languages,
     storage: options.storage,
     secureStorage: options.secureStorage,
     timeoutMs: options.timeoutMs,

@@ -38,6 +38,8 @@ export interface MemoryPlatformOptions {
   connection?: ConnectionType;
   /** Device kind and system; undefined leaves out device information (a desktop). */
   device?: { kind: DeviceKind; platform: string };
+  /** The phone's languages, most preferred first; American English by default. */
+  languages?: readonly string[];
   storage?: Record<string, string>;
   secureStorage?: Record<string, string>;
   timeoutMs?: number;
@@ -107,6 +109,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       : options.pdfReader;
   const platform: MemoryPlatform = {
     name: 'memory',
+    languages: options.languages ?? ['en-US'],
     storage: new MemoryStorage(options.storage),
     secureStorage: new MemoryStorage(options.secureStorage),
     http: new MemoryHttpClient(options.http ?? refuseAll, files, options.timeoutMs),

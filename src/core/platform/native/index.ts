@@ -98,11 +98,12 @@ export async function createNativePlatform(
     import('@capawesome/capacitor-app-shortcuts'),
   ]);
 
-  const [storage, secureStorage, network, info] = await Promise.all([
+  const [storage, secureStorage, network, info, language] = await Promise.all([
     loadPreferencesStorage(Preferences),
     loadSecureStorage(SecureStorage),
     NativeNetwork.open(Network),
     Device.getInfo(),
+    Device.getLanguageTag(),
   ]);
   const android = info.platform === 'android';
   // Sized before the first screen draws, so nothing is laid out twice.
@@ -128,6 +129,7 @@ export async function createNativePlatform(
     http,
     network,
     device: deviceInfoFrom(info, window.screen),
+    languages: [language.value],
     files,
     documents: new NativeDocuments(Browser, window, options.toolbarColor, local),
     push: new NativePushClient(push.PushNotifications, http, info.platform),

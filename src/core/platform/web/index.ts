@@ -94,6 +94,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
 
   return {
     name: 'web',
+    languages: win.navigator.languages,
     storage: new WebStorage(win.localStorage, keyPrefix),
     secureStorage,
     http: new FetchHttpClient(send, options.timeoutMs),

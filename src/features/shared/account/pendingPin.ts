@@ -52,7 +52,9 @@ export function isPinPendingFor(user: User): boolean {
 }
 
 /** The kept PIN while one awaits the service for any account, else undefined. */
-export function pinAwaitingService(user: User): string | undefined {
+export function pinAwaitingService(
+  user: Partial<Pick<User, 'pin' | 'pinPending'>>,
+): string | undefined {
   return hasStoredValue(user.pinPending) && hasStoredValue(user.pin)
     ? storedText(user.pin)
     : undefined;
