@@ -1,12 +1,8 @@
-import { formatMonthDayYear } from '../../../core/model/dateText';
+import { msg, str } from '../../../core/lib/localize';
+import { shownDayTime } from '../../../core/lib/shownText';
 
-/** "12/24/2026 3:15 PM": month/day/four-digit year and 12-hour clock time, local. */
-export function formatUpdatedAt(date: Date): string {
-  const hours = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
-  const meridiem = date.getHours() < 12 ? 'AM' : 'PM';
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${formatMonthDayYear(date)} ${hours}:${minutes} ${meridiem}`;
-}
+/** "12/24/2026 3:15 PM" in English: the day and the time, local, in the language spoken. */
+export const formatUpdatedAt = shownDayTime;
 
 /**
  * The "Updated …" line for a stored ISO time; empty when none is stored or it
@@ -15,5 +11,7 @@ export function formatUpdatedAt(date: Date): string {
 export function updatedText(stored: string | undefined): string {
   if (stored === undefined || stored === '') return '';
   const date = new Date(stored);
-  return Number.isNaN(date.getTime()) ? '' : `Updated ${formatUpdatedAt(date)}`;
+  if (Number.isNaN(date.getTime())) return '';
+  const time = shownDayTime(date);
+  return msg(str`Updated ${time}`);
 }
