@@ -1,5 +1,5 @@
 import { msg, str } from '../../../core/lib/localize';
-import { shownDayTime } from '../../../core/lib/shownText';
+import { shownDayTime } from '../../../core/model/shownText';
 
 /** "12/24/2026 3:15 PM" in English: the day and the time, local, in the language spoken. */
 export const formatUpdatedAt = shownDayTime;

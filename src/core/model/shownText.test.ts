@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { noteSpoken, type Language } from './localize';
+import { noteSpoken, type Language } from '../lib/localize';
 import { dayOrder, plural, shownDay, shownDayTime, shownMonth } from './shownText';
 
 afterEach(() => noteSpoken('en'));

@@ -5,8 +5,8 @@
  * written by `Intl` in their own order and clock. What is stored or sent to
  * the service never goes through here: it keeps its own fixed form.
  */
-import { formatMonthDayYear, formatMonthYear } from '../model/dateText';
-import { currentLanguage } from './localize';
+import { formatMonthDayYear, formatMonthYear } from './dateText';
+import { currentLanguage } from '../lib/localize';
 
 function intl(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
   return new Intl.DateTimeFormat(currentLanguage(), options);
