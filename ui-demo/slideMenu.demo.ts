@@ -60,7 +60,7 @@ function contentItem(index: number, title: string, group: string, colour: string
     index,
     title,
     group,
-    icon: picture(title[0], colour),
+    icon: picture(title.charAt(0), colour),
     kind: 'content',
     createContent: () => family(title),
   };

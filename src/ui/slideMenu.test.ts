@@ -209,7 +209,7 @@ describe('zuv-slide-menu', () => {
   it('lists one header per group in group order, rows in index order, with ids and line breaks', async () => {
     menu.items = [
       ...menu.items.slice(0, 3),
-      { ...menu.items[3], title: 'Contact us at\nexample.org' },
+      { ...item(3, 'content', 'Work'), title: 'Contact us at\nexample.org' },
     ];
     await menu.updateComplete;
     expect(document.getElementById('slideNavView')).toBe(menu);
@@ -378,6 +378,9 @@ describe('zuv-slide-menu', () => {
   );
 
   describe('dragging the content', () => {
+    /** Where a touch comes down, then each point it moves through. */
+    type Path = [[number, number], ...[number, number][]];
+
     /** Sends one touch event `ms` milliseconds into the gesture. */
     function pointer(type: string, x: number, y: number, target: Element, ms = 0): void {
       const event = new PointerEvent(type, {
@@ -392,7 +395,7 @@ describe('zuv-slide-menu', () => {
     }
 
     /** Touches down at the first point and moves through the others, `step` ms apart; returns the end time. */
-    function drag(path: [number, number][], target: Element, step = 1000): number {
+    function drag(path: Path, target: Element, step = 1000): number {
       const [[x0, y0], ...rest] = path;
       pointer('pointerdown', x0, y0, target);
       rest.forEach(([x, y], i) => pointer('pointermove', x, y, target, (i + 1) * step));
@@ -447,14 +450,11 @@ describe('zuv-slide-menu', () => {
         ],
         moved: '400px',
       },
-    ] as { case: string; path: [number, number][]; moved: string }[])(
-      '$case',
-      ({ path, moved }) => {
-        drag(path, menu.getContent(0) as HTMLElement);
-        if (moved) expect(offset()).toContain(moved);
-        else expect(offset()).toBe('');
-      },
-    );
+    ] as { case: string; path: Path; moved: string }[])('$case', ({ path, moved }) => {
+      drag(path, menu.getContent(0) as HTMLElement);
+      if (moved) expect(offset()).toContain(moved);
+      else expect(offset()).toBe('');
+    });
 
     it('moves at once when the drag starts on a toolbar', () => {
       drag(

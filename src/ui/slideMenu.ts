@@ -148,7 +148,7 @@ function whenIdle(task: () => void): void {
 /** Adds a pointer position and forgets those too old to count for the release speed. */
 function recordSample(g: Gesture, event: PointerEvent): void {
   g.samples.push({ t: event.timeStamp, x: event.clientX });
-  while (g.samples.length > 2 && event.timeStamp - g.samples[0].t > VELOCITY_WINDOW_MS)
+  while (g.samples.length > 2 && event.timeStamp - g.samples[0]!.t > VELOCITY_WINDOW_MS)
     g.samples.shift();
 }
 
@@ -156,6 +156,7 @@ function recordSample(g: Gesture, event: PointerEvent): void {
 function releaseVelocity(samples: readonly { t: number; x: number }[]): number {
   const first = samples[0];
   const last = samples[samples.length - 1];
+  if (!first || !last) return 0;
   const elapsed = last.t - first.t;
   return elapsed > 0 ? (last.x - first.x) / elapsed : 0;
 }

@@ -44,12 +44,13 @@ const BOX =
   /<span style=" border-left( ?):([^;]*?)(in|cm) solid ([^;]*);height:([^;]*?)(in|cm);display:inline-block;"><\/span>/g;
 
 function boxesOf(markup: string): Box[] {
+  // Every group of BOX is required, so each match holds all five.
   return [...markup.matchAll(BOX)].map((m) => ({
     marker: m[1] === ' ' ? 'w' : 't',
-    width: m[2],
-    unit: m[3],
-    colour: m[4],
-    height: m[5],
+    width: m[2]!,
+    unit: m[3]!,
+    colour: m[4]!,
+    height: m[5]!,
   }));
 }
 
@@ -312,7 +313,7 @@ describe('DrawHTMLBarcode_Code39 options', () => {
     [{ wideToNarrowRatio: Number.NaN }, '1.5'],
   ])('%j at minimum bar width 0.5 draws wide bars of %s', (changes, wide) => {
     const markup = draw({ ...changes, minBarWidth: 0.5 });
-    expect(first(markup).width).toBe('0.50');
+    expect(first(markup)?.width).toBe('0.50');
     expect(wideOf(markup)).toBe(wide);
   });
 
@@ -329,7 +330,7 @@ describe('DrawHTMLBarcode_Code39 options', () => {
     [{ minBarWidth: 0.001 }, '0.01'],
     [{ text: '', wideToNarrowRatio: 2 }, '0.06'],
   ])('%j gives narrow bars of %s', (changes, narrow) => {
-    expect(first(draw(changes)).width).toBe(narrow);
+    expect(first(draw(changes))?.width).toBe(narrow);
   });
 
   it.each([
@@ -338,7 +339,7 @@ describe('DrawHTMLBarcode_Code39 options', () => {
     [{ height: 15 }, '15'],
     [{ height: 0.75 }, '0.75'],
   ])('%j draws bars of height %s', (changes, height) => {
-    expect(first(draw(changes)).height).toBe(height);
+    expect(first(draw(changes))?.height).toBe(height);
   });
 
   it.each([

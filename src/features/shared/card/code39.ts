@@ -153,7 +153,8 @@ export function DrawBarcode_Code39(
   const tail = `;height:${barHeight}${unit};display:inline-block;"></span>`;
   const box = (border: string, size: string, colour: string) =>
     `<span style="${border}${size}${unit} solid ${colour}${tail}`;
-  const boxes = {
+  // A box of each width in the bar and in the space colour: the letters alternate bar, space, bar, …
+  const boxes: Record<'t' | 'w', readonly [bar: string, space: string]> = {
     t: [box(' border-left:', narrow, bar), box(' border-left:', narrow, space)],
     w: [box(' border-left :', wide, bar), box(' border-left :', wide, space)],
   };
@@ -162,7 +163,8 @@ export function DrawBarcode_Code39(
   const parts: string[] = [`<div ${ALIGNMENT_STYLES[alignment]}>`];
   if (showText && location === 'top') parts.push(readableSpan, '<br>');
   for (let i = 0; i < patterns.length; i++) {
-    parts.push(boxes[patterns[i] === 'w' ? 'w' : 't'][i % 2]);
+    const [barBox, spaceBox] = boxes[patterns[i] === 'w' ? 'w' : 't'];
+    parts.push(i % 2 === 0 ? barBox : spaceBox);
   }
   if (showText && location === 'bottom') parts.push('<br>', readableSpan);
   parts.push('</div>');
