@@ -395,7 +395,7 @@ describe.runIf(hasBrowser())('the safety ID card in Chromium', () => {
         };
         return [left(0), left(1)];
       });
-      expect(firstLetter).toBeLessThan(secondLetter!);
+      expect(firstLetter).toBeLessThan(secondLetter);
       await context.close();
     },
   );

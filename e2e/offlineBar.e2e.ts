@@ -126,7 +126,10 @@ function keepAppAnswers(context: BrowserContext): { serveKept: () => Promise<unk
  */
 async function rememberedProfile(
   browser: Browser,
-  { remember = true, colorScheme = 'light' as 'light' | 'dark' } = {},
+  {
+    remember = true,
+    colorScheme = 'light',
+  }: { remember?: boolean; colorScheme?: 'light' | 'dark' } = {},
 ) {
   const context = await browser.newContext({
     viewport: PHONE,

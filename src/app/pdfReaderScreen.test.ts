@@ -28,7 +28,7 @@ describe('the PDF reader of the phone platforms', () => {
     platform.events.on('PDFReaderClosed', () => (closed += 1));
     const path = `${platform.files!.dataDirectory}a.pdf`;
 
-    await platform.http.download!('http://127.0.0.1:8787/documents/a.pdf', path);
+    await platform.http.download('http://127.0.0.1:8787/documents/a.pdf', path);
     await platform.documents.clearReaderCache(path);
     await platform.documents.openInReader(path, SETTINGS);
     expect(document.querySelector('#pdfReaderTitle')?.textContent).toBe('a.pdf');

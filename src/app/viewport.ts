@@ -7,7 +7,7 @@ interface Destroyable {
 
 /** The whole-screen container of the run. */
 export class ScreenViewport implements Viewport {
-  private current: HTMLElement | undefined;
+  private current: (HTMLElement & Destroyable) | undefined;
   /** What the frame itself shows beside the content (the offline bar), first in the root. */
   private readonly frame = new Set<Node>();
 
@@ -24,8 +24,7 @@ export class ScreenViewport implements Viewport {
   }
 
   replaceContent(content: HTMLElement): void {
-    const old = this.current;
-    (old as (HTMLElement & Destroyable) | undefined)?.destroy?.();
+    this.current?.destroy?.();
     // Moving the frame's parts would make the offline bar's status region announce itself again.
     for (const node of [...this.root.childNodes]) if (!this.frame.has(node)) node.remove();
     this.root.append(content);

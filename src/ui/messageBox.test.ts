@@ -19,8 +19,8 @@ function button(answer: 'ok' | 'yes' | 'no'): HTMLButtonElement {
   return found;
 }
 
-const shownTitle = (): string => box.element.querySelector('h2')!.textContent!;
-const shownText = (): string => box.element.querySelector('p')!.textContent!;
+const shownTitle = (): string => box.element.querySelector('h2')!.textContent;
+const shownText = (): string => box.element.querySelector('p')!.textContent;
 
 function pressEscape(): void {
   box.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));

@@ -25,7 +25,7 @@ async function settled(nav: NavigationView): Promise<void> {
 }
 
 const bar = (): HTMLElement => document.getElementById('loginNavBar')!;
-const barTitle = (): string => bar().querySelector('.zuv-bar__title')!.textContent!.trim();
+const barTitle = (): string => bar().querySelector('.zuv-bar__title')!.textContent.trim();
 const backButton = (): HTMLButtonElement => bar().querySelector('.zuv-bar__back')!;
 
 afterEach(() => document.body.replaceChildren());
@@ -102,7 +102,7 @@ describe('NavigationView bar buttons', () => {
     nav.push(screen('registration'));
     await settled(nav);
     expect(backButton().hidden).toBe(false);
-    expect(backButton().textContent!.trim()).toBe('<');
+    expect(backButton().textContent.trim()).toBe('<');
     expect(backButton().getAttribute('aria-label')).toBe('Back');
     nav.pop();
     await settled(nav);

@@ -300,7 +300,7 @@ describe('offline login', () => {
     ],
     ['a wrong password', remembered, { password: 'Demo#2026' }, DEMO.account.email, 'demo#2026'],
   ])('%s: "Login Error"', async (_, storage, secure, username, password) => {
-    const h = offline(storage as Record<string, string>, secure as Record<string, string>);
+    const h = offline(storage, secure);
     await type(h, username, password);
     await tap(h, 'btnLogin');
     expect(await h.drainMessages()).toEqual([LOGIN_ERROR]);
@@ -313,7 +313,7 @@ describe('offline login', () => {
     ['no remembered password (Remember Me never on)', remembered, {}, DEMO.account.email, 'x'],
     ['a password stored as "null"', remembered, { password: 'null' }, DEMO.account.email, 'null'],
   ])('%s: offline with no saved sign-in', async (_, storage, secure, username, password) => {
-    const h = offline(storage as Record<string, string>, secure as Record<string, string>);
+    const h = offline(storage, secure);
     const before = { ...h.platform.storage.snapshot(), ...h.platform.secureStorage.snapshot() };
     await type(h, username, password);
     await tap(h, 'btnLogin');

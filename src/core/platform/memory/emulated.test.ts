@@ -63,7 +63,7 @@ describe('the emulated phone', () => {
     platform.events.on('PDFReaderClosed', () => (closed += 1));
     const path = `${platform.files!.dataDirectory}a.pdf`;
 
-    await platform.http.download!('http://127.0.0.1:8787/documents/a.pdf', path);
+    await platform.http.download('http://127.0.0.1:8787/documents/a.pdf', path);
     expect(platform.files!.files.get(path)).toEqual(PDF);
     await platform.documents.openInReader(path, SETTINGS);
     expect(reading).toEqual([path]);

@@ -8,9 +8,7 @@ function plugin(answer: () => Promise<{ uri?: string }>) {
   const fake: CameraPluginLike = {
     takePhoto: async (options) => {
       calls.push(options);
-      return { type: 0, saved: false, ...(await answer()) } as Awaited<
-        ReturnType<CameraPluginLike['takePhoto']>
-      >;
+      return { type: 0, saved: false, ...(await answer()) };
     },
   };
   return { fake, calls };

@@ -7,7 +7,7 @@ export type CameraPluginLike = Pick<CameraPlugin, 'takePhoto'>;
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'object' && error !== null && 'message' in error) {
-    return String((error as { message: unknown }).message);
+    return String(error.message);
   }
   return String(error);
 }

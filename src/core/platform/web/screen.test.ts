@@ -17,7 +17,7 @@ function wakeLock(refuse = false) {
       return Promise.resolve(sentinel as unknown as WakeLockSentinel);
     },
   };
-  return { calls, navigator: { wakeLock: lock as unknown as WakeLock } };
+  return { calls, navigator: { wakeLock: lock } };
 }
 
 describe('WebScreen', () => {

@@ -19,7 +19,7 @@ export class WebScreen implements ScreenControl {
   ) {}
 
   async keepBrightAndAwake(): Promise<ScreenRestore> {
-    const wakeLock = this.navigator?.wakeLock as WakeLock | undefined;
+    const wakeLock = this.navigator?.wakeLock;
     if (!wakeLock) return () => Promise.resolve();
     let sentinel: WakeLockSentinel | undefined;
     let held = true;

@@ -175,7 +175,7 @@ describe('expiry reminders on the phone', () => {
       vchShortName: 'Welding',
       dteExpirationDate: '/Date(-8640000000000000)/',
     };
-    await storeCourses(h, [course('16', 'Rigging', 20), unplannable as unknown as Course]);
+    await storeCourses(h, [course('16', 'Rigging', 20), unplannable]);
     expect(
       reminders(h)
         .list()
