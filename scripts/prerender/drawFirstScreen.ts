@@ -1,8 +1,9 @@
 /**
  * The process that draws the first screen for a build: loads the screen
  * code through Vite's module runner (the browser's builds of the screen
- * libraries, no styles) and prints the markup. Its input, the settings and
- * the build's constants, comes as JSON in ZUV_FIRST_SCREEN_INPUT.
+ * libraries, no styles) and prints the markup with the styles its drawing
+ * set, as JSON. Its input, the settings and the build's constants, comes as
+ * JSON in ZUV_FIRST_SCREEN_INPUT.
  */
 import { runnerImport, type Plugin } from 'vite';
 import type { Settings } from '../../src/core/config/settings';
@@ -36,4 +37,4 @@ const { module } = await runnerImport<typeof FirstScreen>(
     ssr: { noExternal: [/^lit/, /^@lit/], resolve: { conditions: ['browser'] } },
   },
 );
-process.stdout.write(await module.firstScreenMarkup(input.settings));
+process.stdout.write(JSON.stringify(await module.firstScreenMarkup(input.settings)));

@@ -16,7 +16,7 @@ import { drawFirstScreen } from './plugin';
 let markup: string;
 beforeAll(async () => {
   const settings = readSettings({});
-  markup = await drawFirstScreen({
+  ({ markup } = await drawFirstScreen({
     root: process.cwd(),
     settings,
     define: {
@@ -24,7 +24,7 @@ beforeAll(async () => {
       __ZUV_EMULATION__: 'false',
       __ZUV_SERVICE_WORKER__: 'true',
     },
-  });
+  }));
 }, 60_000);
 
 /** `markup` with `from` replaced; a case whose text is no longer in the drawing fails. */
@@ -97,6 +97,12 @@ describe('the first screen guard', () => {
       'a script in the form',
       () => `${markup}<script>go()</script>`,
       'a script in the first screen',
+    ],
+    [
+      // The page's security policy refuses style attributes: the drawing's styles come as rules.
+      'a style attribute on the Login button',
+      () => edited(/(<zuv-button[^>]*button-id="btnLogin")/, '$1 style="width: 98%;"'),
+      "a style attribute, which the page's security policy refuses",
     ],
     [
       'no screen for the start notice',

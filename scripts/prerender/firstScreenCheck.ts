@@ -3,8 +3,9 @@
  * parsed as the page's root holds it and held to what the start relies on.
  * The live form takes the static one over by its fields' ids (what was typed
  * moves by id), the start line puts its notice into the screen, and the
- * first paint asks for the logo alone. A build whose drawing breaks any of
- * that stops, naming each fault.
+ * first paint asks for the logo alone. The page's security policy refuses
+ * style attributes. A build whose drawing breaks any of that stops, naming
+ * each fault.
  */
 import type { Window as PageWindow } from 'happy-dom';
 import { STATIC_SCREEN_ATTRIBUTE } from '../../src/app/staticFirstScreen.ts';
@@ -87,6 +88,10 @@ function faultsIn(root: Element, markup: string): string[] {
 
   if (hasComment(root)) faults.push("comments (Lit's markers) left in the markup");
   if (root.querySelector('script')) faults.push('a script in the first screen');
+  for (const styled of root.querySelectorAll('[style]'))
+    faults.push(
+      `a style attribute, which the page's security policy refuses: ${styled.outerHTML.slice(0, 80)}`,
+    );
 
   // The logo alone is asked for with the first paint; every other picture waits for it.
   const eager = [...root.querySelectorAll('img')].filter(

@@ -11,6 +11,7 @@ import type { Settings } from '../../src/core/config/settings';
 import { createMemoryPlatform } from '../../src/core/platform/memory';
 import { LOGIN_CONTROLLERS, createFirstScreen } from '../../src/features';
 import { LoadMask } from '../../src/ui/loadMask';
+import { liftDrawnStyles } from './drawnStyles';
 
 /** Lit's markers: the static page is never updated by Lit, so they are noise there. */
 const LIT_MARKERS = /<!--\?(?:lit\$\d+\$)?-->|<!---->/g;
@@ -20,7 +21,13 @@ const silentDialogs: Dialogs = {
   confirm: () => Promise.resolve('no'),
 };
 
-export async function firstScreenMarkup(settings: Settings): Promise<string> {
+/** The drawn first screen: its markup, and the rules of the styles its drawing set from code. */
+export interface DrawnFirstScreen {
+  markup: string;
+  styles: string;
+}
+
+export async function firstScreenMarkup(settings: Settings): Promise<DrawnFirstScreen> {
   const root = document.createElement('div');
   document.body.append(root);
   startApplication({
@@ -36,11 +43,12 @@ export async function firstScreenMarkup(settings: Settings): Promise<string> {
     logSink: () => {},
   });
   await drawn(root);
+  const styles = liftDrawnStyles(root);
   // The pictures come once the form has been painted: their replies would hold up its first
   // layout. Only the one asked for with high priority, the logo, is the first paint's own.
   const markup = root.innerHTML
     .replace(LIT_MARKERS, '')
     .replace(/<img (?![^>]*\bfetchpriority="high")/g, '<img loading="lazy" ');
   await closeWindow();
-  return markup;
+  return { markup, styles };
 }

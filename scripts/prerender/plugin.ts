@@ -5,6 +5,7 @@ import type { Plugin, ResolvedConfig } from 'vite';
 import { STATIC_SCREEN_ATTRIBUTE } from '../../src/app/staticFirstScreen.ts';
 import type { Settings } from '../../src/core/config/settings';
 import type { DrawingInput } from './drawFirstScreen';
+import type { DrawnFirstScreen } from './firstScreenMarkup';
 import { checkFirstScreen } from './firstScreenCheck.ts';
 import { firstScreenStyles } from './firstScreenStyles.ts';
 import {
@@ -28,9 +29,10 @@ function stringValues(define: Record<string, unknown> | undefined): Record<strin
 /**
  * Draws the first screen with `input` in a process of its own (the drawing
  * needs a browser's globals, which the build must not see) and returns its
- * markup once it has passed the first screen's checks.
+ * markup, with the styles its drawing set, once it has passed the first
+ * screen's checks.
  */
-export async function drawFirstScreen(input: DrawingInput): Promise<string> {
+export async function drawFirstScreen(input: DrawingInput): Promise<DrawnFirstScreen> {
   const { stdout } = await run(
     process.execPath,
     ['--import', 'tsx', join(input.root, 'scripts/prerender/drawFirstScreen.ts')],
@@ -40,8 +42,9 @@ export async function drawFirstScreen(input: DrawingInput): Promise<string> {
       maxBuffer: 16 * 1024 * 1024,
     },
   );
-  await checkFirstScreen(stdout);
-  return stdout;
+  const drawing = JSON.parse(stdout) as DrawnFirstScreen;
+  await checkFirstScreen(drawing.markup);
+  return drawing;
 }
 
 /**
@@ -54,6 +57,12 @@ export const WITHOUT_FIRST_SCREEN_MODE = 'without-first-screen';
 /** Where index.html takes the first screen: the root's opening tag and this comment inside it. */
 export const FIRST_SCREEN_PLACEHOLDER = '<!-- first screen, drawn at build time -->';
 const ROOT_TAG = /<div id="app"([^>]*)>/;
+/**
+ * The style element of the rules for the styles the drawing set from code. It
+ * stays while the start's sheets replace the inline copy of theirs, until the
+ * live form takes the static one, and its marks, off.
+ */
+export const FIRST_SCREEN_DRAWN_STYLES_ID = 'zuv-first-screen-drawn-styles';
 
 /**
  * Puts the login form's markup into index.html, drawn at build time by the
@@ -63,9 +72,9 @@ const ROOT_TAG = /<div id="app"([^>]*)>/;
  */
 export function firstScreenPage(settings: Settings): Plugin {
   let config: ResolvedConfig;
-  let markup: Promise<string> | undefined;
+  let drawing: Promise<DrawnFirstScreen> | undefined;
 
-  const draw = (): Promise<string> =>
+  const draw = (): Promise<DrawnFirstScreen> =>
     drawFirstScreen({ root: config.root, settings, define: stringValues(config.define) });
 
   return {
@@ -79,10 +88,15 @@ export function firstScreenPage(settings: Settings): Plugin {
       order: 'pre',
       async handler(html) {
         if (!html.includes(FIRST_SCREEN_PLACEHOLDER)) return html;
-        markup ??= draw();
+        drawing ??= draw();
+        const { markup, styles } = await drawing;
+        const drawnStyles = styles
+          ? `<style id="${FIRST_SCREEN_DRAWN_STYLES_ID}">${styles}</style>`
+          : '';
         return html
+          .replace('</head>', `${drawnStyles}</head>`)
           .replace(ROOT_TAG, `<div id="app"$1 ${STATIC_SCREEN_ATTRIBUTE}>`)
-          .replace(FIRST_SCREEN_PLACEHOLDER, await markup);
+          .replace(FIRST_SCREEN_PLACEHOLDER, markup);
       },
     },
   };
