@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { noteSpoken, type Language } from '../../../core/lib/localize';
 import { formatMonthDayYear } from '../../../core/model/dateText';
-import { nextExpiryLine, statusLine, summarizeCourses, trainingStatus } from './courseSummary';
+import {
+  nextExpiryLine,
+  STATUS_COUNTS,
+  statusLine,
+  summarizeCourses,
+  trainingStatus,
+} from './courseSummary';
 
 const NOW = new Date(2026, 11, 24, 15, 15);
 const day = (days: number) => new Date(2026, 11, 24 + days);
@@ -60,5 +67,34 @@ describe('the course summary', () => {
 
   it('has no next expiry when every dated course has expired', () => {
     expect(nextExpiryLine(summarizeCourses([course('Hot Work', on(-2))], NOW))).toBe('');
+  });
+});
+
+describe('the counts of the status line in each language', () => {
+  afterEach(() => noteSpoken('en'));
+
+  // Until a language's strings are loaded msg gives the English text, so the form chosen
+  // shows in its English words: French counts 0 as one, English and Spanish do not.
+  it.each([
+    ['en', 0, '0 expire within 30 days', '0 expiry dates unreadable'],
+    ['en', 1, '1 expires within 30 days', '1 expiry date unreadable'],
+    ['en', 2, '2 expire within 30 days', '2 expiry dates unreadable'],
+    ['es', 0, '0 expire within 30 days', '0 expiry dates unreadable'],
+    ['es', 1, '1 expires within 30 days', '1 expiry date unreadable'],
+    ['es', 2, '2 expire within 30 days', '2 expiry dates unreadable'],
+    ['fr', 0, '0 expires within 30 days', '0 expiry date unreadable'],
+    ['fr', 1, '1 expires within 30 days', '1 expiry date unreadable'],
+    ['fr', 2, '2 expire within 30 days', '2 expiry dates unreadable'],
+  ] as const)('%s counts %i: "%s", "%s"', (language: Language, count, expiring, unreadable) => {
+    noteSpoken(language);
+    expect(STATUS_COUNTS.expiring(count)).toBe(expiring);
+    expect(STATUS_COUNTS.unreadable(count)).toBe(unreadable);
+    expect(STATUS_COUNTS.expired(count)).toBe(`${count} expired`);
+  });
+
+  it.each(['es', 'fr'] as const)('%s writes the next expiry day in its own order', (language) => {
+    noteSpoken(language);
+    const summary = summarizeCourses([course('Trench Safety', on(22))], NOW);
+    expect(nextExpiryLine(summary)).toBe('Next expiry: Trench Safety on 15/01/2027');
   });
 });

@@ -1,4 +1,6 @@
-import { formatMonthDayYear, parseDateText } from '../../../core/model/dateText';
+import { msg, str } from '../../../core/lib/localize';
+import { parseDateText } from '../../../core/model/dateText';
+import { plural, shownDay } from '../../../core/model/shownText';
 import { courseStatus, statusBounds } from './coursePredicates';
 
 /** What a summary reads of a training record. */
@@ -52,28 +54,48 @@ export function summarizeCourses(
 }
 
 /**
+ * The status line's counts, each in the plural form of the language spoken.
+ * "expired" reads the same for one and many in English but not in Spanish or
+ * French, so its two forms are two texts.
+ */
+export const STATUS_COUNTS = {
+  expired: (count: number): string =>
+    plural(count, {
+      one: () => msg(str`${count} expired`, { id: 'status.expired.one' }),
+      other: () => msg(str`${count} expired`, { id: 'status.expired.other' }),
+    }),
+  expiring: (count: number): string =>
+    plural(count, {
+      one: () => msg(str`${count} expires within 30 days`),
+      other: () => msg(str`${count} expire within 30 days`),
+    }),
+  unreadable: (count: number): string =>
+    plural(count, {
+      one: () => msg(str`${count} expiry date unreadable`),
+      other: () => msg(str`${count} expiry dates unreadable`),
+    }),
+};
+
+/**
  * "All training current", or what is not: "2 expired · 1 expires within 30
  * days", without the parts that are zero. A course without an expiry date is
  * current; one whose date cannot be read is told, never taken as current.
  */
 export function statusLine(summary: CourseSummary): string {
-  if (summary.total === 0) return 'No training courses';
-  const parts = [
-    summary.expired ? `${summary.expired} expired` : '',
-    summary.expiring
-      ? `${summary.expiring} ${summary.expiring === 1 ? 'expires' : 'expire'} within 30 days`
-      : '',
-    summary.unreadable
-      ? `${summary.unreadable} expiry ${summary.unreadable === 1 ? 'date' : 'dates'} unreadable`
-      : '',
-  ].filter((part) => part !== '');
-  return parts.length ? parts.join(' · ') : 'All training current';
+  if (summary.total === 0) return msg('No training courses');
+  const parts = (['expired', 'expiring', 'unreadable'] as const)
+    .filter((count) => summary[count] > 0)
+    .map((count) => STATUS_COUNTS[count](summary[count]));
+  return parts.length ? parts.join(' · ') : msg('All training current');
 }
 
 /** "Next expiry: Trench Safety on 01/15/2027"; empty when no expiry lies ahead. */
 export function nextExpiryLine(summary: CourseSummary): string {
   const next = summary.next;
-  return next ? `Next expiry: ${next.name} on ${formatMonthDayYear(next.date)}` : '';
+  if (!next) return '';
+  const course = next.name;
+  const day = shownDay(next.date);
+  return msg(str`Next expiry: ${course} on ${day}`);
 }
 
 /** How the training stands as a whole, worst first: it picks the status mark's shape and colour. */
