@@ -9,6 +9,7 @@ import type {
 } from '../core/lib/pdfDocument';
 import { FullScreenDialog } from './fullScreenDialog';
 import { PDF_READER_STYLES } from './pdfReaderStyles';
+import { styleProperties } from './styleProperties';
 
 export interface PdfReaderViewOptions {
   document: Document;
@@ -193,7 +194,7 @@ class Showing {
     const { pdf, first, settings, onClose } = this.options;
     const numbers = Array.from({ length: pdf.numPages }, (_, i) => i + 1);
     // Until its page is read, each place takes the first page's shape.
-    const shape = `aspect-ratio: ${first.width} / ${first.height}`;
+    const shape = styleProperties({ 'aspect-ratio': `${first.width} / ${first.height}` });
     const share = this.share(settings);
     this.dialog.render(html`
       <header class="zuv-pdf-reader__bar">
@@ -209,7 +210,7 @@ class Showing {
                 class="zuv-pdf-reader__page"
                 data-page=${n}
                 aria-label="Page ${n} of ${pdf.numPages}"
-                style=${shape}
+                ${shape}
               ></li>`,
           )}
         </ol>
@@ -224,7 +225,7 @@ class Showing {
                       data-page=${n}
                       aria-label="Page ${n}"
                       aria-current=${String(n === this.currentPage)}
-                      style=${shape}
+                      ${shape}
                       @click=${() => this.goTo(n)}
                     ></button>`,
                 )}

@@ -2,6 +2,7 @@ import { html, svg, type TemplateResult } from 'lit';
 import type { ModelRecord } from '../../../core/model/record';
 import type { ScreenRestore } from '../../../core/platform/bridge';
 import { FullScreenDialog } from '../../../ui/fullScreenDialog';
+import { styleProperties } from '../../../ui/styleProperties';
 import { cardPhotoAddress } from './cardPhoto';
 import { EncodeCode39 } from './code39Encoding';
 import { trainingStatus, type TrainingStatus } from './courseSummary';
@@ -134,14 +135,19 @@ class ScanView {
     const name = `${this.student.text('firstName')} ${this.student.text('lastName')}`.trim();
     const picture = this.student.text('picture');
     const turn = layout.turned ? `translate(${layout.breadth}px, 0) rotate(90deg)` : 'none';
+    const numberSizeStyle = styleProperties({ 'font-size': `${numberSize}px` });
     this.dialog.render(
       html`<div
         class="zuv-scan-view__panel"
         tabindex="-1"
-        style="width:${layout.length}px;height:${layout.breadth}px;transform:${turn}"
+        ${styleProperties({
+          width: `${layout.length}px`,
+          height: `${layout.breadth}px`,
+          transform: turn,
+        })}
       >
         ${barcode(cardNumber, layout, heightPixels)}
-        <div class="zuv-scan-view__number" style="font-size:${numberSize}px">${cardNumber}</div>
+        <div class="zuv-scan-view__number" ${numberSizeStyle}>${cardNumber}</div>
         <div class="zuv-scan-view__row">
           <div class="zuv-scan-view__holder">
             ${
