@@ -1,6 +1,7 @@
 import { html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
 import { defineElement } from '../../ui/define';
 import { KitElement } from '../../ui';
+import { msg, str } from '../../core/lib/localize';
 import { holderName } from '../shared/card/holderName';
 import type { TrainingStanding } from '../shared/card/courseSummary';
 import { statusMark } from '../shared/card/trainingStatusView';
@@ -19,9 +20,23 @@ export interface HomeCard {
   updated: string;
 }
 
-export const NO_CARD_TEXT = 'No ZUV card linked yet.';
-export const SCAN_BUTTON_TEXT = 'Show Card for Scanning';
-export const SETUP_BUTTON_TEXT = 'Link Your ZUV Card';
+/** Home's texts about the card, in the language spoken when read. */
+export const HOME_CARD_TEXTS = {
+  get noCard() {
+    return msg('No ZUV card linked yet.');
+  },
+  get scan() {
+    return msg('Show Card for Scanning');
+  },
+  get setup() {
+    return msg('Link Your ZUV Card');
+  },
+};
+
+/** The name the holder's photo is given; "Photo" when the card names no one. */
+function photoName(name: string): string {
+  return name ? msg(str`Photo of ${name}`) : msg('Photo');
+}
 
 /**
  * The card on Home, under the logo band: the linked card's summary with the
@@ -46,11 +61,11 @@ export class HomeCardView extends KitElement {
   protected override render(): TemplateResult {
     const card = this.card;
     if (!card) {
-      return html`<p class="home-card__none" id="homeNoCard">${NO_CARD_TEXT}</p>
+      return html`<p class="home-card__none" id="homeNoCard">${HOME_CARD_TEXTS.noCard}</p>
         <zuv-button
           kind="primary"
           button-id="btnHomeSetupCard"
-          .text=${SETUP_BUTTON_TEXT}
+          .text=${HOME_CARD_TEXTS.setup}
           @tap=${() => this.onSetup()}
         ></zuv-button>`;
     }
@@ -58,15 +73,11 @@ export class HomeCardView extends KitElement {
     return html`<div class="home-card__holder">
         ${
           card.photo
-            ? html`<img
-                class="home-card__photo"
-                src=${card.photo}
-                alt=${name ? `Photo of ${name}` : 'Photo'}
-              />`
+            ? html`<img class="home-card__photo" src=${card.photo} alt=${photoName(name)} />`
             : html`<span
                 class="home-card__photo home-card__photo--none"
                 role="img"
-                aria-label=${name ? `Photo of ${name}` : 'Photo'}
+                aria-label=${photoName(name)}
               ></span>`
         }
         <div class="home-card__who">
@@ -95,7 +106,7 @@ export class HomeCardView extends KitElement {
       <zuv-button
         kind="primary"
         button-id="btnHomeScan"
-        .text=${SCAN_BUTTON_TEXT}
+        .text=${HOME_CARD_TEXTS.scan}
         @tap=${() => this.onScan()}
       ></zuv-button>`;
   }

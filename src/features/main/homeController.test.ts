@@ -8,7 +8,7 @@ import { createHarness, settle, type Harness, type HarnessOptions } from '../../
 import { IPHONE } from '../../test/devices';
 import { linkedCardStorage, rememberedDemoAccount } from '../../test/linkedCard';
 import { SCAN_VIEW_ID } from '../shared/card/scanView';
-import { NO_CARD_TEXT, SCAN_BUTTON_TEXT } from './homeCardView';
+import { HOME_CARD_TEXTS } from './homeCardView';
 import { storedCourse as course } from '../../test/courseLevels';
 
 const standIn = useStandIn();
@@ -96,7 +96,7 @@ describe('Home with a linked card', () => {
     expect(text(h, '#homeCardStatus')).toBe(mix.status);
     expect(text(h, '#homeCardNextExpiry')).toBe(mix.next);
     expect(text(h, '#homeCardUpdated')).toBe('Updated 12/24/2026 3:15 PM');
-    expect(text(h, '#btnHomeScan')).toBe(SCAN_BUTTON_TEXT);
+    expect(text(h, '#btnHomeScan')).toBe(HOME_CARD_TEXTS.scan);
     expect(h.$('#homeNoCard')).toBeNull();
   });
 
@@ -144,7 +144,7 @@ describe('Home with a linked card', () => {
   it('shows no card when the stored card names someone else', async () => {
     const storage = { ...cardStorage([]), zuvfname: 'Morgan' };
     const h = await atHome({ storage });
-    expect(text(h, '#homeNoCard')).toBe(NO_CARD_TEXT);
+    expect(text(h, '#homeNoCard')).toBe(HOME_CARD_TEXTS.noCard);
     expect(h.$('#btnHomeScan')).toBeNull();
   });
 });
@@ -155,7 +155,7 @@ describe('Home without a linked card', () => {
     ['offline', { ...OFFLINE, storage: keptAccount }],
   ])('%s: one line and the button that opens the card setup', async (_, options) => {
     const h = await atHome(options);
-    expect(text(h, '#homeNoCard')).toBe(NO_CARD_TEXT);
+    expect(text(h, '#homeNoCard')).toBe(HOME_CARD_TEXTS.noCard);
     expect(h.$('#homeCardStatus')).toBeNull();
     expect(h.$('#btnHomeScan')).toBeNull();
     await tap(h, 'btnHomeSetupCard');

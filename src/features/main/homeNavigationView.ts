@@ -1,6 +1,7 @@
 import '../shared/chrome/views.css';
 import { NavigationView } from '../../ui';
 import { defineElement } from '../../ui/define';
+import { msg } from '../../core/lib/localize';
 import { createLinkButtonsBar, makerLinks } from '../shared/chrome/linkButtons';
 import { configureFamilyView } from '../shared/chrome/familyNavigationView';
 
@@ -30,7 +31,7 @@ export class HomeNavigationView extends NavigationView {
       id: 'homeNavigationForm',
       barId: 'homeNavBar',
       root: createHomeView(below),
-      title: 'Home',
+      title: msg('Home'),
     });
     this.setBottomBar(createLinkButtonsBar(makerLinks(links)));
   }

@@ -1,15 +1,23 @@
-import type { SlideMenu, SlideMenuItem } from '../../ui/slideMenu';
+import type { SlideMenu, SlideMenuGroup, SlideMenuItem } from '../../ui/slideMenu';
 import '../../ui/slideMenu';
+import { msg, str } from '../../core/lib/localize';
+
+/** The menu's group names in the language spoken; a row names its group by it. */
+function groupNames() {
+  return {
+    home: msg('Home'),
+    verify: msg('Verify Training'),
+    alerts: msg('Alerts'),
+    wallet: msg('Card Wallet'),
+    preferences: msg('Preferences'),
+    contact: msg('Contact', { desc: 'Heading of the menu group with the contact page' }),
+  };
+}
 
 /** Menu groups in their order. */
-export const MENU_GROUPS = [
-  { name: 'Home', order: 1 },
-  { name: 'Verify Training', order: 2 },
-  { name: 'Alerts', order: 3 },
-  { name: 'Card Wallet', order: 4 },
-  { name: 'Preferences', order: 5 },
-  { name: 'Contact', order: 6 },
-];
+export function menuGroups(): SlideMenuGroup[] {
+  return Object.values(groupNames()).map((name, i) => ({ name, order: i + 1 }));
+}
 
 /** A page address as a menu row shows it: host and path, without the scheme. */
 export function pageAddress(url: string): string {
@@ -56,18 +64,20 @@ export function menuItems(options: MainViewOptions): SlideMenuItem[] {
     icon: `resources/icons/${icon}`,
     kind: 'page',
   });
+  const groups = groupNames();
+  const contactAddress = pageAddress(options.contactURL);
   return [
-    family(0, 'Home', 'Home', 'home_icon_30px.png'),
-    family(1, 'Digital ZUV ID Card', 'Verify Training', 'zuvidcard_30px.png'),
-    page(2, domainName(options.cardWebsiteURL), 'Verify Training', 'zuvcardcom_30px.png'),
-    family(3, 'View Alerts', 'Alerts', 'viewalters_30px.png'),
-    family(4, 'Open Wallet', 'Card Wallet', 'openwallet_30px.png'),
-    family(5, 'Edit Profile', 'Preferences', 'account_icon_30px.png'),
-    family(6, 'Settings', 'Preferences', 'settings_icon_30px.png'),
+    family(0, msg('Home'), groups.home, 'home_icon_30px.png'),
+    family(1, msg('Digital ZUV ID Card'), groups.verify, 'zuvidcard_30px.png'),
+    page(2, domainName(options.cardWebsiteURL), groups.verify, 'zuvcardcom_30px.png'),
+    family(3, msg('View Alerts'), groups.alerts, 'viewalters_30px.png'),
+    family(4, msg('Open Wallet'), groups.wallet, 'openwallet_30px.png'),
+    family(5, msg('Edit Profile'), groups.preferences, 'account_icon_30px.png'),
+    family(6, msg('Settings'), groups.preferences, 'settings_icon_30px.png'),
     page(
       7,
-      `Contact ZUV Safety at\n${pageAddress(options.contactURL)}`,
-      'Contact',
+      msg(str`Contact ZUV Safety at\n${contactAddress}`),
+      groups.contact,
       'messages_icon_30px.png',
     ),
   ];
@@ -92,7 +102,7 @@ export function createMainView(options: MainViewOptions): MainView {
     animated: options.animated,
     logo: 'resources/icons/zuv_logo_34px.png',
     logoAlt: 'ZUV Mobile',
-    groups: MENU_GROUPS,
+    groups: menuGroups(),
     items: menuItems(options),
   });
   return view;
