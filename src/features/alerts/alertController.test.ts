@@ -16,7 +16,7 @@ import type { List } from '../../ui/list';
 import { PULL_THRESHOLD } from '../../ui/pullToRefresh';
 import { pullDown } from '../../test/pullGesture';
 import { ALERT_DOCUMENT_TEXTS, preferenceHolds } from './alertController';
-import { ALERTS_NOT_LOADED_TEXT, NO_ALERTS_TEXT } from './alertListingView';
+import { ALERT_LIST_TEXTS } from './alertListingView';
 
 const standIn = useStandIn();
 
@@ -615,7 +615,7 @@ describe('failures of the alert calls', () => {
       await a.choose();
       await a.loaded();
       expect(a.store.getCount()).toBe(0);
-      expect(emptyText(a)).toBe(ALERTS_NOT_LOADED_TEXT);
+      expect(emptyText(a)).toBe(ALERT_LIST_TEXTS.notLoaded);
       expect(await a.h.drainMessages()).toEqual([]);
     },
   );
@@ -625,11 +625,11 @@ describe('failures of the alert calls', () => {
     standIn.faults.set('GetAllUserAlerts', 'error');
     await a.choose();
     await a.loaded();
-    expect(emptyText(a)).toBe(ALERTS_NOT_LOADED_TEXT);
+    expect(emptyText(a)).toBe(ALERT_LIST_TEXTS.notLoaded);
     standIn.faults.set('GetAllUserAlerts', undefined);
     await tap(a.h, 'btnAlertRefresh');
     await a.loaded();
-    expect(emptyText(a)).toBe(NO_ALERTS_TEXT);
+    expect(emptyText(a)).toBe(ALERT_LIST_TEXTS.none);
   });
 
   it('a failed mark-read does not keep the document from opening', async () => {

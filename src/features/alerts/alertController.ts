@@ -1,24 +1,35 @@
 import { onActions } from '../../ui';
 import { attachPullToRefresh } from '../../ui/pullToRefresh';
+import { msg } from '../../core/lib/localize';
 import type { ModelRecord } from '../../core/model/record';
 import type { AlertField } from '../../core/model/models';
 import type { AppContext } from '../../app/context';
-import { openRemoteDocument } from '../shared/documents/openRemoteDocument';
+import { openRemoteDocument, type DocumentTexts } from '../shared/documents/openRemoteDocument';
 import { isOn } from '../../core/state/storedFlag';
 import { storedText } from '../../core/state/storedValue';
 import { AlertNavigationView } from './alertNavigationView';
 import type { FamilyController } from '../../app/familyController';
 
-export const ALERT_MASK_TEXT = 'Loading Alerts...';
+const alertMaskText = (): string => msg('Loading Alerts...');
 
-export const ALERT_DOCUMENT_TEXTS = {
-  maskText: ALERT_MASK_TEXT,
-  failureTitle: 'Alerts',
-  failureMessage: 'Unable to download Alert. Please check your network and try again.',
-  offlineMessage:
-    "This alert's document is not saved on this device and can be opened once the phone is online.",
+/** The texts of an alert's document steps, in the language spoken when read. */
+export const ALERT_DOCUMENT_TEXTS: DocumentTexts = {
+  get maskText() {
+    return alertMaskText();
+  },
+  get failureTitle() {
+    return msg('Alerts');
+  },
+  get failureMessage() {
+    return msg('Unable to download Alert. Please check your network and try again.');
+  },
+  get offlineMessage() {
+    return msg(
+      "This alert's document is not saved on this device and can be opened once the phone is online.",
+    );
+  },
   family: 'alert',
-} as const;
+};
 
 /** A preference holds when it is true or the stored text "true"; never set is false. */
 export function preferenceHolds(value: unknown): boolean {
@@ -88,7 +99,7 @@ export class AlertController implements FamilyController {
   initAlert(): void {
     const { log, mask, gateway, user } = this.context;
     log.writeLogMessage('Entered init (AlertController)');
-    mask.show(ALERT_MASK_TEXT);
+    mask.show(alertMaskText());
     const { showUnread, sortNew } = this.preferences();
     gateway.loadAlertsStore({
       userId: storedText(user.UserID),
@@ -116,7 +127,7 @@ export class AlertController implements FamilyController {
     const { log, documentOpener, mask, gateway, user, settings } = this.context;
     log.write('Entered onAlertTap (AlertController)');
     if (!documentOpener.tryOpen()) return Promise.resolve();
-    mask.show(ALERT_MASK_TEXT);
+    mask.show(alertMaskText());
 
     const { showUnread, sortNew } = this.preferences();
     gateway.readAlerts({

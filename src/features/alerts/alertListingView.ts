@@ -2,15 +2,22 @@ import { html, type TemplateResult } from 'lit';
 import { KitElement } from '../../ui';
 import { List } from '../../ui/list';
 import { defineElement } from '../../ui/define';
+import { msg } from '../../core/lib/localize';
 import type { AlertStore } from '../../core/model/stores';
 import type { ModelRecord } from '../../core/model/record';
 import { alertRow } from './alertRow';
 import './alerts.css';
 
-export const NO_ALERTS_TEXT = 'No notifications found.';
-/** The empty list's text after a load that failed: nothing is stored, so nothing can be shown. */
-export const ALERTS_NOT_LOADED_TEXT =
-  'Alerts could not be loaded. Pull down or tap Refresh to try again.';
+/** The empty list's texts, in the language spoken when read. */
+export const ALERT_LIST_TEXTS = {
+  get none() {
+    return msg('No notifications found.');
+  },
+  /** After a load that failed: nothing is stored, so nothing can be shown. */
+  get notLoaded() {
+    return msg('Alerts could not be loaded. Pull down or tap Refresh to try again.');
+  },
+};
 
 /**
  * `AlertListingView`: the alerts of the alert store in the service's order,
@@ -26,10 +33,10 @@ export class AlertListingView extends KitElement {
     Object.assign(this.list, {
       listId: 'lstAlertList',
       store,
-      emptyText: NO_ALERTS_TEXT,
+      emptyText: ALERT_LIST_TEXTS.none,
       itemTemplate: (record: ModelRecord) => alertRow(record),
     });
-    this.list.setAttribute('aria-label', 'Alerts');
+    this.list.setAttribute('aria-label', msg('Alerts'));
   }
 
   protected override render(): TemplateResult {
@@ -38,7 +45,7 @@ export class AlertListingView extends KitElement {
 
   /** Whether the last load failed; the list tells it only while it holds no alert. */
   showLoadFailed(failed: boolean): void {
-    this.list.emptyText = failed ? ALERTS_NOT_LOADED_TEXT : NO_ALERTS_TEXT;
+    this.list.emptyText = failed ? ALERT_LIST_TEXTS.notLoaded : ALERT_LIST_TEXTS.none;
   }
 }
 

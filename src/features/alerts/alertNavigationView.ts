@@ -1,11 +1,10 @@
 import { NavigationView } from '../../ui';
 import { defineElement } from '../../ui/define';
+import { msg } from '../../core/lib/localize';
 import type { AlertStore } from '../../core/model/stores';
 import { createBottomMenuView, type BottomMenuSettings } from '../shared/chrome/bottomMenuView';
 import { configureFamilyView } from '../shared/chrome/familyNavigationView';
 import { AlertListingView } from './alertListingView';
-
-export const ALERTS_TITLE = 'Alerts';
 
 /**
  * `AlertNavigationView`: the alert list under "Alerts", the refresh button at
@@ -23,7 +22,7 @@ export class AlertNavigationView extends NavigationView {
       id: 'alertNavigationView',
       barId: 'alertNavBar',
       root: this.listingView,
-      title: ALERTS_TITLE,
+      title: msg('Alerts'),
       refreshButtonId: this.actionButtons.refresh,
     });
     this.setBottomBar(createBottomMenuView(settings));

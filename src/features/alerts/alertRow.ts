@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit';
-import { formatMonthDayYear } from '../../core/model/dateText';
+import { msg } from '../../core/lib/localize';
+import { shownDay } from '../../core/model/shownText';
 
 /** What an alert row reads of an alert record. */
 export interface AlertRecordView {
@@ -15,10 +16,13 @@ export function isReadAlert(record: AlertRecordView): boolean {
   return record.get('IsRead') === 1;
 }
 
-/** The day an alert was added as "MM/DD/YYYY"; nothing for an alert without a readable date. */
+/**
+ * The day an alert was added ("MM/DD/YYYY" in English, in the language's own
+ * order otherwise); nothing for an alert without a readable date.
+ */
 export function alertDayText(record: AlertRecordView): string {
   const added = record.get('AddDate');
-  return added instanceof Date && !Number.isNaN(added.getTime()) ? formatMonthDayYear(added) : '';
+  return added instanceof Date && !Number.isNaN(added.getTime()) ? shownDay(added) : '';
 }
 
 /**
@@ -37,7 +41,7 @@ export function alertRow(record: AlertRecordView): TemplateResult {
         : html`<img
             class="alert-row__mark alert-row__mark--unread"
             src=${UNREAD_PICTURE}
-            alt="Unread"
+            alt=${msg('Unread')}
             width="12"
             height="13"
           />`
