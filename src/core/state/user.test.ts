@@ -167,13 +167,13 @@ describe('save operations', () => {
     expect(written).toEqual([...keys].sort());
   });
 
-  it('saveCardStore writes the count first, then the titles, fronts and backs', () => {
+  it('saveCardStore writes the count first, then the titles, fronts and backs', async () => {
     const { user, storage, writes } = makeUser();
     user.cardCount = 2;
     user.cardStore = 'Site pass,Union card';
     user.cardFrontData = 'a.jpg,';
     user.cardBackData = ',b.jpg';
-    user.saveCardStore();
+    await user.saveCardStore();
     expect(writes).toEqual(['cardCount', 'cardStore', 'cardFrontData', 'cardBackData']);
     expect(storage.snapshot()).toEqual({
       cardCount: '2',
@@ -183,13 +183,13 @@ describe('save operations', () => {
     });
   });
 
-  it('writes booleans, numbers and missing values as texts', () => {
+  it('writes booleans, numbers and missing values as texts', async () => {
     const { user, storage } = makeUser();
     user.rememberMe = true;
     user.pushNotifications = false;
     user.UserID = 1001;
     user.Email = undefined;
-    user.saveToLocalStorage();
+    await user.saveToLocalStorage();
     expect(storage.get('rememberMe')).toBe('true');
     expect(storage.get('pushNotifications')).toBe('false');
     expect(storage.get('UserID')).toBe('1001');
@@ -197,29 +197,29 @@ describe('save operations', () => {
     expect(storage.get('FirstName')).toBe('null');
   });
 
-  it('a value without value reads back as the text "null" after a restart', () => {
+  it('a value without value reads back as the text "null" after a restart', async () => {
     const { user, storage, secureStorage } = makeUser();
-    user.saveToLocalStorage();
+    await user.saveToLocalStorage();
     const restarted = new User({ storage, secureStorage, gateway: fakeService().service });
     expect(restarted.FirstName).toBe('null');
     expect(restarted.pin).toBe('null');
   });
 
-  it('writes "username" from Email', () => {
+  it('writes "username" from Email', async () => {
     const { user, storage } = makeUser();
     user.username = 'typed@x.example';
     user.Email = 'service@x.example';
-    user.saveLoginCredentials();
+    await user.saveLoginCredentials();
     expect(storage.get('username')).toBe('service@x.example');
   });
 
-  it('keeps password and pin only in secure storage and drops plain copies', () => {
+  it('keeps password and pin only in secure storage and drops plain copies', async () => {
     const { user, storage, secureStorage } = makeUser();
     storage.set('password', 'leftover');
     user.password = 'pw';
     user.pin = 4242;
-    user.saveLoginCredentials();
-    user.savePinCredentials();
+    await user.saveLoginCredentials();
+    await user.savePinCredentials();
     expect(secureStorage.snapshot()).toEqual({ password: 'pw', pin: '4242' });
     expect(Object.values(storage.snapshot())).not.toContain('pw');
     expect(storage.get('password')).toBeUndefined();

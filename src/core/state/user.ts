@@ -252,7 +252,7 @@ export class User {
         this.secureStorage.get(key) === undefined
           ? this.secureStorage.write(new Map([[key, plain]]))
           : Promise.resolve();
-      this.track(
+      void this.track(
         stored.then(
           () => this.storage.remove(key),
           () => undefined,
@@ -264,7 +264,9 @@ export class User {
   /**
    * Writes the keys of `operations` as one: every key, in plain and protected
    * storage, or none, each keeping its previous value. Resolves true once
-   * stored; false (after telling `onSaveFailed`) when storage refused.
+   * stored; false (after telling `onSaveFailed`) when storage refused. It
+   * never rejects, so a caller that need not wait drops it with `void`: the
+   * refusal has been told already.
    */
   private write(operations: readonly SaveOperation[]): Promise<boolean> {
     return this.track(this.writeNow(operations));
@@ -290,7 +292,9 @@ export class User {
       previousValues(changes, (key) => storage.get(key)),
     );
     const results = await Promise.allSettled(
-      parts.map(([storage, changes]) => (changes.size ? storage.write(changes) : undefined)),
+      parts.map(([storage, changes]) =>
+        changes.size ? storage.write(changes) : Promise.resolve(),
+      ),
     );
     if (results.every((result) => result.status === 'fulfilled')) return true;
     results.forEach((result, i) => {

@@ -139,7 +139,7 @@ describe('the scan view', () => {
   it('opens once however often it is asked', async () => {
     const h = await atCard();
     await openFromCard(h);
-    openScanView(h.context);
+    await openScanView(h.context);
     await settle();
     expect(document.querySelectorAll(`#${SCAN_VIEW_ID}`)).toHaveLength(1);
     expect(h.platform.screen.calls).toEqual(['bright']);
@@ -148,7 +148,7 @@ describe('the scan view', () => {
   it('opens nothing without a stored card', async () => {
     const h = createHarness({ standIn });
     await settle();
-    openScanView(h.context);
+    await openScanView(h.context);
     await settle();
     expect(scanView(h)).toBeNull();
     expect(h.platform.screen.calls).toEqual([]);

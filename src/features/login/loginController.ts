@@ -5,6 +5,7 @@ import type { PinAtLogin } from './signedIn';
 import type { ReminderContext } from '../shared/reminders/expiryReminders';
 import { isOn } from '../../core/state/storedFlag';
 import { hasStoredValue, storedText } from '../../core/state/storedValue';
+import { msg } from '../../core/lib/localize';
 
 /** What the login controller needs of the login screens. */
 export interface LoginScreens {
@@ -31,7 +32,8 @@ const reminderPlanner = loadOnFirstUse(() => import('../shared/reminders/expiryR
 const scheduleReminders = (context: ReminderContext): Promise<void> =>
   reminderPlanner().then((reminders) => reminders.scheduleExpiryReminders(context));
 
-const LOGIN_ERROR = 'Invalid username and password combination entered. Please try again.';
+const loginError = (): string =>
+  msg('Invalid username and password combination entered. Please try again.');
 
 /** What sign-in uses of the application context. */
 export type LoginContext = Pick<
@@ -102,7 +104,7 @@ export class LoginController implements Controller {
     if (user.pushNotifications === undefined) {
       // First run on this phone: opt in, without telling the data service.
       user.pushNotifications = true;
-      user.savePushNotification();
+      void user.savePushNotification();
       push.registerDeviceToTag(ALL_NOTIFICATIONS_TAG);
     }
     if (isOn(user.rememberMe) && hasStoredValue(user.Email)) {
@@ -117,16 +119,18 @@ export class LoginController implements Controller {
   doLogin(): void {
     const { user, mask, log } = this.context;
     log.writeLogMessage('Entered doLogin');
-    mask.show('Logging In...');
+    mask.show(msg('Logging In...'));
     const form = this.screens?.readLoginForm() ?? { username: '', password: '', rememberMe: false };
-    if (form.username === '') return this.refuse('Validation Error', 'You must enter a Username');
-    if (form.password === '') return this.refuse('Validation Error', 'You must enter a Password');
+    if (form.username === '')
+      return this.refuse(msg('Validation Error'), msg('You must enter a Username'));
+    if (form.password === '')
+      return this.refuse(msg('Validation Error'), msg('You must enter a Password'));
 
     if (user.isConnected === false) {
       storedRecords().then(
         (steps) => {
           const refusal = steps.offlineRefusal(user, form);
-          if (refusal === 'mismatch') this.refuse('Login Error', LOGIN_ERROR);
+          if (refusal === 'mismatch') this.refuse(msg('Login Error'), loginError());
           else if (refusal) this.refuse(refusal.title, refusal.message);
           else this.signInOffline();
         },
@@ -201,7 +205,7 @@ export class LoginController implements Controller {
 
   handleFailedLogin(): void {
     this.context.log.writeLogMessage('Entered handleFailedLogin');
-    this.refuse('Login Error', LOGIN_ERROR);
+    this.refuse(msg('Login Error'), loginError());
   }
 
   private enterMainView(): void {
@@ -216,7 +220,7 @@ export class LoginController implements Controller {
     // Registration is fetched after the start; it is at hand long before anyone taps here.
     this.context.whenFamiliesLoaded(() => {
       this.registrationView = this.registration.createRegistrationScreen();
-      this.screens?.pushRegistration(this.registrationView, 'Account Registration');
+      this.screens?.pushRegistration(this.registrationView, msg('Account Registration'));
     });
   }
 
@@ -225,7 +229,7 @@ export class LoginController implements Controller {
     log.writeLogMessage('Entered goToForgot');
     const { username } = this.screens?.readLoginForm() ?? { username: '' };
     if (username === '') {
-      void dialogs.alert('Forgot Password Error', 'Please enter your username.');
+      void dialogs.alert(msg('Forgot Password Error'), msg('Please enter your username.'));
       return;
     }
     this.forgotPassword().then(

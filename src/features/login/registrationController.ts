@@ -97,7 +97,7 @@ export class RegistrationController implements Controller {
     const { user, mask, log } = this.context;
     log.writeLogMessage('Entered handleSuccessfulRegister');
     copyIntoUser(user, account, REGISTERED_FIELDS);
-    user.saveRegCredentials();
+    void user.saveRegCredentials();
     this.welcomeView ??= this.welcomeController.createWelcomeScreen();
     mask.hide();
     this.context

@@ -53,6 +53,6 @@ export function resendPendingPin(
   // Another account signed in: its PIN took the one place the kept PIN had.
   if (kept === undefined || !isPendingAccount(user)) return clearPinPending(user);
   user.pin = kept;
-  user.savePinCredentials();
+  void user.savePinCredentials();
   sendKeptPin(gateway, user);
 }

@@ -70,7 +70,7 @@ export class WelcomeController {
     clearPinPending(user);
     if (saved === undefined) return;
     user.pin = saved;
-    user.savePinCredentials();
+    void user.savePinCredentials();
   }
 
   /** The PIN stays kept and marked as waiting; the worker learns it has not reached ZUV. */

@@ -9,9 +9,7 @@ import {
   type AccountField,
 } from '../shared/account/accountForm';
 import { storedText } from '../../core/state/storedValue';
-
-const CONFIRM_TEXT =
-  'You are changing the information used to verify your training. Your digital ID may not be available if the records do not match. Do you wish to continue?';
+import { msg } from '../../core/lib/localize';
 
 /** User-state fields a saved profile takes from the service's user record. */
 const SAVED_FIELDS: readonly (readonly [AccountField, string])[] = [
@@ -46,23 +44,28 @@ export class ProfileController {
   async saveProfile(): Promise<void> {
     const { mask, dialogs, user, gateway, log } = this.context;
     log.writeLogMessage('Entered saveProfile');
-    mask.show('Saving Profile...');
+    mask.show(msg('Saving Profile...'));
     const form = this.profileView.read();
     const failure = firstFailure([
-      [form.firstname === '', 'You must enter a First Name'],
-      [form.lastname === '', 'You must enter a Last Name'],
-      [form.email === '', 'You must enter an Email'],
-      [!looksLikeEmail(form.email), 'Email address is invalid'],
-      [form.password === '', 'You must enter a Password'],
-      [form.profilepin === '', 'You must enter a PIN #'],
+      [form.firstname === '', msg('You must enter a First Name')],
+      [form.lastname === '', msg('You must enter a Last Name')],
+      [form.email === '', msg('You must enter an Email')],
+      [!looksLikeEmail(form.email), msg('Email address is invalid')],
+      [form.password === '', msg('You must enter a Password')],
+      [form.profilepin === '', msg('You must enter a PIN #')],
     ]);
     if (failure !== undefined) {
-      void dialogs.alert('Validation Error', failure);
+      void dialogs.alert(msg('Validation Error'), failure);
       mask.hide();
       return;
     }
     // The mask stays under the box: the box lies above it and takes the answer.
-    const answer = await dialogs.confirm('Edit Profile', CONFIRM_TEXT);
+    const answer = await dialogs.confirm(
+      msg('Edit Profile'),
+      msg(
+        'You are changing the information used to verify your training. Your digital ID may not be available if the records do not match. Do you wish to continue?',
+      ),
+    );
     if (answer !== 'yes') {
       mask.hide();
       return;
@@ -90,9 +93,9 @@ export class ProfileController {
     log.writeLogMessage('Entered handleSuccessfulRegister');
     copyIntoUser(user, saved, SAVED_FIELDS);
     // The remembered credentials follow the saved account, whatever remember-me says.
-    user.saveLoginCredentials();
+    void user.saveLoginCredentials();
     mask.hide();
-    void dialogs.alert('Save Complete', 'Your account has been updated.');
+    void dialogs.alert(msg('Save Complete'), msg('Your account has been updated.'));
   }
 
   handleFailedRegister(): void {

@@ -149,7 +149,7 @@ export class SettingsController implements FamilyController {
       onError: () => this.handleFailedUpdate(),
     });
     // Kept before the service answers: the preference stands whatever the reply.
-    user.savePushNotification();
+    void user.savePushNotification();
   }
 
   updateOrderSetting(): void {
@@ -159,7 +159,7 @@ export class SettingsController implements FamilyController {
     if (!toggle) return;
     if (this.loading) return this.mirror(toggle, user.sortOrderNewest);
     user.sortOrderNewest = toggle.checked;
-    user.saveSortOrder();
+    void user.saveSortOrder();
   }
 
   updateUnReadSetting(): void {
@@ -169,7 +169,7 @@ export class SettingsController implements FamilyController {
     if (!toggle) return;
     if (this.loading) return this.mirror(toggle, user.showUnreadOnly);
     user.showUnreadOnly = toggle.checked;
-    user.saveUnRead();
+    void user.saveUnRead();
   }
 
   handleSuccessfulUpdate(): void {

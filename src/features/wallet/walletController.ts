@@ -90,7 +90,7 @@ export class WalletController implements FamilyController {
     const { user, log } = this.context;
     log.writeLogMessage('Entered onCardTap');
     user.cardIndex = index;
-    user.saveCardIndex();
+    void user.saveCardIndex();
     const view = this.openCardScreen();
     view.fill({
       cardid: wholeNumber(record.get('CardID')) ?? '',
@@ -111,7 +111,7 @@ export class WalletController implements FamilyController {
     const count = user.cardCount;
     const cardId = count === undefined ? 1 : count + 1;
     user.cardIndex = cardId - 1;
-    user.saveCardIndex();
+    void user.saveCardIndex();
     view.fill({ cardid: cardId, cardname: '' });
     view.clearPictures();
     this.pushCardScreen(view);
