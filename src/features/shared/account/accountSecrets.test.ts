@@ -77,7 +77,7 @@ describe('debug mode on the account screens', () => {
     const next = startAgain(first);
     await typeInto(next, 'txtUsername', NEW.email);
     await typeInto(next, 'txtPassword', NEW.password);
-    await next.$<HTMLInputElement>('#tglRememberMe')!.click();
+    next.$<HTMLInputElement>('#tglRememberMe')!.click();
     await tap(next, 'btnLogin', 50);
     await chooseMenuRow(next, 5);
     await enterPin(next, WRONG_PIN);
