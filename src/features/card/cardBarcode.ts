@@ -1,7 +1,7 @@
-import { html, type PropertyDeclarations, type TemplateResult } from 'lit';
-import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { html, type PropertyDeclarations, type PropertyValues, type TemplateResult } from 'lit';
 import { KitElement } from '../../ui';
 import { defineElement } from '../../ui/define';
+import { barcodeElements } from './barcodeElements';
 import './card.css';
 
 /**
@@ -20,7 +20,8 @@ export function fittingScale(width: number, available: number, devicePixelRatio:
 
 /**
  * The card's barcode: the markup the app's own Code 39 renderer drew for the
- * card number, drawn as markup on white with a quiet zone each side.
+ * card number, drawn on white with a quiet zone each side (built element by
+ * element, its styles set from code).
  * Where the bars are wider than the card (Android's fixed widths on a narrow
  * phone, large text, zoom), the whole zone is scaled down to fit, so the
  * barcode is never cut off; bars and quiet zone shrink together.
@@ -32,6 +33,7 @@ export class CardBarcode extends KitElement {
 
   private observer: ResizeObserver | undefined;
   private fittedWidth = -1;
+  private drawing: Node[] = [];
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -49,8 +51,12 @@ export class CardBarcode extends KitElement {
     this.observer = undefined;
   }
 
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('markup')) this.drawing = barcodeElements(this.ownerDocument, this.markup);
+  }
+
   protected override render(): TemplateResult {
-    return html`<div class="card-barcode__zone">${unsafeHTML(this.markup)}</div>`;
+    return html`<div class="card-barcode__zone">${this.drawing}</div>`;
   }
 
   protected override updated(): void {
