@@ -1,6 +1,7 @@
 import './views.css';
 import { Button, type NavigationView } from '../../../ui';
 import { refreshIcon } from '../../../ui/icons';
+import { msg } from '../../../core/lib/localize';
 
 export interface FamilyNavigationOptions {
   /** Component id of the navigation view. */
@@ -49,7 +50,7 @@ function refreshButton(buttonId: string): Button {
   return Object.assign(new Button(), {
     kind: 'icon',
     inlineIcon: refreshIcon,
-    label: 'Refresh',
+    label: msg('Refresh'),
     buttonId,
   });
 }

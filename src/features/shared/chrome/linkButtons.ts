@@ -1,8 +1,12 @@
 import { html, render } from 'lit';
 import '../../../ui';
+import { msg } from '../../../core/lib/localize';
 
 export interface PageLink {
-  /** The button's accessible name ("LinkedIn", "Facebook", "ZUV", "Twitter"). */
+  /**
+   * The button's accessible name: the page's own name ("LinkedIn", "Facebook",
+   * "ZUV", "Twitter"), the same in every language.
+   */
   title: string;
   icon: string;
   url: string;
@@ -41,7 +45,7 @@ export function createLinkButtonsBar(links: readonly PageLink[]): HTMLElement {
   bar.className = 'zuv-link-bar';
   bar.dataset['toolbar'] = '';
   bar.setAttribute('role', 'toolbar');
-  bar.setAttribute('aria-label', 'ZUV on the web');
+  bar.setAttribute('aria-label', msg('ZUV on the web'));
   const open = (link: PageLink) => (event: CustomEvent<{ event: Event }>) =>
     bar.dispatchEvent(
       new CustomEvent('openpage', {
