@@ -230,7 +230,7 @@ describe('NavigationView popped screens', () => {
 });
 
 describe('NavigationView events', () => {
-  it('fires push for each pushed screen and activate when attached', async () => {
+  it('fires push for each pushed screen and activate when attached', () => {
     const nav = document.createElement('zuv-navigation-view');
     const seen: string[] = [];
     nav.addEventListener('push', (e) => seen.push(`push:${e.detail.screen.dataset['name']}`));

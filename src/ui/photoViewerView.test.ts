@@ -69,7 +69,7 @@ describe('the photo viewer', () => {
     viewer.close();
   });
 
-  it('puts its styles into the page once', async () => {
+  it('puts its styles into the page once', () => {
     const viewer = new PhotoViewerView(document);
     void viewer.show('a');
     viewer.close();
