@@ -4,7 +4,7 @@ import type { ModelRecord } from '../../core/model/record';
 import type { CardStore } from '../../core/model/stores';
 import type { AppContext } from '../../app/context';
 import { cardList } from './walletListingView';
-import { WALLET_TITLE, WalletNavigationView } from './walletNavigationView';
+import { WalletNavigationView } from './walletNavigationView';
 import { WALLET_TEXTS } from './walletTexts';
 import { WalletView, type CardSide } from './walletView';
 import type { FamilyController } from '../../app/familyController';
@@ -151,7 +151,7 @@ export class WalletController implements FamilyController {
     if (!navigation) return;
     navigation.push(view);
     navigation.showMenuButton(false);
-    navigation.setTitle(WALLET_TITLE);
+    navigation.setTitle(WALLET_TEXTS.title);
   }
 
   // ------------------------------------------------------------ save

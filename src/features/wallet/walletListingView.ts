@@ -1,5 +1,6 @@
 import { html, render } from 'lit';
 import '../../ui';
+import { msg } from '../../core/lib/localize';
 import type { ActionView } from '../../ui';
 import type { List } from '../../ui/list';
 import type { CardStore } from '../../core/model/stores';
@@ -35,14 +36,14 @@ export function createWalletListingView(
         <zuv-button
           kind="primary"
           button-id=${actionButtons.addCard}
-          text="Add New Card"
+          text=${msg('Add New Card')}
         ></zuv-button>
       </div>
       <zuv-list
         class="wallet-listing__list"
         list-id="lstCardList"
-        empty-text="No cards found."
-        aria-label="Cards"
+        empty-text=${msg('No cards found.')}
+        aria-label=${msg('Cards')}
         .store=${store}
         .itemTemplate=${cardRow}
       ></zuv-list>

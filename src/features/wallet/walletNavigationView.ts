@@ -4,8 +4,7 @@ import type { CardStore } from '../../core/model/stores';
 import type { BottomMenuSettings } from '../shared/chrome/bottomMenuView';
 import { configureFamilyView } from '../shared/chrome/familyNavigationView';
 import { createWalletListingView, type WalletListingView } from './walletListingView';
-
-export const WALLET_TITLE = 'Card Wallet';
+import { WALLET_TEXTS } from './walletTexts';
 
 /**
  * `WalletNavigationView`: the wallet family, its list of cards under "Card
@@ -22,7 +21,7 @@ export class WalletNavigationView extends NavigationView {
       id: 'walletNavigationView',
       barId: 'walletNavBar',
       root: this.listingView,
-      title: WALLET_TITLE,
+      title: WALLET_TEXTS.title,
       keepPopped: true,
       backText: '<',
     });

@@ -2,6 +2,7 @@ import { html, type PropertyDeclarations, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { Form } from '../../ui';
 import { defineElement } from '../../ui/define';
+import { msg } from '../../core/lib/localize';
 import './wallet.css';
 
 export type CardSide = 'front' | 'back';
@@ -26,10 +27,27 @@ declare global {
 
 const CAMERA_ICON = 'resources/icons/camera.png';
 
-const SLOTS: Readonly<Record<CardSide, { container: string; image: string; label: string }>> = {
-  front: { container: 'ctFront', image: 'imgCard1', label: 'Front' },
-  back: { container: 'ctBack', image: 'imgCard1back', label: 'Back' },
+const SLOTS: Readonly<Record<CardSide, { container: string; image: string }>> = {
+  front: { container: 'ctFront', image: 'imgCard1' },
+  back: { container: 'ctBack', image: 'imgCard1back' },
 };
+
+/** What a side's button and slot say, each a whole phrase in the language spoken. */
+function sideTexts(side: CardSide) {
+  return side === 'front'
+    ? {
+        side: msg('Front', { id: 'wallet.side.front', desc: 'The front side of a card' }),
+        take: msg('Front, take picture'),
+        empty: msg('Front: no picture'),
+        filled: msg('Front picture, tap to zoom'),
+      }
+    : {
+        side: msg('Back', { id: 'wallet.side.back', desc: 'The back side of a card' }),
+        take: msg('Back, take picture'),
+        empty: msg('Back: no picture'),
+        filled: msg('Back picture, tap to zoom'),
+      };
+}
 
 /**
  * `WalletView`, the card screen: the hidden card id, the card's name, the
@@ -56,11 +74,13 @@ export class WalletView extends Form {
   }
 
   protected override render(): TemplateResult {
+    const front = sideTexts('front');
+    const back = sideTexts('back');
     return html`
       <zuv-text-field
         name="cardid"
         input-id="txtCardID"
-        label="Card ID"
+        label=${msg('Card ID')}
         readonly
         hidden
       ></zuv-text-field>
@@ -68,55 +88,56 @@ export class WalletView extends Form {
         <zuv-text-field
           name="cardname"
           input-id="txtCardName"
-          label="Card Name"
-          placeholder="Enter Card Name"
+          label=${msg('Card Name')}
+          placeholder=${msg('Enter Card Name')}
           .autocapitalize=${'words'}
         ></zuv-text-field>
       </div>
-      <p class="wallet-card__hint">Tap camera to take a picture of the card</p>
+      <p class="wallet-card__hint">${msg('Tap camera to take a picture of the card')}</p>
       <div class="wallet-card__pair">
         <zuv-button
           kind="primary"
           button-id="btnTakePicture"
           .icon=${CAMERA_ICON}
-          text="Front"
-          label="Front, take picture"
+          text=${front.side}
+          label=${front.take}
         ></zuv-button>
         <zuv-button
           kind="primary"
           button-id="btnTakePictureBack"
           .icon=${CAMERA_ICON}
-          text="Back"
-          label="Back, take picture"
+          text=${back.side}
+          label=${back.take}
         ></zuv-button>
       </div>
       <div class="wallet-card__pair wallet-card__slots">
         ${this.renderSlot('front')} ${this.renderSlot('back')}
       </div>
-      <p class="wallet-card__hint">Tap picture to zoom</p>
+      <p class="wallet-card__hint">${msg('Tap picture to zoom')}</p>
       <div class="wallet-card__actions">
-        <zuv-button kind="primary" button-id="btnSaveCard" text="Save Card"></zuv-button>
+        <zuv-button kind="primary" button-id="btnSaveCard" text=${msg('Save Card')}></zuv-button>
         <zuv-button
           kind="secondary"
           class="wallet-card__delete"
           button-id="btnDeleteCard"
-          text="Delete Card"
+          text=${msg('Delete Card')}
         ></zuv-button>
       </div>
     `;
   }
 
   private renderSlot(side: CardSide): TemplateResult {
-    const { container, image, label } = SLOTS[side];
+    const { container, image } = SLOTS[side];
+    const texts = sideTexts(side);
     const address = this.pictures[side];
     return html`<button
       type="button"
       class="wallet-slot ${address === undefined ? '' : 'wallet-slot--filled'}"
       id=${container}
-      aria-label=${address === undefined ? `${label}: no picture` : `${label} picture, tap to zoom`}
+      aria-label=${address === undefined ? texts.empty : texts.filled}
       @click=${() => this.dispatchEvent(new CustomEvent('picturetap', { bubbles: true, detail: { side } }))}
     >
-      <span class="wallet-slot__label">${label}</span>
+      <span class="wallet-slot__label">${texts.side}</span>
       <span class="wallet-slot__frame">
         <img
           id=${image}
@@ -127,7 +148,7 @@ export class WalletView extends Form {
           src=${ifDefined(address)}
           ?hidden=${address === undefined}
         />
-        <span class="wallet-slot__empty" aria-hidden="true">No picture</span>
+        <span class="wallet-slot__empty" aria-hidden="true">${msg('No picture')}</span>
       </span>
     </button>`;
   }
