@@ -23,7 +23,6 @@ export class WalletNavigationView extends NavigationView {
       root: this.listingView,
       title: WALLET_TEXTS.title,
       keepPopped: true,
-      backText: '<',
     });
   }
 }
