@@ -14,7 +14,6 @@ function dialogWith(options: Partial<FullScreenDialogOptions> = {}) {
     id: 'viewer',
     className: 'zuv-viewer',
     label: 'Viewer',
-    styles: { id: 'zuv-viewer-styles', css: '.zuv-viewer { color: red; }' },
     onDismiss: () => (dismissed += 1),
     ...options,
   });
@@ -34,7 +33,7 @@ describe('the full-screen dialog', () => {
     expect(shown).toBe(dialog.element);
     expect([shown?.open, shown?.className, shown?.getAttribute('aria-label')]).toEqual([
       true,
-      'zuv-viewer',
+      'zuv-full-screen-dialog zuv-viewer',
       'Viewer',
     ]);
     expect(document.activeElement?.id).toBe('btnViewerClose');
@@ -68,13 +67,5 @@ describe('the full-screen dialog', () => {
     dialog.show(null);
     dialog.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     expect(dismissed()).toBe(0);
-  });
-
-  it('puts its style sheet into the page once, however many dialogs use it', () => {
-    dialogWith();
-    dialogWith();
-    const sheets = document.querySelectorAll('style#zuv-viewer-styles');
-    expect(sheets).toHaveLength(1);
-    expect(sheets[0]?.textContent).toBe('.zuv-viewer { color: red; }');
   });
 });

@@ -1,55 +1,18 @@
 import { render } from 'lit';
 import { closeModal, onDismiss, openModal } from './modalDialog';
+import './fullScreenDialog.css';
 
-/**
- * The full-screen viewers (the PDF reader, the photo viewer) bring their
- * style sheets with them, so that they show alike wherever they are opened.
- */
-export interface DialogStyleSheet {
-  /** DOM id of the `<style>` element, so the sheet goes into the page once. */
-  id: string;
-  css: string;
-}
-
-/** The rules that make `selector`, a modal `<dialog>`, cover the whole window. */
-export function fullScreenDialogCss(selector: string, background: string, color: string): string {
-  return `
-${selector} {
-  position: fixed;
-  inset: 0;
-  width: 100%;
-  height: 100%;
-  max-width: none;
-  max-height: none;
-  margin: 0;
-  padding: 0;
-  border: 0;
-  background: ${background};
-  color: ${color};
-  font-family: system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif;
-}
-${selector}:not([open]) { display: none; }
-${selector}::backdrop { background: ${background}; }
-`;
-}
-
-/** Adds `sheet` to `doc` unless it is there already. */
-export function installStyleSheet(doc: Document, sheet: DialogStyleSheet): void {
-  if (doc.getElementById(sheet.id)) return;
-  const style = doc.createElement('style');
-  style.id = sheet.id;
-  style.textContent = sheet.css;
-  (doc.head ?? doc.documentElement).append(style);
-}
+/** The class of every full-screen dialog: its sheet makes the dialog cover the whole window. */
+const FULL_SCREEN_DIALOG_CLASS = 'zuv-full-screen-dialog';
 
 export interface FullScreenDialogOptions {
   /** DOM id of the dialog. */
   id: string;
+  /** The viewer's own class, which its sheet gives the ground, colours and backdrop. */
   className: string;
   /** The accessible name, or (`labelledBy`) the id of the element that gives it. */
   label?: string;
   labelledBy?: string;
-  styles: DialogStyleSheet;
   /** Escape or the browser's cancel: the owner closes the dialog its one way. */
   onDismiss(): void;
 }
@@ -70,10 +33,9 @@ export class FullScreenDialog {
     private readonly doc: Document,
     options: FullScreenDialogOptions,
   ) {
-    installStyleSheet(doc, options.styles);
     const dialog = doc.createElement('dialog');
     dialog.id = options.id;
-    dialog.className = options.className;
+    dialog.className = `${FULL_SCREEN_DIALOG_CLASS} ${options.className}`;
     if (options.label) dialog.setAttribute('aria-label', options.label);
     if (options.labelledBy) dialog.setAttribute('aria-labelledby', options.labelledBy);
     onDismiss(dialog, options.onDismiss);

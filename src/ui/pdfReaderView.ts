@@ -8,8 +8,8 @@ import type {
   ReaderRenderTask,
 } from '../core/lib/pdfDocument';
 import { FullScreenDialog } from './fullScreenDialog';
-import { PDF_READER_STYLES } from './pdfReaderStyles';
 import { styleProperties } from './styleProperties';
+import './pdfReader.css';
 
 export interface PdfReaderViewOptions {
   document: Document;
@@ -150,7 +150,6 @@ class Showing {
       id: 'pdfReader',
       className: 'zuv-pdf-reader',
       labelledBy: 'pdfReaderTitle',
-      styles: PDF_READER_STYLES,
       onDismiss: options.onClose,
     });
     const dialog = this.dialog.element;

@@ -68,13 +68,4 @@ describe('the photo viewer', () => {
     await vi.waitFor(() => expect(viewer.scale).toBe(1));
     viewer.close();
   });
-
-  it('puts its styles into the page once', () => {
-    const viewer = new PhotoViewerView(document);
-    void viewer.show('a');
-    viewer.close();
-    void viewer.show('b');
-    viewer.close();
-    expect(document.querySelectorAll('#zuv-photo-viewer-styles')).toHaveLength(1);
-  });
 });

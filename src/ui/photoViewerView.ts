@@ -1,7 +1,7 @@
 import type { PanzoomObject } from '@panzoom/panzoom';
 import { html } from 'lit';
 import { FullScreenDialog } from './fullScreenDialog';
-import { PHOTO_VIEWER_STYLES } from './photoViewerStyles';
+import './photoViewer.css';
 
 /**
  * The full-screen picture viewer: a modal dialog (above the load mask, the
@@ -93,7 +93,6 @@ export class PhotoViewerView {
       id: 'photoViewer',
       className: 'zuv-photo-viewer',
       label: 'Picture',
-      styles: PHOTO_VIEWER_STYLES,
       onDismiss: () => showing.close(),
     });
     const showing: Showing = {

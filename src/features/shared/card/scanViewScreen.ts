@@ -16,9 +16,9 @@ import {
   type ScanViewport,
 } from './scanLayout';
 import { barcodeLabel, SCAN_VIEW_ID, type ScanViewContext, type ScanViewOptions } from './scanView';
-import { SCAN_VIEW_STYLES } from './scanViewStyles';
 import { trainingStatusBlock } from './trainingStatusView';
 import { updatedText } from './updatedTime';
+import './scanView.css';
 
 /** Shown where the app cannot turn the screen's brightness up itself (a browser). */
 const BRIGHTNESS_HINT = 'Turn the screen brightness up for the scanner.';
@@ -82,7 +82,6 @@ class ScanView {
       id: SCAN_VIEW_ID,
       className: 'zuv-scan-view',
       label: 'Card for scanning',
-      styles: SCAN_VIEW_STYLES,
       onDismiss: () => this.close(),
     });
     this.restoring = this.brighten();
