@@ -3,7 +3,8 @@
 // course list's rows are checked in Chromium (e2e/card.e2e.ts); here the card
 // is read through its list's items and the card template.
 import { render } from 'lit';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { noteSpoken } from '../../core/lib/localize';
 import { DEMO } from '../../../dev-service/seed';
 import { useStandIn } from '../../../dev-service/testClient';
 import { DrawCode39Barcode } from '../shared/card/code39';
@@ -12,11 +13,11 @@ import type { HttpHandler } from '../../core/platform/memory';
 import { createHarness, settle, startAgain, type Harness } from '../../test/appHarness';
 import { ANDROID, IPHONE } from '../../test/devices';
 import { linkedCardStorage } from '../../test/linkedCard';
-import { STORAGE_FULL_TITLE, storageFullMessage } from '../../app/storageNotice';
+import { storageFullTitle, storageFullMessage } from '../../app/storageNotice';
 import { fire } from '../../ui';
 import { CardView } from './cardView';
 import type { CardSetupNavigationView } from './cardSetupNavigationView';
-import { COURSES_NOT_LOADED_TEXT, CourseListingView, NO_COURSES_TEXT } from './courseListingView';
+import { COURSE_LIST_TEXTS, CourseListingView } from './courseListingView';
 import { PULL_THRESHOLD } from '../../ui/pullToRefresh';
 import { pullDown } from '../../test/pullGesture';
 import { CARD_SETUP_MESSAGES as M } from './cardSetupMessages';
@@ -205,6 +206,31 @@ describe('verify: date of birth and last four', () => {
     } else {
       expect(messages).toEqual([{ title: 'Validation Error', message: M.dobOrLastFour }]);
       expect(top(h)?.id).toBe('cardSetupForm');
+    }
+  });
+});
+
+describe('verify: a date of birth typed day first (Spanish)', () => {
+  afterEach(() => noteSpoken('en'));
+
+  // The messages are read once Spanish is spoken: the refusal names the day-first order.
+  it.each<[string, string, (keyof typeof M)[]]>([
+    ['the demo day, day first', '14/03/85', []],
+    ['with a four-digit year and no zeros', '14/3/1985', []],
+    ['the demo day, month first', DEMO_DOB, ['badDob']],
+    ['another day', '15/03/85', ['dobOrLastFour']],
+  ])('%s (%s): told %j', async (_, dob, told) => {
+    noteSpoken('es');
+    const h = await atSetupForm();
+    expect(h.$<HTMLInputElement>('#txtDob')?.placeholder).toBe('  DD/MM/YY');
+    const messages = told.map((key) => ({ title: M.validationError, message: M[key] }));
+    expect(await verify(h, { ...demoCard, dob })).toEqual(messages);
+    if (told.length > 0) {
+      expect(top(h)?.id).toBe('cardSetupForm');
+    } else {
+      // Kept in the service's month-first order, as an English worker's typing is.
+      expect(top(h)).toBeInstanceOf(CardView);
+      expect(userRecord(h).get('DOB')).toEqual(new Date(1985, 2, 14));
     }
   });
 });
@@ -799,7 +825,7 @@ describe('the course list: pull to refresh and its empty text', () => {
 
   it('really empty, failed with nothing stored, then loaded: the list says which', async () => {
     const { h, view } = await courseList();
-    expect(emptyText(view)).toBe(NO_COURSES_TEXT);
+    expect(emptyText(view)).toBe(COURSE_LIST_TEXTS.none);
 
     standIn.faults.set('student', 'error');
     await pull(h, view);
@@ -807,7 +833,7 @@ describe('the course list: pull to refresh and its empty text', () => {
     expect(await h.drainMessages()).toEqual([
       { title: 'Validation Error', message: M.unreachable },
     ]);
-    expect(emptyText(view)).toBe(COURSES_NOT_LOADED_TEXT);
+    expect(emptyText(view)).toBe(COURSE_LIST_TEXTS.notLoaded);
 
     standIn.faults.set('student', undefined);
     await pull(h, view);
@@ -837,10 +863,10 @@ describe('the course list: pull to refresh and its empty text', () => {
     h.$<HTMLButtonElement>('#btnCardSetupRefresh')!.click();
     await until(() => !h.mask.visible);
     await h.drainMessages();
-    expect(emptyText(view)).toBe(COURSES_NOT_LOADED_TEXT);
+    expect(emptyText(view)).toBe(COURSE_LIST_TEXTS.notLoaded);
     const next = await tapCard(h);
     expect(next).not.toBe(view);
-    expect(emptyText(next)).toBe(COURSES_NOT_LOADED_TEXT);
+    expect(emptyText(next)).toBe(COURSE_LIST_TEXTS.notLoaded);
   });
 });
 
@@ -938,7 +964,7 @@ describe('the card barcode', () => {
 describe('a phone whose storage is full', () => {
   const CARD_KEYS = ['zuvno', 'zuvbarcode', 'zuvfname', 'picture', 'trainingCourses'];
   const full = {
-    title: STORAGE_FULL_TITLE,
+    title: storageFullTitle(),
     message: storageFullMessage(['saveZUVStudent', 'storeCoursesLocal']),
   };
 

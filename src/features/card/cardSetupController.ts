@@ -4,10 +4,11 @@ import type { StudentField } from '../../core/model/models';
 import type { ModelRecord } from '../../core/model/record';
 import type { CardLookup } from '../../core/service/dataGateway';
 import type { AppContext } from '../../app/context';
-import { isDate } from '../shared/card/coursePredicates';
+import { msg } from '../../core/lib/localize';
 import type { CardView } from './cardView';
+import type { CardSetupValues } from './cardSetupView';
 import { createLinkedCardView } from './linkedCardView';
-import { CARD_FAMILY_TITLE, CardSetupNavigationView } from './cardSetupNavigationView';
+import { cardFamilyTitle, CardSetupNavigationView } from './cardSetupNavigationView';
 import { CourseListingView } from './courseListingView';
 import type { CourseController } from './courseController';
 import type { FamilyController } from '../../app/familyController';
@@ -20,7 +21,8 @@ import { LookupSnapshot } from './lookupSnapshot';
 import { openCourseListFromReminder } from './reminderOpening';
 import { saveCard } from './savedCard';
 import { StudentPhoto } from './studentPhoto';
-import { CARD_SETUP_MESSAGES, VALIDATION_ERROR } from './cardSetupMessages';
+import { CARD_SETUP_MESSAGES } from './cardSetupMessages';
+import { monthFirstDateOfBirth } from './dateOfBirth';
 
 /** What the card family uses of the application context. */
 export type CardSetupContext = Pick<
@@ -104,20 +106,20 @@ export class CardSetupController implements FamilyController {
     nav.push(this.cardView);
     nav.showBackButton(false);
     nav.showMenuButton(true);
-    nav.setTitle(CARD_FAMILY_TITLE);
+    nav.setTitle(cardFamilyTitle());
   }
 
   // ------------------------------------------------------------ verification
 
   verify(): void {
     this.log('Entered verify (CardSetupController)');
-    const { dob, ssn, zuvno, cardNumber } = this.readForm();
-    this.context.mask.show('Verifying Account...');
+    const { dob, ssn, zuvno, cardNumber, monthFirstDob } = this.readForm();
+    this.context.mask.show(msg('Verifying Account...'));
     const m = CARD_SETUP_MESSAGES;
     if (dob === '') return this.refuse(m.noDob);
     if (ssn === '') return this.refuse(m.noSsn);
     if (zuvno === '') return this.refuse(m.noZuvNo);
-    if (!isDate(dob)) return this.refuse(m.badDob);
+    if (monthFirstDob === undefined) return this.refuse(m.badDob);
     this.lookUpCard(
       cardNumber,
       (found) => this.handleCardFound(found),
@@ -130,7 +132,8 @@ export class CardSetupController implements FamilyController {
     this.log(`Entered handleFailedRegister ${reply === undefined ? '' : String(reply)}`);
     this.snapshot.restore();
     this.context.mask.hide();
-    void this.context.dialogs.alert(VALIDATION_ERROR, CARD_SETUP_MESSAGES.unreachable);
+    const m = CARD_SETUP_MESSAGES;
+    void this.context.dialogs.alert(m.validationError, m.unreachable);
   }
 
   /** The typed card number was found: linked when the record is this worker's. */
@@ -142,15 +145,17 @@ export class CardSetupController implements FamilyController {
     if (!sameName(student, user, 'first')) return this.refuseCard(CARD_SETUP_MESSAGES.firstName);
     if (!sameName(student, user, 'last')) return this.refuseCard(CARD_SETUP_MESSAGES.lastName);
     const entered = this.readForm();
+    // The date of birth is compared and kept in the service's month-first order.
+    const dob = entered.monthFirstDob ?? '';
     const record = { DOB: student.text('DOB'), lastFour: student.text('lastFour') };
-    if (!recordAccepted(record, entered)) {
+    if (!recordAccepted(record, { dob, ssn: entered.ssn })) {
       return this.refuseCard(CARD_SETUP_MESSAGES.dobOrLastFour);
     }
     this.snapshot.drop();
 
     user?.set('Last4Social', entered.ssn);
     user?.set('ZUVNumber', entered.zuvno);
-    user?.set('DOB', entered.dob);
+    user?.set('DOB', dob);
     user?.set('Employer', student.text('EmployerName'));
     student.set('barcode', this.barcodes.draw(entered.cardNumber));
 
@@ -176,7 +181,7 @@ export class CardSetupController implements FamilyController {
   refresh(): void {
     const { user, mask } = this.context;
     this.log('Entered refresh (CardSetupController)');
-    mask.show('Refreshing Card...');
+    mask.show(msg('Refreshing Card...'));
     const cardNumber = storedCardNumber(user);
     if (cardNumber === undefined) {
       this.log('Entered refresh (CardSetupController) no ZUV #');
@@ -227,7 +232,7 @@ export class CardSetupController implements FamilyController {
     view.showUpdated(updatedText(this.context.user.coursesUpdatedAt));
     this.courseNavigationView = view;
     nav.push(view);
-    nav.setTitle(CARD_FAMILY_TITLE);
+    nav.setTitle(cardFamilyTitle());
     nav.showMenuButton(false);
     nav.showBackButton(true);
   }
@@ -242,7 +247,7 @@ export class CardSetupController implements FamilyController {
     const nav = this.navigationView;
     nav?.showBackButton(false);
     nav?.showMenuButton(true);
-    nav?.setTitle(CARD_FAMILY_TITLE);
+    nav?.setTitle(cardFamilyTitle());
   }
 
   initEvents(): void {
@@ -263,13 +268,24 @@ export class CardSetupController implements FamilyController {
     this.handleFailedLookup(reply);
   }
 
-  /** The setup form as typed, and the card number that the typed `zuvno` stands for. */
-  private readForm(): { dob: string; ssn: string; zuvno: string; cardNumber: CardNumber } {
+  /**
+   * The setup form as typed, the card number that the typed `zuvno` stands
+   * for, and the typed date of birth in month-first order (none when it is
+   * no date in the language's order).
+   */
+  private readForm(): CardSetupValues & {
+    cardNumber: CardNumber;
+    monthFirstDob: string | undefined;
+  } {
     const typed = this.navigationView?.setupForm.read() ?? { dob: '', ssn: '', zuvno: '' };
-    return { ...typed, cardNumber: toCardNumber(typed.zuvno) };
+    return {
+      ...typed,
+      cardNumber: toCardNumber(typed.zuvno),
+      monthFirstDob: monthFirstDateOfBirth(typed.dob),
+    };
   }
 
-  private refuse(message: string, title: string = VALIDATION_ERROR): void {
+  private refuse(message: string, title: string = CARD_SETUP_MESSAGES.validationError): void {
     void this.context.dialogs.alert(title, message);
     this.context.mask.hide();
   }

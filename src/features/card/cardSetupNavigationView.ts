@@ -1,10 +1,12 @@
 import { NavigationView } from '../../ui';
+import { msg } from '../../core/lib/localize';
 import { defineElement } from '../../ui/define';
 import { configureFamilyView } from '../shared/chrome/familyNavigationView';
 import { BottomMenuCardView, type CardFooterSettings } from './bottomMenuCardView';
 import { CardSetupView } from './cardSetupView';
 
-export const CARD_FAMILY_TITLE = 'ZUV ID Card';
+/** The family's title, on the bar over the setup form, the card and the course list. */
+export const cardFamilyTitle = (): string => msg('ZUV ID Card');
 
 /**
  * The card family's stack: the setup form first, then the card and the
@@ -21,7 +23,7 @@ export class CardSetupNavigationView extends NavigationView {
       id: 'cardSetupNavigationForm',
       barId: 'cardSetupNavBar',
       root: this.setupForm,
-      title: CARD_FAMILY_TITLE,
+      title: cardFamilyTitle(),
       keepPopped: true,
       refreshButtonId: this.actionButtons.refresh,
     });

@@ -1,6 +1,8 @@
 import { html } from 'lit';
 import { Form } from '../../ui';
 import { defineElement } from '../../ui/define';
+import { msg } from '../../core/lib/localize';
+import { dateOfBirthPattern } from './dateOfBirth';
 import './card.css';
 
 /** What the worker typed on the setup form, exactly as typed. */
@@ -9,9 +11,6 @@ export interface CardSetupValues {
   ssn: string;
   zuvno: string;
 }
-
-export const CARD_SETUP_NOTE =
-  'To obtain your digital ID, you must provide the information above to verify against your training record.';
 
 /** The three typing aids every field of the form switches off. */
 const plainTyping = { autocapitalize: 'off', autocorrect: false, spellcheck: false } as const;
@@ -43,24 +42,34 @@ export class CardSetupView extends Form {
         .spellcheck=${plainTyping.spellcheck}
         .inputmode=${inputmode}
       ></zuv-text-field>`;
+    const note = msg(
+      'To obtain your digital ID, you must provide the information above to verify against your training record.',
+    );
+    // The card number's example is a number's form, the same in every language.
     this.drawScreen(
       'cardSetupForm',
       'card-setup-form',
       html`
         <form class="card-setup-form__group" novalidate @submit=${this.tapOnSubmit('btnVerify')}>
           <div class="zuv-group">
-            ${field('dob', 'txtDob', 'Date of Birth', '  MM/DD/YY')}
-            ${field('ssn', 'txtSsn', 'Last 4 SSN/SIN', '  Enter Last 4 of SSN/SIN', 'numeric')}
-            ${field('zuvno', 'txtZuvNo', 'ZUV #', '  ZUV000000000')}
+            ${field('dob', 'txtDob', msg('Date of Birth'), `  ${dateOfBirthPattern()}`)}
+            ${field(
+              'ssn',
+              'txtSsn',
+              msg('Last 4 SSN/SIN'),
+              `  ${msg('Enter Last 4 of SSN/SIN')}`,
+              'numeric',
+            )}
+            ${field('zuvno', 'txtZuvNo', msg('ZUV #'), '  ZUV000000000')}
           </div>
           <zuv-button
             kind="primary"
             button-id="btnVerify"
-            text="Verify Training"
+            text=${msg('Verify Training')}
             width-percent="98"
           ></zuv-button>
         </form>
-        <p class="card-setup-form__note">${CARD_SETUP_NOTE}</p>
+        <p class="card-setup-form__note">${note}</p>
       `,
     );
   }
