@@ -3,6 +3,7 @@ import { Button, KitElement } from '../../ui';
 import { List, type AnyStore } from '../../ui/list';
 import type { ModelRecord } from '../../core/model/record';
 import { defineElement } from '../../ui/define';
+import { msg } from '../../core/lib/localize';
 import { trainingStatus, type TrainingStatus } from '../shared/card/courseSummary';
 import { idCard, type IdCardDrawing } from './idCard';
 import './card.css';
@@ -47,7 +48,7 @@ export class CardView extends KitElement {
     });
     Object.assign(this.scanButton, {
       kind: 'primary',
-      text: 'Show for Scanning',
+      text: msg('Show for Scanning'),
       buttonId: 'btnShowScan',
       className: 'card-view__scan',
     });

@@ -2,19 +2,34 @@ import type { ModelRecord } from '../../core/model/record';
 import type { TrainingField } from '../../core/model/models';
 import type { AppContext, Controller } from '../../app/context';
 import { attachPullToRefresh } from '../../ui/pullToRefresh';
-import { localDocumentPath, openRemoteDocument } from '../shared/documents/openRemoteDocument';
+import { msg } from '../../core/lib/localize';
+import {
+  localDocumentPath,
+  openRemoteDocument,
+  type DocumentTexts,
+} from '../shared/documents/openRemoteDocument';
 import type { CourseListingView } from './courseListingView';
 
 const TAP_LOG = 'Entered onCourseTap (CourseController)';
 
-export const COURSE_DOCUMENT_TEXTS = {
-  maskText: 'Loading Training...',
-  failureTitle: 'Courses',
-  failureMessage: 'Unable to download Training. Please check your network and try again.',
-  offlineMessage:
-    'This certificate is not saved on this device and can be opened once the phone is online.',
+/** The course documents' texts, in the language spoken when each is shown. */
+export const COURSE_DOCUMENT_TEXTS: DocumentTexts = {
+  get maskText() {
+    return msg('Loading Training...');
+  },
+  get failureTitle() {
+    return msg('Courses');
+  },
+  get failureMessage() {
+    return msg('Unable to download Training. Please check your network and try again.');
+  },
+  get offlineMessage() {
+    return msg(
+      'This certificate is not saved on this device and can be opened once the phone is online.',
+    );
+  },
   family: 'course',
-} as const;
+};
 
 /** What the course documents use of the application context. */
 export type CourseContext = Pick<

@@ -3,19 +3,32 @@ import { KitElement } from '../../ui';
 import { List, type AnyStore } from '../../ui/list';
 import type { ModelRecord } from '../../core/model/record';
 import { defineElement } from '../../ui/define';
+import { msg } from '../../core/lib/localize';
 import { courseGroupHeader, courseRow } from './courseRow';
 import './card.css';
 import { updatedLine } from './updatedLine';
 
 const NBSP2 = '\u00a0\u00a0';
-export const COURSE_LEGEND = ['O = Orientation', 'A = Awareness', 'F = Full', 'E = Expired'].join(
-  NBSP2,
-);
 
-export const NO_COURSES_TEXT = 'No notifications found.';
-/** The empty list's text after a refresh that failed: nothing is stored, so nothing can be shown. */
-export const COURSES_NOT_LOADED_TEXT =
-  'Courses could not be loaded. Pull down or tap Refresh to try again.';
+/** The course list's texts, in the language spoken when read. The letters are codes and stay. */
+export const COURSE_LIST_TEXTS = {
+  /** What the level letters and the expired mark stand for. */
+  get legend() {
+    return [
+      msg('O = Orientation', { desc: 'Course list legend; the letter stays' }),
+      msg('A = Awareness', { desc: 'Course list legend; the letter stays' }),
+      msg('F = Full', { desc: 'Course list legend; the letter stays' }),
+      msg('E = Expired', { desc: 'Course list legend; the letter stays' }),
+    ].join(NBSP2);
+  },
+  get none() {
+    return msg('No notifications found.');
+  },
+  /** The empty list's text after a refresh that failed: nothing is stored, so nothing can be shown. */
+  get notLoaded() {
+    return msg('Courses could not be loaded. Pull down or tap Refresh to try again.');
+  },
+};
 
 /**
  * The training list: the courses of the training store grouped by
@@ -35,7 +48,7 @@ export class CourseListingView extends KitElement {
       listId: 'lstCourseList',
       store,
       grouped: true,
-      emptyText: NO_COURSES_TEXT,
+      emptyText: COURSE_LIST_TEXTS.none,
       groupHeaderTemplate: courseGroupHeader,
       itemTemplate: (record: ModelRecord) => courseRow(record),
     });
@@ -43,12 +56,12 @@ export class CourseListingView extends KitElement {
 
   protected override render(): TemplateResult {
     return html`${updatedLine('coursesUpdated', 'course-updated', this.updatedText)}${this.list}
-      <zuv-button class="course-legend" kind="bar" text=${COURSE_LEGEND}></zuv-button>`;
+      <zuv-button class="course-legend" kind="bar" text=${COURSE_LIST_TEXTS.legend}></zuv-button>`;
   }
 
   /** Whether the last refresh failed; the list tells it only while it holds no course. */
   showLoadFailed(failed: boolean): void {
-    this.list.emptyText = failed ? COURSES_NOT_LOADED_TEXT : NO_COURSES_TEXT;
+    this.list.emptyText = failed ? COURSE_LIST_TEXTS.notLoaded : COURSE_LIST_TEXTS.none;
   }
 
   /** Shows the "Updated …" line; an empty text hides it. */

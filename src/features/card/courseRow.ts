@@ -1,5 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { formatMonthDayYear, formatMonthYear, parseDateText } from '../../core/model/dateText';
+import { msg, str } from '../../core/lib/localize';
+import { parseDateText } from '../../core/model/dateText';
+import { shownDay, shownMonth } from '../../core/model/shownText';
 import {
   CourseLevelAwareness,
   CourseLevelFull,
@@ -19,11 +21,14 @@ export interface CourseRecord {
 
 const ICONS = 'resources/icons/';
 
-/** The status dots; the date rules give a course at most one. */
-const DOTS: Record<CourseStatus, { icon: string; label: string }> = {
-  expired: { icon: `${ICONS}circle_red.png`, label: 'Expired' },
-  expiring: { icon: `${ICONS}circle_yellow.png`, label: 'Expires within 30 days' },
-  valid: { icon: `${ICONS}circle_green.png`, label: 'Valid' },
+/** The status dots; the date rules give a course at most one. Labels are read when drawn. */
+const DOTS: Record<CourseStatus, { icon: string; label: () => string }> = {
+  expired: {
+    icon: `${ICONS}circle_red.png`,
+    label: () => msg('Expired', { desc: 'A course past its expiry date' }),
+  },
+  expiring: { icon: `${ICONS}circle_yellow.png`, label: () => msg('Expires within 30 days') },
+  valid: { icon: `${ICONS}circle_green.png`, label: () => msg('Valid') },
 };
 
 /**
@@ -36,14 +41,18 @@ function expiryLine(
   date: Date | undefined,
   status: CourseStatus | undefined,
 ): TemplateResult {
-  if (expiration === '') return html`No expiry date`;
-  if (!date) return html`Expiry date unreadable`;
-  const on = formatMonthDayYear(date);
-  if (status === 'expired') return html`Expired ${on}`;
+  if (expiration === '') return html`${msg('No expiry date')}`;
+  if (!date) return html`${msg('Expiry date unreadable')}`;
+  const day = shownDay(date);
+  if (status === 'expired') return html`${msg(str`Expired ${day}`)}`;
+  const expires = msg(str`Expires ${day}`);
   if (status === 'expiring') {
-    return html`Expires ${on}<span aria-hidden="true">, within 30 days</span>`;
+    const soon = msg(', within 30 days', {
+      desc: 'Follows "Expires <day>" on a course that expires within 30 days',
+    });
+    return html`${expires}<span aria-hidden="true">${soon}</span>`;
   }
-  return html`Expires ${on}`;
+  return html`${expires}`;
 }
 
 /** The level letters of the legend; any other level shows nothing. */
@@ -55,20 +64,27 @@ export function levelLetter(level: string): string {
   return '';
 }
 
-/** A course date as "MM/YYYY"; an empty or unreadable text shows nothing. */
+/** A course date as "MM/YYYY" in English; an empty or unreadable text shows nothing. */
 export function courseMonthYear(text: string): string {
   const date = parseDateText(text);
-  return date ? formatMonthYear(date) : '';
+  return date ? shownMonth(date) : '';
 }
 
-/** The caption row over the cells of every group. */
-export const COURSE_CAPTIONS = ['', 'COURSE', 'LEVEL', 'DATE', '', 'VIEW'] as const;
+/** The caption row over the cells of every group: dot, course, level, date, mark, view. */
+const courseCaptions = (): readonly string[] => [
+  '',
+  msg('COURSE'),
+  msg('LEVEL', { desc: 'Caption of the course level column' }),
+  msg('DATE'),
+  '',
+  msg('VIEW', { desc: 'Caption of the column of certificate icons' }),
+];
 
 /** A group header: the validating company in small type over the caption row. */
 export function courseGroupHeader(company: string): TemplateResult {
   return html`<div class="course-group__company">${company}</div>
     <div class="course-grid course-group__captions" aria-hidden="true">
-      ${COURSE_CAPTIONS.map((caption) => html`<span>${caption}</span>`)}
+      ${courseCaptions().map((caption) => html`<span>${caption}</span>`)}
     </div>`;
 }
 
@@ -83,13 +99,14 @@ export function courseRow(record: CourseRecord, now = new Date()): TemplateResul
   const date = parseDateText(expiration);
   const status = courseStatus(expiration, date, statusBounds(now));
   const dot = status && DOTS[status];
+  const label = dot ? dot.label() : '';
   const expired = status === 'expired';
   const hasDocument = HasCourses(record.text('url'));
   return html`<div class="course-grid course-row">
     <span class="course-row__dot">
       ${
         dot
-          ? html`<img src=${dot.icon} alt=${dot.label} title=${dot.label} width="10" height="11" />`
+          ? html`<img src=${dot.icon} alt=${label} title=${label} width="10" height="11" />`
           : nothing
       }
     </span>
@@ -105,7 +122,7 @@ export function courseRow(record: CourseRecord, now = new Date()): TemplateResul
     <span class="course-row__view">
       <img
         src=${hasDocument ? `${ICONS}document_icon.png` : `${ICONS}read.png`}
-        alt=${hasDocument ? 'Open certificate' : ''}
+        alt=${hasDocument ? msg('Open certificate') : ''}
         width="20"
         height="24"
       />

@@ -1,9 +1,11 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
+import { msg, str } from '../../core/lib/localize';
 import type { CardNumber } from '../../core/model/cardNumber';
 import { CARD_BADGES } from './badges';
 import { holderName } from '../shared/card/holderName';
 import { cardNumberOf } from '../shared/card/linkedCard';
+import { barcodeLabel } from '../shared/card/scanView';
 import type { TrainingStatus } from '../shared/card/courseSummary';
 import { trainingStatusBlock } from '../shared/card/trainingStatusView';
 import './cardBarcode';
@@ -33,6 +35,12 @@ export const CARD_ARROW = `${IMAGES}Arrow.png`;
 /** Names of the five programmes, in the badge row's order, for screen readers. */
 const BADGE_NAMES = ['Tidemark', 'Kaltor', 'Fieldcor USA', 'Vrel Base', 'Tallow Crest'];
 
+/** A held badge's name for a screen reader; the programme's name is its own, in every language. */
+function badgeName(position: number): string {
+  const programme = BADGE_NAMES[position] ?? '';
+  return msg(str`${programme} badge`);
+}
+
 const NBSP = '\u00a0';
 
 /** The five badge cells: the badge's icon when held, the placeholder picture otherwise. */
@@ -42,7 +50,7 @@ export function badgeRow(badges: string): TemplateResult {
     return html`<img
         class="id-card__badge"
         src=${held ? IMAGES + icon : PLACEHOLDER_IMAGE}
-        alt=${held ? `${BADGE_NAMES[position]} badge` : ''}
+        alt=${held ? badgeName(position) : ''}
         width="50"
         height="50"
       />${NBSP}`;
@@ -52,7 +60,7 @@ export function badgeRow(badges: string): TemplateResult {
 function photo(record: IdCardRecord, photoAddress: PhotoAddress): TemplateResult {
   const picture = record.text('picture');
   const name = `${record.text('firstName')} ${record.text('lastName')}`.trim();
-  const alt = name ? `Photo of ${name}` : 'Photo';
+  const alt = name ? msg(str`Photo of ${name}`) : msg('Photo');
   if (picture === '') {
     return html`<span
       class="id-card__photo id-card__photo--none"
@@ -75,7 +83,7 @@ function cardLabel(record: IdCardRecord, status: TrainingStatus | undefined): st
   const names = [record.text('firstName'), record.text('lastName')].filter((name) => name !== '');
   const employer = record.text('EmployerName');
   return [
-    'ZUV safety ID card',
+    msg('ZUV safety ID card'),
     names.map(isolated).join(' '),
     employer === '' ? '' : isolated(employer),
     status?.words ?? '',
@@ -103,7 +111,13 @@ export function idCard(
   const name = holderName(record.text('firstName'), record.text('lastName'));
   return html`<article class="id-card" aria-label=${cardLabel(record, status)}>
     <div class="id-card__holder">
-      <img class="id-card__logo" src=${CARD_LOGO} alt="ZUV Safety" width="612" height="204" />
+      <img
+        class="id-card__logo"
+        src=${CARD_LOGO}
+        alt=${msg('ZUV Safety', { desc: 'The words of the provider’s logo' })}
+        width="612"
+        height="204"
+      />
       <div class="id-card__number">${cardNumber}</div>
       <div class="id-card__photo-row">
         <img class="id-card__spacer id-card__spacer--left" src=${PLACEHOLDER_IMAGE} alt="" />
@@ -112,7 +126,7 @@ export function idCard(
         <img
           class="id-card__arrow"
           src=${CARD_ARROW}
-          alt="Training courses"
+          alt=${msg('Training courses')}
           width="24"
           height="24"
         />
@@ -124,7 +138,7 @@ export function idCard(
       <zuv-card-barcode
         class="id-card__barcode"
         role=${ifDefined(cardNumber === '' ? undefined : 'img')}
-        aria-label=${ifDefined(cardNumber === '' ? undefined : `Barcode of card ${cardNumber}`)}
+        aria-label=${ifDefined(cardNumber === '' ? undefined : barcodeLabel(cardNumber))}
         .markup=${cardNumber === '' ? '' : barcodeMarkup(cardNumberOf(record))}
       ></zuv-card-barcode>
       <div class="id-card__badges">${badgeRow(record.text('Badges'))}</div>

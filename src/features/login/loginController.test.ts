@@ -12,10 +12,7 @@ import {
 import { chooseMenuRow, doubleTap, sentCount, tap, typeInto } from '../../test/accountJourney';
 import { IPHONE } from '../../test/devices';
 import { linkedCardStorage } from '../../test/linkedCard';
-import {
-  UNREADABLE_COURSES_MESSAGE,
-  UNREADABLE_COURSES_TITLE,
-} from '../shared/card/rebuiltRecords';
+import { UNREADABLE_COURSES } from '../shared/card/rebuiltRecords';
 import { STATIC_SCREEN_ATTRIBUTE, takeStaticScreen } from '../../app/staticFirstScreen';
 import type { NavigationView } from '../../ui';
 
@@ -343,7 +340,7 @@ describe('offline login', () => {
 });
 
 describe('a stored course list that cannot be read', () => {
-  const UNREADABLE = { title: UNREADABLE_COURSES_TITLE, message: UNREADABLE_COURSES_MESSAGE };
+  const UNREADABLE = { title: UNREADABLE_COURSES.title, message: UNREADABLE_COURSES.message };
   /** A phone that linked the demo card, its course list damaged. */
   const damaged = (trainingCourses: string, connection?: HarnessOptions['connection']) =>
     start({

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../../app/context';
+import { msg } from '../../../core/lib/localize';
 import type { Platform } from '../../../core/platform/bridge';
 import type { PersistedKey } from '../../../core/state/keys';
 import type { Stores } from '../../../core/model/stores';
@@ -83,9 +84,17 @@ export function rebuildTrainingStore(stores: Stores, user: User): void {
   );
 }
 
-export const UNREADABLE_COURSES_TITLE = 'Training Courses';
-export const UNREADABLE_COURSES_MESSAGE =
-  'Your saved training courses could not be read; tap Refresh on your ZUV ID Card to fetch them again.';
+/** What the worker is told of a stored course list that cannot be read, read when shown. */
+export const UNREADABLE_COURSES = {
+  get title() {
+    return msg('Training Courses');
+  },
+  get message() {
+    return msg(
+      'Your saved training courses could not be read; tap Refresh on your ZUV ID Card to fetch them again.',
+    );
+  },
+};
 
 /**
  * What the worker is told of a stored value that could not be read, and
@@ -93,7 +102,7 @@ export const UNREADABLE_COURSES_MESSAGE =
  * follows its lists, its position is set at each opening), so it is only logged.
  */
 const UNREADABLE_MESSAGES: Partial<Record<PersistedKey, { title: string; message: string }>> = {
-  trainingCourses: { title: UNREADABLE_COURSES_TITLE, message: UNREADABLE_COURSES_MESSAGE },
+  trainingCourses: UNREADABLE_COURSES,
 };
 
 /**

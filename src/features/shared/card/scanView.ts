@@ -1,10 +1,11 @@
 import type { AppContext } from '../../../app/context';
+import { msg, str } from '../../../core/lib/localize';
 
 /** DOM id of the scan view's dialog. */
 export const SCAN_VIEW_ID = 'scanView';
 
 /** The accessible name of the barcode of `cardNumber`. */
-export const barcodeLabel = (cardNumber: string): string => `Barcode of card ${cardNumber}`;
+export const barcodeLabel = (cardNumber: string): string => msg(str`Barcode of card ${cardNumber}`);
 
 /** What the scan view reads of the application context: the stored card, the screen, the log. */
 export type ScanViewContext = Pick<AppContext, 'document' | 'stores' | 'user' | 'platform' | 'log'>;

@@ -1,4 +1,5 @@
 import { html, svg, type TemplateResult } from 'lit';
+import { msg } from '../../../core/lib/localize';
 import type { ModelRecord } from '../../../core/model/record';
 import type { ScreenRestore } from '../../../core/platform/bridge';
 import { FullScreenDialog } from '../../../ui/fullScreenDialog';
@@ -21,7 +22,7 @@ import { updatedText } from './updatedTime';
 import './scanView.css';
 
 /** Shown where the app cannot turn the screen's brightness up itself (a browser). */
-const BRIGHTNESS_HINT = 'Turn the screen brightness up for the scanner.';
+const brightnessHint = (): string => msg('Turn the screen brightness up for the scanner.');
 
 function measure(win: Window): ScanViewport {
   return { width: win.innerWidth, height: win.innerHeight, devicePixelRatio: win.devicePixelRatio };
@@ -81,7 +82,7 @@ class ScanView {
     this.dialog = new FullScreenDialog(doc, {
       id: SCAN_VIEW_ID,
       className: 'zuv-scan-view',
-      label: 'Card for scanning',
+      label: msg('Card for scanning'),
       onDismiss: () => this.close(),
     });
     this.restoring = this.brighten();
@@ -161,7 +162,7 @@ class ScanView {
             <bdi class="zuv-scan-view__name">${name}</bdi>
           </div>
           <button type="button" class="zuv-scan-view__close" @click=${() => this.close()}>
-            Close
+            ${msg('Close')}
           </button>
         </div>
         ${
@@ -175,7 +176,7 @@ class ScanView {
         ${
           this.context.platform.screen?.raisesBrightness
             ? ''
-            : html`<p class="zuv-scan-view__hint">${BRIGHTNESS_HINT}</p>`
+            : html`<p class="zuv-scan-view__hint">${brightnessHint()}</p>`
         }
       </div>`,
     );
