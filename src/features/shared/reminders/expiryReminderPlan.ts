@@ -1,15 +1,25 @@
-import { formatMonthDayYear, parseDateText } from '../../../core/model/dateText';
+import { msg, str } from '../../../core/lib/localize';
+import { parseDateText } from '../../../core/model/dateText';
+import { shownDay } from '../../../core/model/shownText';
 import type { ReminderRequest } from '../../../core/platform/bridge';
 
 /** A course as the service sends it and the phone stores it: only what reminders read. */
 export type ReminderCourse = Readonly<Record<string, unknown>>;
 
-/** Days before the expiry day a reminder goes off, with its title. */
-const OFFSETS: readonly (readonly [days: number, title: string])[] = [
-  [30, 'Training expires in 30 days'],
-  [7, 'Training expires in 7 days'],
-  [0, 'Training expires today'],
+/** Days before the expiry day a reminder goes off, with its title in the language spoken. */
+const OFFSETS: readonly (readonly [days: number, title: () => string])[] = [
+  [30, () => msg('Training expires in 30 days')],
+  [7, () => msg('Training expires in 7 days')],
+  [0, () => msg('Training expires today')],
 ];
+
+/** A reminder's words: which course expires on which day, as the phone shows them later. */
+function reminderBody(name: string, date: Date): string {
+  const day = shownDay(date);
+  if (name === '') return msg(str`A training course expires on ${day}.`);
+  const course = name;
+  return msg(str`${course} expires on ${day}.`);
+}
 
 /** The local hour reminders go off at. */
 export const REMINDER_HOUR = 9;
@@ -213,8 +223,8 @@ export function planExpiryReminders(
 
   return kept.map(({ id, wall, offset, expiry: { name, date } }) => ({
     id,
-    title: OFFSETS[offset]![1],
-    body: `${name === '' ? 'A training course' : name} expires on ${formatMonthDayYear(date)}.`,
+    title: OFFSETS[offset]![1](),
+    body: reminderBody(name, date),
     at: new Date(momentOf(wall)),
   }));
 }

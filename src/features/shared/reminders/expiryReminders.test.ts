@@ -9,12 +9,7 @@ import { linkedCardStorage } from '../../../test/linkedCard';
 import type { MemoryReminders } from '../../../core/platform/memory';
 import { formatMonthDayYear } from '../../../core/model/dateText';
 import { MOST_PENDING, planExpiryReminders } from './expiryReminderPlan';
-import {
-  REMINDERS_REFUSED_MESSAGE,
-  REMINDERS_REFUSED_TITLE,
-  cancelAllReminders,
-  scheduleExpiryReminders,
-} from './expiryReminders';
+import { REMINDERS_REFUSED, cancelAllReminders, scheduleExpiryReminders } from './expiryReminders';
 
 const standIn = useStandIn();
 
@@ -293,7 +288,7 @@ describe('expiry reminders on the phone', () => {
     await signIn(h, DEMO.account);
     await h.context.flags.reminderWork;
     expect(await h.drainMessages()).toEqual([
-      { title: REMINDERS_REFUSED_TITLE, message: REMINDERS_REFUSED_MESSAGE },
+      { title: REMINDERS_REFUSED.title, message: REMINDERS_REFUSED.message },
     ]);
     expect(reminders(h).scheduled.size).toBe(0);
     expect(h.platform.storage.get('expiryRemindersRefused')).toBe('true');

@@ -1,13 +1,22 @@
 import type { AppContext } from '../../../app/context';
+import { msg } from '../../../core/lib/localize';
 import type { User } from '../../../core/state/user';
 import { isOn } from '../../../core/state/storedFlag';
 import type { ReminderRequest, Reminders } from '../../../core/platform/bridge';
 import type { ReminderCourse } from './expiryReminderPlan';
 import { afterNextPaint } from '../../../ui/afterNextPaint';
 
-export const REMINDERS_REFUSED_TITLE = 'Expiry Reminders';
-export const REMINDERS_REFUSED_MESSAGE =
-  "Expiry reminders are off: without permission the phone cannot remind you before your training expires. You can allow notifications in the phone's settings.";
+/** What the worker is told once the phone refused the reminders, read when shown. */
+export const REMINDERS_REFUSED = {
+  get title() {
+    return msg('Expiry Reminders');
+  },
+  get message() {
+    return msg(
+      "Expiry reminders are off: without permission the phone cannot remind you before your training expires. You can allow notifications in the phone's settings.",
+    );
+  },
+};
 
 /** What the reminder steps use of the application context. */
 export type ReminderContext = Pick<
@@ -140,7 +149,7 @@ function tellRefusedOnce(context: ReminderContext): void {
   user.expiryRemindersRefused = true;
   void user.saveRemindersRefused();
   // Not awaited: the box stays until answered, and later changes must not wait for it.
-  void dialogs.alert(REMINDERS_REFUSED_TITLE, REMINDERS_REFUSED_MESSAGE);
+  void dialogs.alert(REMINDERS_REFUSED.title, REMINDERS_REFUSED.message);
 }
 
 /** The worker's switch: kept at once; off cancels them all, on schedules from the stored courses. */
