@@ -256,7 +256,7 @@ export class Form extends KitElement {
    * Sets the fields named in `values`; others keep theirs. A toggle is on for
    * true or the text "true"; a missing value (null, undefined) empties a text field.
    */
-  setValues(values: Readonly<Record<string, unknown>>): void {
+  setValues(values: Readonly<Record<string, string | number | boolean | null | undefined>>): void {
     for (const field of this.fields) {
       if (!(field.name in values)) continue;
       const value = values[field.name];

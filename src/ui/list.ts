@@ -7,6 +7,7 @@ import {
 } from 'lit';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import type { VisibilityChangedEvent } from '@lit-labs/virtualizer/events.js';
+import { textOf } from '../core/lib/textOf';
 import type { ModelRecord } from '../core/model/record';
 import type { Store } from '../core/model/store';
 import { defineElement } from './define';
@@ -132,7 +133,7 @@ export class List extends KitElement {
       @click=${(event: Event) => this.tapRow(item, event)}
       @keydown=${(event: KeyboardEvent) => this.onRowKey(item, event)}
     >
-      ${this.itemTemplate ? this.itemTemplate(item.record, item.index) : String(item.record.id ?? '')}
+      ${this.itemTemplate ? this.itemTemplate(item.record, item.index) : textOf(item.record.id ?? '')}
     </div>`;
   };
 

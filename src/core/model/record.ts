@@ -1,4 +1,5 @@
 import { toDate } from './dateText';
+import { textOf } from '../lib/textOf';
 
 export type FieldType = 'int' | 'string' | 'date';
 
@@ -85,7 +86,7 @@ export class ModelRecord<F extends string = string> {
   text(name: F | (string & {})): string {
     const value = this.values.get(name);
     if (value === undefined || value === null) return '';
-    return value instanceof Date ? value.toISOString() : String(value);
+    return value instanceof Date ? value.toISOString() : textOf(value);
   }
 
   /** True when a value was set since the last commit. */

@@ -2,7 +2,8 @@ import type { HttpClient, HttpResponse } from '../platform/bridge';
 import type { StudentField } from '../model/models';
 import type { ModelRecord } from '../model/record';
 import type { Stores } from '../model/stores';
-import { textForm, type PaddedResult } from './padded';
+import { textOf } from '../lib/textOf';
+import type { PaddedResult } from './padded';
 import { asRecordList, isObject, type JsonObject } from './replies';
 import { REPLY_FIELDS, STUDENT_LOOKUP } from './wireNames';
 
@@ -66,7 +67,7 @@ export async function runCardChain(
   stores.zuvStudentStore.replaceWith(students.filter(isObject));
   const found = stores.zuvStudentStore.records();
   const card = { status: lookup.status, students: found, student: found[0]! };
-  const reply = await steps.fetchCourses(textForm(studentId));
+  const reply = await steps.fetchCourses(textOf(studentId));
   if (!steps.stillRunning() || !reply.ok) return undefined;
   if (reply.value === null) return { ...card, courses: undefined };
   const list = asRecordList(reply.value);
@@ -84,5 +85,5 @@ function parseJson(text: string): unknown {
 }
 
 function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value) !== '';
+  return value !== undefined && value !== null && textOf(value) !== '';
 }

@@ -27,15 +27,18 @@ export function unwrapPadded(body: string, callbackName: string): PaddedResult {
   }
 }
 
+/** A value of a padded call's query. */
+type QueryValue = string | number | boolean | null | undefined;
+
 /** The query of a padded call: names and text forms of values, URL-encoded, in order. */
-export function buildQuery(params: readonly (readonly [string, unknown])[]): string {
+export function buildQuery(params: readonly (readonly [string, QueryValue])[]): string {
   return params
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(textForm(value))}`)
     .join('&');
 }
 
 /** Numbers in decimal, booleans as "true"/"false", no value as the empty text. */
-export function textForm(value: unknown): string {
+function textForm(value: QueryValue): string {
   if (value === undefined || value === null) return '';
   return String(value);
 }

@@ -6,7 +6,10 @@ export function hasStoredValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 'null';
 }
 
+/** What a field of the user state holds: a text, a number, a flag, or nothing. */
+export type StoredScalar = string | number | boolean | null | undefined;
+
 /** The text form of a stored field, "" when it holds none. */
-export function storedText(value: unknown): string {
+export function storedText(value: StoredScalar): string {
   return value === undefined || value === null ? '' : String(value);
 }

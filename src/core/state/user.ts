@@ -4,6 +4,7 @@ import type { ServiceId, ValidateUserOptions } from '../service/dataGateway';
 import type { ValidUserReply } from '../service/replies';
 import { isOn, type StoredFlag } from './storedFlag';
 import { wholeNumber } from './storedNumbers';
+import type { StoredScalar } from './storedValue';
 import { toLanguageChoice, type LanguageChoice } from '../lib/localize';
 import {
   PERSISTED_KEYS,
@@ -31,7 +32,7 @@ export interface UserOptions {
 }
 
 /** Writes a field's text form: booleans "true"/"false", numbers in decimal, no value "null". */
-export function persistedText(value: unknown): string {
+export function persistedText(value: StoredScalar): string {
   if (value === undefined || value === null) return 'null';
   return String(value);
 }

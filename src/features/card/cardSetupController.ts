@@ -5,6 +5,7 @@ import type { ModelRecord } from '../../core/model/record';
 import type { CardLookup } from '../../core/service/dataGateway';
 import type { AppContext } from '../../app/context';
 import { msg } from '../../core/lib/localize';
+import { textOf } from '../../core/lib/textOf';
 import type { CardView } from './cardView';
 import type { CardSetupValues } from './cardSetupView';
 import { createLinkedCardView } from './linkedCardView';
@@ -129,7 +130,7 @@ export class CardSetupController implements FamilyController {
 
   /** A lookup that brought no card: the stores go back to what they held before it. */
   handleFailedLookup(reply?: unknown): void {
-    this.log(`Entered handleFailedRegister ${reply === undefined ? '' : String(reply)}`);
+    this.log(`Entered handleFailedRegister ${reply === undefined ? '' : textOf(reply)}`);
     this.snapshot.restore();
     this.context.mask.hide();
     const m = CARD_SETUP_MESSAGES;

@@ -4,6 +4,7 @@
  * cards in list order. Phones already hold lists in this form, so it is
  * read and written exactly so: no quoting, no escape, no trimming.
  */
+import { textOf } from '../../core/lib/textOf';
 import type { User } from '../../core/state/user';
 
 /** Where the lists live in the user state. */
@@ -27,7 +28,7 @@ export interface CardValues {
 /** A list text's elements; an absent or empty text has none. */
 export function splitList(text: unknown): string[] | undefined {
   if (text === undefined || text === null || text === '') return undefined;
-  return String(text).split(LIST_SEPARATOR);
+  return textOf(text).split(LIST_SEPARATOR);
 }
 
 /**
@@ -61,9 +62,9 @@ export interface ListTexts {
 /** The three texts of `cards`, in their order; a picture without value is written "null". */
 export function listTexts(cards: readonly ListedCard[]): ListTexts {
   const element = (value: unknown) =>
-    value === undefined || value === null ? NO_FILE : String(value);
+    value === undefined || value === null ? NO_FILE : textOf(value);
   return {
-    cardStore: cards.map((card) => String(card.get('CardTitle') ?? '')).join(LIST_SEPARATOR),
+    cardStore: cards.map((card) => textOf(card.get('CardTitle') ?? '')).join(LIST_SEPARATOR),
     cardFrontData: cards.map((card) => element(card.get('FileNameFront'))).join(LIST_SEPARATOR),
     cardBackData: cards.map((card) => element(card.get('FileNameBack'))).join(LIST_SEPARATOR),
   };

@@ -10,8 +10,9 @@ const SETTINGS = { enableThumbs: false, password: null } as PdfReaderSettings;
 function service(answer: (url: string) => Response | Promise<Response>) {
   const sent: { url: string; init: RequestInit | undefined }[] = [];
   const fetchFn = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    sent.push({ url: String(input), init });
-    return answer(String(input));
+    const url = input instanceof Request ? input.url : String(input);
+    sent.push({ url, init });
+    return answer(url);
   }) as typeof fetch;
   return { fetchFn, sent };
 }

@@ -1,4 +1,5 @@
 import type { FileTransferPlugin } from '@capacitor/file-transfer';
+import { textOf } from '../../lib/textOf';
 import { TransportError, type DownloadResult } from '../bridge';
 import { pluginPath } from './files';
 
@@ -31,7 +32,7 @@ function errorData(error: unknown): TransferErrorData {
   const details = typeof data === 'object' && data !== null ? (data as TransferErrorData) : {};
   return {
     code: details.code ?? (typeof code === 'string' ? code : undefined),
-    message: details.message ?? (typeof message === 'string' ? message : String(error)),
+    message: details.message ?? (typeof message === 'string' ? message : textOf(error)),
     httpStatus: typeof details.httpStatus === 'number' ? details.httpStatus : undefined,
   };
 }
