@@ -9,6 +9,9 @@ import { DEMO } from '../dev-service/seed';
 import {
   START_NOT_LOADED_TEXT,
   START_NOTICE_ID,
+  START_PENDING_ID,
+  START_PENDING_TEXT,
+  START_PRESSED_CLASS,
   START_RELOAD_TEXT,
   START_TIMEOUT_MS,
 } from '../scripts/prerender/startNotice';
@@ -273,6 +276,127 @@ describe.runIf(hasBrowser())('the login form in the page', () => {
     start.release();
     await context.close();
   });
+});
+
+/** A tap (or Enter) on the static form before the app has started, and what it comes to. */
+interface EarlyTap {
+  what: string;
+  /** The button that shows pressed. */
+  button: string;
+  act: (page: Page) => Promise<void>;
+  /** The requests to the stand-in that the tap sends, by their path. */
+  sends?: RegExp;
+  outcome: (page: Page) => Promise<unknown>;
+}
+
+const typedAccount = async (page: Page) => {
+  await page.fill('#txtUsername', DEMO.account.email);
+  await page.fill('#txtPassword', DEMO.account.password);
+};
+const home = (page: Page) => page.waitForSelector('#homeNavBar', { state: 'visible' });
+const SIGN_IN = /\/users\/ValidateUser\?/;
+
+describe.runIf(hasBrowser())('a tap on the login form before the app has started', () => {
+  const browser = journeyBrowser();
+
+  it.each<EarlyTap>([
+    {
+      what: 'Login tapped once',
+      button: '#btnLogin',
+      act: async (page) => {
+        await typedAccount(page);
+        await page.tap('#btnLogin');
+      },
+      sends: SIGN_IN,
+      outcome: home,
+    },
+    {
+      what: 'Login tapped twice',
+      button: '#btnLogin',
+      act: async (page) => {
+        await typedAccount(page);
+        await page.tap('#btnLogin');
+        await page.tap('#btnLogin');
+      },
+      sends: SIGN_IN,
+      outcome: home,
+    },
+    {
+      what: 'Enter in the password field',
+      button: '#btnLogin',
+      act: async (page) => {
+        await typedAccount(page);
+        await page.press('#txtPassword', 'Enter');
+      },
+      sends: SIGN_IN,
+      outcome: home,
+    },
+    {
+      what: 'Forgot Password tapped twice',
+      button: '#btnForgotPassword',
+      act: async (page) => {
+        await page.fill('#txtUsername', DEMO.account.email);
+        await page.tap('#btnForgotPassword');
+        await page.tap('#btnForgotPassword');
+      },
+      sends: /\/users\/forgotpassword\?/,
+      outcome: async (page) =>
+        expect(await readMessage(page)).toEqual({
+          title: 'Forgot Password',
+          message: 'Your password has been sent to the email we have on file.',
+        }),
+    },
+    {
+      what: 'ZUV Account Registration tapped',
+      button: '#btnRegistration',
+      act: (page) => page.tap('#btnRegistration'),
+      outcome: (page) => page.waitForSelector('#loginNavBar .zuv-bar__back', { state: 'visible' }),
+    },
+  ])(
+    '$what: the form shows it is starting, and the app carries it out once',
+    async ({ button, act, sends, outcome }) => {
+      const context = await browser().newContext({
+        viewport: PHONE,
+        deviceScaleFactor: 2,
+        hasTouch: true,
+      });
+      const script = await holdStartScript(context);
+      script.hold();
+      const page = await context.newPage();
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        if (sends?.test(request.url())) sent.push(request.url());
+      });
+      await page.goto(appURL(), { waitUntil: 'commit' });
+      await page.waitForSelector('#txtUsername');
+      const unpressed = await page
+        .locator(button)
+        .evaluate((element) => getComputedStyle(element).backgroundColor);
+
+      await act(page);
+      expect(await page.evaluate(LIVE)).toBe(false);
+      // At once, on the static form: the button pressed, a line under it saying the app starts.
+      const shown = await page.locator(button).evaluate((element, pressedClass) => {
+        const line = element.parentElement!.nextElementSibling;
+        return {
+          pressed: element.classList.contains(pressedClass),
+          background: getComputedStyle(element).backgroundColor,
+          line: line && { id: line.id, role: line.getAttribute('role'), text: line.textContent },
+        };
+      }, START_PRESSED_CLASS);
+      expect(shown).toMatchObject({
+        pressed: true,
+        line: { id: START_PENDING_ID, role: 'status', text: START_PENDING_TEXT },
+      });
+      expect(shown.background).not.toBe(unpressed);
+      expect(sent).toEqual([]);
+
+      script.release();
+      await outcome(page);
+      expect(sent).toHaveLength(sends ? 1 : 0);
+      await context.close();
+    },
+  );
 });
 
 /** The address of the start's own script, as the page names it. */

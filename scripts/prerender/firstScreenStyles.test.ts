@@ -27,6 +27,12 @@ describe('the first screen styles', () => {
       '.field:focus-visible{outline:0}.field::placeholder{color:red}',
       '.field:focus-visible{outline:0}.field::placeholder{color:red}',
     ],
+    [
+      // The start line marks a button tapped before the app has started with a class.
+      'a state named by a class inside a pseudo-class',
+      '.field:is(:active,.field--pressed){color:red}',
+      '.field:is(:active,.field--pressed){color:red}',
+    ],
     ['a state of an element not drawn', '.mask:active{color:red}', ''],
     [
       'a negation, read without it',

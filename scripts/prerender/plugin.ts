@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { STATIC_SCREEN_ATTRIBUTE } from '../../src/app/staticFirstScreen.ts';
+import { STATIC_SCREEN_ATTRIBUTE, STATIC_TAP_ATTRIBUTE } from '../../src/app/staticFirstScreen.ts';
 import type { Settings } from '../../src/core/config/settings';
 import type { DrawingInput } from './drawFirstScreen';
 import type { DrawnFirstScreen } from './firstScreenMarkup';
@@ -11,6 +11,9 @@ import { firstScreenStyles } from './firstScreenStyles.ts';
 import {
   START_NOT_LOADED_TEXT,
   START_NOTICE_ID,
+  START_PENDING_ID,
+  START_PENDING_TEXT,
+  START_PRESSED_CLASS,
   START_RELOAD_TEXT,
   START_TIMEOUT_MS,
 } from './startNotice.ts';
@@ -116,15 +119,40 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>
  * page makes while it loads is handled in the same thread as its parsing.
  * When the script fails to load or has not run in time, the first screen
  * says so with a Reload button, and takes it back if the script comes after all.
+ * Until the script takes the form over, the first tap on one of its buttons
+ * (or Enter in one of its fields, for the form's primary button) is kept on
+ * the root for the script to carry out: the button shows pressed, a line
+ * under it says the app is starting, and further taps do nothing, so none
+ * is sent twice. A failed start drops the tap it kept.
  */
 function startLine(sheets: readonly string[], script: string): string {
+  const [screenMark, tapMark] = [STATIC_SCREEN_ATTRIBUTE, STATIC_TAP_ATTRIBUTE].map((mark) =>
+    JSON.stringify(mark),
+  );
+  const pressedClass = JSON.stringify(START_PRESSED_CLASS);
   return (
     `const add = (rel, href, done) => { const link = document.createElement('link'); ` +
     `link.rel = rel; link.crossOrigin = ''; link.href = href; ` +
     `if (done) { link.onload = () => done(true); link.onerror = () => done(false); } ` +
     `document.head.append(link); };` +
-    `const note = document.createElement('p'); ` +
-    `const fail = () => { if (note.isConnected) return; ` +
+    `const root = document.querySelector('[${STATIC_SCREEN_ATTRIBUTE}]'); ` +
+    `const note = document.createElement('p'); const pending = document.createElement('p'); ` +
+    `let failed = false; let pressed; ` +
+    `const waiting = () => !failed && root.hasAttribute(${screenMark}); ` +
+    `const keep = (button) => { if (pressed || !button?.id) return; pressed = button; ` +
+    `root.setAttribute(${tapMark}, button.id); ` +
+    `button.classList.add(${pressedClass}); ` +
+    `pending.id = ${JSON.stringify(START_PENDING_ID)}; pending.setAttribute('role', 'status'); ` +
+    `pending.textContent = ${JSON.stringify(START_PENDING_TEXT)}; ` +
+    `pending.style.cssText = 'margin: 0; text-align: center'; button.parentElement.after(pending); };` +
+    `root?.addEventListener('click', (event) => { if (!waiting()) return; ` +
+    `if (pressed) event.preventDefault(); else keep(event.target.closest('button')); }, true);` +
+    `root?.addEventListener('keydown', (event) => { if (waiting() && event.key === 'Enter' && ` +
+    `event.target.matches('input:not([type=checkbox])')) ` +
+    `keep(event.target.form?.querySelector('.zuv-btn--primary')); });` +
+    `const fail = () => { if (failed) return; failed = true; pending.remove(); ` +
+    `pressed?.classList.remove(${pressedClass}); ` +
+    `root?.removeAttribute(${tapMark}); ` +
     `const reload = document.createElement('button'); reload.type = 'button'; ` +
     `reload.className = 'zuv-btn zuv-btn--primary'; reload.textContent = ${JSON.stringify(START_RELOAD_TEXT)}; ` +
     `reload.onclick = () => location.reload(); reload.style.cssText = 'width: 100%; margin-top: 0.75rem'; ` +

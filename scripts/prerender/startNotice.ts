@@ -10,3 +10,13 @@ export const START_RELOAD_TEXT = 'Reload';
 export const START_TIMEOUT_MS = 20_000;
 /** DOM id of the line that says so. */
 export const START_NOTICE_ID = 'startNotLoaded';
+
+/**
+ * What the page says while a tap on its form waits for the start's script,
+ * under the button tapped, which shows pressed meanwhile.
+ */
+export const START_PENDING_TEXT = 'Starting…';
+/** DOM id of the line that says so. */
+export const START_PENDING_ID = 'startPending';
+/** The class of the button whose tap waits. */
+export const START_PRESSED_CLASS = 'zuv-btn--pressed';

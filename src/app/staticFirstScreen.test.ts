@@ -2,7 +2,12 @@
 import { LitElement, html } from 'lit';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineElement, holdDefinitions, releaseDefinitions } from '../ui/define';
-import { STATIC_SCREEN_ATTRIBUTE, hasStaticScreen, takeStaticScreen } from './staticFirstScreen';
+import {
+  STATIC_SCREEN_ATTRIBUTE,
+  STATIC_TAP_ATTRIBUTE,
+  hasStaticScreen,
+  takeStaticScreen,
+} from './staticFirstScreen';
 
 /** A field drawn with Lit into its own light DOM, as the screen kit draws its fields. */
 class SampleField extends LitElement {
@@ -115,6 +120,32 @@ describe('taking over the static first screen', () => {
     const root = document.getElementById('app')!;
     await takeStaticScreen(root)(root);
     expect(root.innerHTML).toBe('<p>drawn by the script</p>');
+  });
+});
+
+describe('a tap kept on the static screen', () => {
+  it.each<[string, string | undefined, string[]]>([
+    ['Login tapped: tapped once, with the typing moved over', 'btnLogin', ['sam@example.com']],
+    ['nothing tapped: nothing', undefined, []],
+    ['a button the live screen lacks: nothing', 'btnGone', []],
+  ])('%s', async (_, tapped, seen) => {
+    const root = staticPage();
+    root.querySelector<HTMLInputElement>('#user-input')!.value = 'sam@example.com';
+    if (tapped) root.setAttribute(STATIC_TAP_ATTRIBUTE, tapped);
+
+    const carryOver = takeStaticScreen(root);
+    expect(root.hasAttribute(STATIC_TAP_ATTRIBUTE)).toBe(false);
+    const live = liveScreen(root);
+    const login = document.createElement('button');
+    login.id = 'btnLogin';
+    const taps: string[] = [];
+    login.addEventListener('click', () =>
+      taps.push(live.querySelector<SampleField>('#user')!.value),
+    );
+    live.append(login);
+    await carryOver(live);
+
+    expect(taps).toEqual(seen);
   });
 });
 

@@ -4,11 +4,20 @@
  * at run time, into the root and marks the root. The first paint shows the
  * form before any script has run. The script then draws the live screen
  * in its place, within one task, so no frame shows neither; the form as
- * the worker left it meanwhile, and the cursor, move over to it.
+ * the worker left it meanwhile, and the cursor, move over to it, and a tap
+ * made meanwhile is carried out there.
  */
 
 /** The mark the build puts on a root whose markup is the first screen. */
 export const STATIC_SCREEN_ATTRIBUTE = 'data-static-screen';
+
+/**
+ * The mark the page's start line puts on the root when a button of the
+ * static screen is tapped (or Enter pressed in its form): the DOM id of
+ * that button. The start line keeps the first such tap only, and the live
+ * screen carries it out once it has taken what was typed.
+ */
+export const STATIC_TAP_ATTRIBUTE = 'data-static-tap';
 
 /** Whether the page arrived with its first screen in its markup. */
 export function hasStaticScreen(root: Element | null): root is HTMLElement {
@@ -119,19 +128,31 @@ function apply(live: HTMLElement, fields: readonly ShownField[], cursor: Cursor 
   }
 }
 
+/** Taps the live button with the DOM id `id`, as the worker tapped its static copy. */
+function tap(live: HTMLElement, id: string): void {
+  const button = live.querySelector(`#${CSS.escape(id)}`);
+  if (button instanceof HTMLButtonElement) button.click();
+}
+
 /**
  * Takes the static screen off `root` (a root without one is left as it is)
- * and returns what carries the worker's input over to the live screen.
- * Call both within one task: take, put the live screen up, carry over.
+ * and returns what carries the worker's input over to the live screen: the
+ * fields and the cursor, then the tap kept on the static screen, so it acts
+ * on the form as the worker left it (on a form left as it came, as the live
+ * screen fills it itself). Call both within one task: take, put the live
+ * screen up, carry over.
  */
 export function takeStaticScreen(root: HTMLElement): CarryOver {
   if (!hasStaticScreen(root)) return () => Promise.resolve();
   const fields = shownFields(root);
   const cursor = cursorIn(root);
+  const tapped = root.getAttribute(STATIC_TAP_ATTRIBUTE);
   root.replaceChildren();
   root.removeAttribute(STATIC_SCREEN_ATTRIBUTE);
+  root.removeAttribute(STATIC_TAP_ATTRIBUTE);
   return async (live) => {
     await drawn(live);
     apply(live, fields, cursor);
+    if (tapped) tap(live, tapped);
   };
 }
