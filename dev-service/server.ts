@@ -44,7 +44,7 @@ export interface StandIn {
   /** Restores the demo data, clears every fault and the request log. */
   reset(): void;
   /** Sends one request in-process; a `timeoutMs` ends in a TransportError as on a device. */
-  inject(req: HttpRequest): Promise<HttpResponse>;
+  inject: (req: HttpRequest) => Promise<HttpResponse>;
   /** Lets requests held by a "timeout" fault go and stops the server. */
   close(): Promise<void>;
 }

@@ -14,7 +14,7 @@ export interface FullScreenDialogOptions {
   label?: string;
   labelledBy?: string;
   /** Escape or the browser's cancel: the owner closes the dialog its one way. */
-  onDismiss(): void;
+  onDismiss: () => void;
 }
 
 /**

@@ -14,7 +14,7 @@ import './pdfReader.css';
 export interface PdfReaderViewOptions {
   document: Document;
   /** The bytes of the file at `path`; rejects when there is none. */
-  readBytes(path: string): Promise<Uint8Array>;
+  readBytes: (path: string) => Promise<Uint8Array>;
   /** Told after every close, whatever closed the reader. */
   onClosed(): void;
   /** Reads a PDF from its bytes (the platform's PDF engine). */

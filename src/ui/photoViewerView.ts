@@ -169,9 +169,10 @@ export class PhotoViewerView {
   }
 }
 
+/** The viewer's pointer listeners, handed to the stage as they are. */
 interface DoubleTaps {
-  down(event: PointerEvent): void;
-  up(event: PointerEvent): void;
+  down: (event: PointerEvent) => void;
+  up: (event: PointerEvent) => void;
 }
 
 /** A second tap soon after the first, near it, zooms in there, or back out when zoomed. */

@@ -9,6 +9,11 @@ export interface MemoryFileFaults {
   copy?: boolean;
 }
 
+/** The last part of a path: the file's own name. */
+function nameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
 /** A file system in memory: full paths to bytes. */
 export class MemoryFileSystem implements FileSystem {
   readonly files = new Map<string, Uint8Array>();
@@ -19,13 +24,9 @@ export class MemoryFileSystem implements FileSystem {
     readonly externalDataDirectory: string | undefined = undefined,
   ) {}
 
-  private static nameOf(path: string): string {
-    return path.slice(path.lastIndexOf('/') + 1);
-  }
-
   async lookup(path: string): Promise<FileEntry> {
     if (this.faults.lookup || !this.files.has(path)) throw new Error('NOT_FOUND_ERR');
-    return { name: MemoryFileSystem.nameOf(path), path };
+    return { name: nameOf(path), path };
   }
 
   async remove(path: string): Promise<void> {
@@ -37,7 +38,7 @@ export class MemoryFileSystem implements FileSystem {
     if (this.faults.list) throw new Error('NOT_FOUND_ERR');
     return [...this.files.keys()]
       .filter((path) => path.startsWith(directory) && !path.slice(directory.length).includes('/'))
-      .map(MemoryFileSystem.nameOf);
+      .map(nameOf);
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -51,7 +52,7 @@ export class MemoryFileSystem implements FileSystem {
     const bytes = this.files.get(from);
     if (this.faults.copy || !bytes) throw new Error('NOT_FOUND_ERR');
     this.files.set(to, new Uint8Array(bytes));
-    return { name: MemoryFileSystem.nameOf(to), path: to };
+    return { name: nameOf(to), path: to };
   }
 
   async read(path: string): Promise<Uint8Array> {

@@ -127,7 +127,7 @@ describe('web secure storage', () => {
 
     const unreadable: KeyStore = {
       load: () => Promise.reject(new Error('busy')),
-      save: keyStore.save,
+      save: (key) => keyStore.save(key),
     };
     const troubled = await start(unreadable);
     expect(troubled.secureStorage.get('password')).toBeUndefined();
@@ -145,11 +145,8 @@ describe('web secure storage', () => {
 describe('web facilities', () => {
   it('has no device or file facility, and no download', async () => {
     const platform = await start(new MemoryKeyStore());
-    expect([platform.device, platform.files, (platform.http as HttpClient).download]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([platform.device, platform.files]).toEqual([undefined, undefined]);
+    expect(typeof (platform.http as HttpClient).download).toBe('undefined');
   });
 
   it('reads the network from the browser’s online state', async () => {

@@ -77,7 +77,6 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
   const keyPrefix = options.keyPrefix ?? '';
   const keyStore = options.keyStore ?? chooseKeyStore(options.indexedDB ?? win.indexedDB);
   const crypto = win.crypto ?? globalThis.crypto;
-  const fetchFn = options.fetch ?? win.fetch;
 
   // Web Crypto exists only in secure contexts (https, localhost). Elsewhere the
   // secrets are held for this run only rather than written anywhere in the clear.
@@ -90,7 +89,8 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
         keyPrefix,
       })
     : new SnapshotStorage(forgetful);
-  const send: FetchFunction = (input, init) => fetchFn(input, init);
+  // Bound: the browser's fetch refuses to run as a method of another object.
+  const send: FetchFunction = options.fetch ?? win.fetch.bind(win);
 
   return {
     name: 'web',

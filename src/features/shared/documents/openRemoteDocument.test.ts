@@ -208,15 +208,16 @@ describe('a name at the length limit of a phone’s file system', () => {
         throw new Error('ENAMETOOLONG');
       }
     };
-    const { write, rename } = fs;
+    const write = fs.write.bind(fs);
+    const rename = fs.rename.bind(fs);
     fs.write = (path, bytes) => {
       check(path);
       written.push(path);
-      write.call(fs, path, bytes);
+      write(path, bytes);
     };
     fs.rename = async (from, to) => {
       check(to);
-      return rename.call(fs, from, to);
+      return rename(from, to);
     };
     return written;
   }
