@@ -4,7 +4,6 @@
  * through the app per size and theme, every violation gathered with its
  * screen, rule and elements, so that one failure lists them all.
  */
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, it } from 'vitest';
 import {
@@ -17,42 +16,8 @@ import {
   resetService,
   TABLET,
 } from './browser';
+import { listed, scan, type Violation } from './looks';
 import { walkEveryScreen } from './screenWalk';
-
-/** One element that breaks one rule on one screen. */
-interface Violation {
-  screen: string;
-  rule: string;
-  target: string;
-  /** What axe found wrong, and for contrast the colours it measured. */
-  detail: string;
-}
-
-interface ContrastData {
-  fgColor?: string;
-  bgColor?: string;
-  contrastRatio?: number;
-  expectedContrastRatio?: string;
-}
-
-/** axe on the page as it stands now, its violations named after `screen`. */
-async function scan(page: Page, screen: string): Promise<Violation[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.flatMap((rule) =>
-    rule.nodes.map((node) => {
-      const colours = node.any.find((check) => check.id === 'color-contrast')?.data as
-        ContrastData | undefined;
-      return {
-        screen,
-        rule: rule.id,
-        target: node.target.map(String).join(' >>> '),
-        detail: colours?.fgColor
-          ? `${colours.fgColor} on ${colours.bgColor}: ${colours.contrastRatio} of ${colours.expectedContrastRatio}`
-          : (node.failureSummary ?? rule.help).replace(/\s+/g, ' '),
-      };
-    }),
-  );
-}
 
 /** Every screen of the walk scanned once it stands still. */
 async function walk(page: Page): Promise<Violation[]> {
@@ -62,10 +27,6 @@ async function walk(page: Page): Promise<Violation[]> {
   });
   return found;
 }
-
-/** The violations one per line, for a failure message that shows each at once. */
-const listed = (found: Violation[]): string[] =>
-  found.map(({ screen, rule, target, detail }) => `${screen} | ${rule} | ${target} | ${detail}`);
 
 const WALKS = [
   { size: '390×844', viewport: PHONE, device: 'Phone,iOS' },

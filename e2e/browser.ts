@@ -56,6 +56,8 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   /** Chromium's default text size in CSS pixels, as a phone's text size setting sets it; 16 unless given. */
   textSize?: number;
+  /** The phone's language, as a BCP 47 tag ("es-US"): what navigator.languages says; Chromium's own unless given. */
+  locale?: string;
 }
 
 /** A fresh browser profile (empty storage) at the given viewport, with the app opened in it. */
@@ -69,6 +71,7 @@ export async function openApp(
     deviceScaleFactor: 2,
     hasTouch: true,
     colorScheme: options.colorScheme ?? 'light',
+    ...(options.locale ? { locale: options.locale } : {}),
   });
   if (options.localStorage) {
     await context.addInitScript((entries) => {
@@ -209,7 +212,8 @@ export const menuIs = (page: Page, open: boolean) =>
 
 /** Opens the slide menu with the menu button of the bar on screen. */
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator('.zuv-bar:visible button[aria-label="Menu"]').first().click();
+  // By its class, not its name: the name is in the language spoken.
+  await page.locator('.zuv-bar:visible .zuv-slide-menu-button').first().click();
   await menuIs(page, true);
 }
 

@@ -23,9 +23,14 @@ export async function fillSetup(
   await page.click('#btnVerify');
 }
 
-/** Links the demo card from the setup form and waits for the card. */
+/** The same date of birth typed day first, as Spanish and French write a day. */
+export const DEMO_DOB_DAY_FIRST = '14/03/85';
+
+/** Links the demo card from the setup form, the date typed as the page's language writes it, and waits for the card. */
 export async function linkDemoCard(page: Page): Promise<void> {
-  await fillSetup(page, DEMO_DOB, DEMO.student.lastFour, DEMO.student.zuvNumber);
+  const english = (await page.evaluate(() => document.documentElement.lang)).startsWith('en');
+  const dob = english ? DEMO_DOB : DEMO_DOB_DAY_FIRST;
+  await fillSetup(page, dob, DEMO.student.lastFour, DEMO.student.zuvNumber);
   await page.waitForSelector(visibleCard, { state: 'visible' });
   await maskGone(page);
 }
