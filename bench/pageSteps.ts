@@ -16,7 +16,8 @@ export async function signIn(page: Page): Promise<void> {
 }
 
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator('.zuv-bar:visible button[aria-label="Menu"]').first().click();
+  // By its class, not its name: the name is in the language spoken.
+  await page.locator('.zuv-bar:visible .zuv-slide-menu-button').first().click();
   await page.waitForFunction(() => document.querySelector('zuv-slide-menu')?.isOpen === true);
 }
 

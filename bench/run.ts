@@ -4,6 +4,7 @@
  */
 import { benchAlerts } from './alertBench';
 import { benchCard } from './cardBench';
+import { benchLanguage } from './languageBench';
 import { benchLogin } from './loginBench';
 import { startBenchApp } from './server';
 import type { BenchRow } from './types';
@@ -28,7 +29,13 @@ function printTable(rows: BenchRow[]): void {
   for (const line of lines) console.log(format(line));
 }
 
-const BENCHES = { login: benchLogin, card: benchCard, alerts: benchAlerts, wallet: benchWallet };
+const BENCHES = {
+  login: benchLogin,
+  card: benchCard,
+  alerts: benchAlerts,
+  wallet: benchWallet,
+  language: benchLanguage,
+};
 type BenchName = keyof typeof BENCHES;
 
 // `npm run bench -- login card` runs only those; no names runs them all.
