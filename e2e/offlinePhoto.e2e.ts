@@ -41,7 +41,7 @@ const keptPhotos = (page: Page) =>
       new Promise<{ source: string; size: number }[]>((resolve, reject) => {
         const request = indexedDB.open('zuvmobile-photo', 1);
         request.onupgradeneeded = () => request.result.createObjectStore('photo');
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('photo database not opened'));
         request.onsuccess = () => {
           const db = request.result;
           const all = db.transaction('photo').objectStore('photo').getAll();
@@ -54,7 +54,7 @@ const keptPhotos = (page: Page) =>
               })),
             );
           };
-          all.onerror = () => reject(all.error);
+          all.onerror = () => reject(all.error ?? new Error('photos not read'));
         };
       }),
   );

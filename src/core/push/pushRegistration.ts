@@ -28,12 +28,9 @@ export class PushRegistration {
     );
   }
 
-  private attempt(run: () => Promise<string>): Promise<string> {
-    try {
-      return run();
-    } catch (error) {
-      return Promise.reject(error);
-    }
+  /** Runs `run`; a client that throws fails as one that rejects. */
+  private async attempt(run: () => Promise<string>): Promise<string> {
+    return await run();
   }
 
   /** Prepares the client with the route and application id, then registers the device. */

@@ -28,6 +28,8 @@ describe('the phone camera', () => {
   it.each([
     [
       'a cancel',
+      // A plugin may reject with a plain object that carries a message: its message is read too.
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
       () => Promise.reject({ message: 'User cancelled photos app', code: 'OS-PLUG-CAMR-0006' }),
       'User cancelled photos app',
     ],

@@ -39,7 +39,8 @@ export class IndexedDbRecord<T> {
         };
         // Resolve on completion, so a write is durable before the caller goes on.
         transaction.oncomplete = () => resolve(result);
-        transaction.onerror = () => reject(transaction.error ?? request.error);
+        transaction.onerror = () =>
+          reject(transaction.error ?? request.error ?? new Error(`${this.database} failed`));
         transaction.onabort = () =>
           reject(transaction.error ?? new Error(`${this.database} aborted`));
       });
