@@ -5,6 +5,7 @@ import {
   startAfterFirstPaint,
   WITHOUT_FIRST_SCREEN_MODE,
 } from './scripts/prerender/plugin.ts';
+import { securityPolicyPage } from './scripts/securityPolicy.ts';
 import { serviceWorkerOptions } from './scripts/serviceWorkerBuild.ts';
 import { readSettings, SETTING_NAMES, type Settings } from './src/core/config/settings.ts';
 
@@ -54,13 +55,15 @@ export default defineConfig(({ command, mode }) => {
       __ZUV_SERVICE_WORKER__: JSON.stringify(command === 'build'),
     },
     // The login form drawn into the page; the service worker that lets an installed web app
-    // start offline (built, never served in dev). The login bench alone builds the app without
-    // that form, to weigh what it buys.
+    // start offline (built, never served in dev); the page's security policy. The login bench
+    // alone builds the app without that form, to weigh what it buys.
     plugins: [
       ...(mode === WITHOUT_FIRST_SCREEN_MODE
         ? []
         : [firstScreenPage(settings), startAfterFirstPaint()]),
       VitePWA(serviceWorkerOptions(settings)),
+      // Last: the policy hashes the inline script and styles the page holds once built.
+      securityPolicyPage(settings, { emulation: emulated }),
     ],
     build: {
       outDir: process.env.ZUV_OUT_DIR ?? 'dist',

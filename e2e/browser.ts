@@ -4,7 +4,7 @@
  * journeys share (sign-in, the slide menu, message boxes, the load mask).
  */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { DEMO } from '../dev-service/seed';
 import { CHROMIUM_ARGS } from './chromium';
 
@@ -22,21 +22,115 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS });
 }
 
+/** What a page reported of something the app's security policy refused. */
+export interface PolicyViolation {
+  /** The directive that refused it, such as "script-src-elem" or "style-src-attr". */
+  directive: string;
+  /** The address refused, or "inline" or "eval". */
+  blocked: string;
+  /** Where it came from: the script's address and line, or the element's opening. */
+  source: string;
+  page: string;
+}
+
+const violationsOf = new WeakMap<BrowserContext, PolicyViolation[]>();
+
+/**
+ * Has every page of `context` report each `securitypolicyviolation` event,
+ * from before its first script on, into the list returned.
+ */
+async function watchPolicy(context: BrowserContext): Promise<PolicyViolation[]> {
+  const seen: PolicyViolation[] = [];
+  violationsOf.set(context, seen);
+  await context.exposeBinding(
+    '__zuvPolicyViolation',
+    ({ page }, violation: Omit<PolicyViolation, 'page'>) => {
+      seen.push({ ...violation, page: page.url() });
+    },
+  );
+  await context.addInitScript(() => {
+    const report = (window as unknown as Record<string, (violation: object) => Promise<void>>)
+      .__zuvPolicyViolation!;
+    document.addEventListener(
+      'securitypolicyviolation',
+      (event) => {
+        const target = event.target;
+        const opening =
+          target instanceof Element ? target.outerHTML.slice(0, 160) : `${event.sourceFile}`;
+        void report({
+          directive: event.effectiveDirective,
+          blocked: event.blockedURI,
+          source: event.lineNumber ? `${event.sourceFile}:${event.lineNumber}` : opening,
+        });
+      },
+      true,
+    );
+  });
+  return seen;
+}
+
+/**
+ * The violations of the security policy that the pages of `context` have
+ * reported so far, taken off the list that fails the journey: for a journey
+ * that causes some on purpose.
+ */
+export function takeViolations(context: BrowserContext): PolicyViolation[] {
+  return violationsOf.get(context)?.splice(0) ?? [];
+}
+
+/**
+ * `browser`, whose every new context (and page) reports the violations of
+ * the app's security policy into `watched`.
+ */
+function watchingPolicy(browser: Browser, watched: PolicyViolation[][]): Browser {
+  const newContext: Browser['newContext'] = async (options) => {
+    const context = await browser.newContext(options);
+    watched.push(await watchPolicy(context));
+    return context;
+  };
+  // As the browser's own newPage: the page has a context of its own, closed with it.
+  const newPage: Browser['newPage'] = async (options) => {
+    const context = await newContext(options);
+    const page = await context.newPage();
+    page.once('close', () => void context.close());
+    return page;
+  };
+  return new Proxy(browser, {
+    get(target, name) {
+      if (name === 'newContext') return newContext;
+      if (name === 'newPage') return newPage;
+      const value: unknown = Reflect.get(target, name, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
 /**
  * Chromium for the journeys of the enclosing `describe`: launched before the
  * first, closed after the last. Unless `resetEach` is off, the stand-in goes
  * back to its demo data before every journey. The returned function gives the
- * browser inside a journey.
+ * browser inside a journey. A journey fails when a page it opened reported a
+ * violation of the app's security policy (a style attribute, an inline
+ * script, a request to an address the policy does not name).
  */
 export function journeyBrowser({ resetEach = true } = {}): () => Browser {
   let browser: Browser | undefined;
+  const watched: PolicyViolation[][] = [];
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = watchingPolicy(await launchBrowser(), watched);
   });
   afterAll(async () => {
     await browser?.close();
   });
   if (resetEach) beforeEach(() => resetService());
+  afterEach(() => {
+    const found = watched.flatMap((list) => list.splice(0));
+    if (found.length > 0)
+      throw new Error(
+        `The app's security policy refused ${found.length} thing(s):\n` +
+          found.map((v) => `- ${v.directive} ${v.blocked}: ${v.source} (${v.page})`).join('\n'),
+      );
+  });
   return () => {
     if (!browser) throw new Error('the browser is there only once the journeys have started');
     return browser;

@@ -40,8 +40,10 @@ const FRAME_WATCH = `(() => {
   requestAnimationFrame(check);
 })()`;
 
-const LIVE =
-  "!document.getElementById('app').hasAttribute('data-static-screen') && customElements.get('zuv-login-view') !== undefined";
+/** A function, not a text: the page's security policy lets no text be run as a script. */
+const LIVE = (): boolean =>
+  !document.getElementById('app')!.hasAttribute('data-static-screen') &&
+  customElements.get('zuv-login-view') !== undefined;
 
 /**
  * Holds the app's start script back, at each load after `hold`, until
@@ -249,9 +251,12 @@ describe.runIf(hasBrowser())('the login form in the page', () => {
     await page.waitForFunction(
       () => document.querySelector<HTMLImageElement>('.login-form__logo img')?.complete === true,
     );
-    const shown = await logo.evaluate(async (img: HTMLImageElement) => {
-      // The file's own pixels: `naturalWidth` is already divided by the density it was picked for.
-      const file = await createImageBitmap(await (await fetch(img.currentSrc)).blob());
+    // The file's own pixels: `naturalWidth` is already divided by the density it was picked for.
+    // The page's security policy lets it fetch nothing of its own, so the journey fetches the file.
+    const source = await logo.evaluate((img: HTMLImageElement) => img.currentSrc);
+    const bytes = [...(await (await context.request.get(source)).body())];
+    const shown = await logo.evaluate(async (img: HTMLImageElement, bytes: number[]) => {
+      const file = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
       return {
         loading: img.getAttribute('loading'),
         priority: img.getAttribute('fetchpriority'),
@@ -259,7 +264,7 @@ describe.runIf(hasBrowser())('the login form in the page', () => {
         pixels: [file.width, file.height],
         drawn: [img.getBoundingClientRect().width, img.getBoundingClientRect().height],
       };
-    });
+    }, bytes);
     expect(shown).toEqual({
       loading: null,
       priority: 'high',

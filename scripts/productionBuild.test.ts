@@ -5,13 +5,16 @@
  * needs before it is interactive stays within its budget.
  */
 import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
+import { Window } from 'happy-dom';
 import { afterAll, describe, expect, it } from 'vitest';
 import { EMULATION_MARKERS, filesHolding } from '../e2e/emulationMarkers';
+import { readSettings } from '../src/core/config/settings';
 
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
@@ -109,5 +112,115 @@ describe('the start script of a deployed build', { timeout: 120_000 }, () => {
       0,
     );
     expect(bytes, files.join(', ')).toBeLessThanOrEqual(START_SCRIPT_BUDGET_BYTES);
+  });
+});
+
+/** The hash source of an inline script's or style element's text. */
+const hashOf = (text: string) =>
+  `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+describe('the security policy of a deployed build', { timeout: 120_000 }, () => {
+  it("is in the page before all it governs, made from the build settings, with the hashes of the page's inline script and styles", async () => {
+    const outDir = await build(undefined);
+    const window = new Window();
+    try {
+      const page = new window.DOMParser().parseFromString(
+        readFileSync(join(outDir, 'index.html'), 'utf8'),
+        'text/html',
+      );
+      const metas = page.querySelectorAll('meta[http-equiv="Content-Security-Policy"]');
+      expect(metas).toHaveLength(1);
+      // A policy in a meta element holds only for what follows it.
+      const first = page.head.querySelector('style, script, link');
+      expect(
+        metas[0]!.compareDocumentPosition(first!) & window.Node.DOCUMENT_POSITION_FOLLOWING,
+      ).not.toBe(0);
+
+      const text = metas[0]!.getAttribute('content') ?? '';
+      expect(text).not.toMatch(/unsafe-inline|unsafe-eval|unsafe-hashes/);
+      const policy = Object.fromEntries(
+        text.split(';').map((directive) => {
+          const [name, ...sources] = directive.trim().split(/\s+/);
+          return [name, sources];
+        }),
+      );
+      const scripts = [...page.querySelectorAll('script:not([src])')].map((script) =>
+        hashOf(script.textContent),
+      );
+      const styles = [...page.querySelectorAll('style')].map((style) => hashOf(style.textContent));
+      // The start line, and the first screen's rules.
+      expect([scripts.length, styles.length]).not.toContain(0);
+
+      // Made as the build reads its settings: from the environment, the defaults for the rest.
+      const settings = readSettings(process.env);
+      const studentPhoto = settings.studentImageRoot.split('?')[0];
+      expect(policy).toEqual({
+        'default-src': ["'self'"],
+        'script-src': ["'self'", ...scripts],
+        'style-src': ["'self'", ...styles],
+        'img-src': ["'self'", studentPhoto, 'data:', 'blob:'],
+        'connect-src': [
+          settings.dataServiceRootURL,
+          settings.dataServiceCORSRootURL,
+          studentPhoto,
+          settings.pushRoute,
+        ],
+        'worker-src': ["'self'", 'blob:'],
+        'frame-src': ["'none'"],
+        'object-src': ["'none'"],
+        'base-uri': ["'none'"],
+        'form-action': ["'none'"],
+      });
+    } finally {
+      await window.happyDOM.close();
+    }
+  });
+});
+
+/** What a worker's first visit may download at most, with compression: the page and its precache. */
+const FIRST_VISIT_BUDGET_BYTES = 500 * 1024;
+/** Files stored compressed already: a server sends them as they are. */
+const COMPRESSED = /\.(?:png|gif|jpe?g|webp|woff2?)$/;
+
+/** The files the service worker of the build in `outDir` precaches, as its list names them. */
+function precacheOf(outDir: string): string[] {
+  const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
+  return [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map(([, url]) => url!);
+}
+
+/** Bytes of `file` on the wire: compressed with gzip unless it is compressed already. */
+function onTheWire(outDir: string, file: string): number {
+  const bytes = readFileSync(join(outDir, file));
+  return COMPRESSED.test(file) ? bytes.length : gzipSync(bytes).length;
+}
+
+describe('the service worker of a deployed build', { timeout: 120_000 }, () => {
+  it('precaches the start, the manifest and its icons, and no PDF engine nor launch pictures', async () => {
+    const outDir = await build(undefined);
+    const precached = precacheOf(outDir);
+    const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.webmanifest'), 'utf8')) as {
+      icons: { src: string }[];
+    };
+    expect(precached).toEqual(
+      expect.arrayContaining([
+        'index.html',
+        'manifest.webmanifest',
+        ...startScripts(outDir),
+        ...manifest.icons.map((icon) => icon.src),
+      ]),
+    );
+    // A browser opens documents in a window of their own: the PDF engine is the phone's.
+    expect(precached.filter((file) => /(?:^|\/)pdf(?:\.worker)?-[^/]+\.m?js$/.test(file))).toEqual(
+      [],
+    );
+    expect(precached.filter((file) => file.startsWith('resources/startup/'))).toEqual([]);
+  });
+
+  it('makes a first visit of at most 500 KB on the wire, the worker and its precache', async () => {
+    const outDir = await build(undefined);
+    const workbox = readdirSync(outDir).filter((name) => /^workbox-[^/]+\.js$/.test(name));
+    const files = [...new Set([...precacheOf(outDir), 'sw.js', ...workbox])];
+    const bytes = files.reduce((sum, file) => sum + onTheWire(outDir, file), 0);
+    expect(bytes, `${files.length} files`).toBeLessThanOrEqual(FIRST_VISIT_BUDGET_BYTES);
   });
 });
