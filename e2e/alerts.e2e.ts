@@ -239,7 +239,7 @@ describe.runIf(hasBrowser())('alerts and their documents in Chromium', () => {
       const opened = await popup;
       expect(opened.url()).toBe(`${serviceURL()}/documents/alerts/Site%20Notice.pdf`);
       // Opened with noopener: the document's window has no way back to the app.
-      expect(await opened.evaluate(() => window.opener)).toBeNull();
+      expect(await opened.evaluate(() => window.opener as unknown)).toBeNull();
       await opened.close();
       await maskGone(page);
       expect((await serviceState()).lastRequests['MarkAsRead']).toMatchObject({

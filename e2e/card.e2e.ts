@@ -358,7 +358,7 @@ describe.runIf(hasBrowser())('the safety ID card in Chromium', () => {
         };
       });
       expect(layout).toEqual({
-        cardHeight: expect.any(Number),
+        cardHeight: expect.any(Number) as number,
         scrolled: 0,
         barcodeShown: true,
         name: { lines: lines.name, overflowsSideways: false },
@@ -414,7 +414,7 @@ describe.runIf(hasBrowser())('the safety ID card in Chromium', () => {
         view: row.querySelector('.course-row__view img')?.getAttribute('src')?.split('/').pop(),
       })),
     );
-    const byName = Object.fromEntries(rows.map((r) => [r.name, r]));
+    const byName = Object.fromEntries(rows.map((r) => [String(r.name), r]));
     expect(byName['Trench Safety']).toMatchObject({ dot: 'circle_red.png', mark: '(E)' });
     expect(byName['Hazard Communication']).toMatchObject({ dot: 'circle_yellow.png', mark: '' });
     expect(byName['Fall Protection']).toMatchObject({ dot: 'circle_yellow.png', mark: '' });
@@ -482,7 +482,7 @@ describe.runIf(hasBrowser())('the safety ID card in Chromium', () => {
           mark: row.querySelector('.course-row__expired')?.textContent,
         })),
       );
-      const byName = Object.fromEntries(rows.map(({ name, ...rest }) => [name, rest]));
+      const byName = Object.fromEntries(rows.map(({ name, ...rest }) => [String(name), rest]));
       const within = ', within 30 days';
       expect(byName).toMatchObject({
         'Trench Safety': { expiry: `Expired ${dayFromToday(-1)}`, alt: 'Expired', mark: '(E)' },

@@ -100,7 +100,7 @@ describe.runIf(hasBrowser())('the dark theme, as the system asks for it', () => 
       grounds[screen] = await groundLuminance(page);
       if (screen === 'card') {
         expect(await cardColours(page)).toEqual({
-          ground: expect.stringMatching(/rgb\(255, 255, 255\) [\d.]+px\)$/),
+          ground: expect.stringMatching(/rgb\(255, 255, 255\) [\d.]+px\)$/) as string,
           texts: [CARD_TEXT, CARD_TEXT, EMPLOYER_TEXT],
           quietZone: WHITE,
           stripes: [BLACK, WHITE],

@@ -240,7 +240,8 @@ const withoutComments = (xml: string) => xml.replace(/<!--[\s\S]*?-->/g, '');
 function applicationAttributes(): Record<string, string> {
   const manifest = withoutComments(readFileSync(ANDROID_MANIFEST, 'utf8'));
   const tag = /<application\b([^>]*)>/.exec(manifest)?.[1] ?? '';
-  return Object.fromEntries([...tag.matchAll(/([\w:]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+  // Both groups are required: every match holds a name and its value.
+  return Object.fromEntries([...tag.matchAll(/([\w:]+)="([^"]*)"/g)].map((m) => [m[1]!, m[2]!]));
 }
 
 /** The domains one section of an `@xml/…` rules file excludes whole, or undefined without it. */

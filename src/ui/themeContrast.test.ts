@@ -61,12 +61,15 @@ const THEMES = { light: LIGHT, dark: DARK } as const;
 
 /** A value with every `var()` replaced from `theme`, as the browser computes it. */
 function resolve(value: string, theme: Variables, seen: string[] = []): string {
-  return value.replace(/var\((--[\w-]+)(?:\s*,\s*([^)]+))?\)/g, (_, name: string, fallback) => {
-    if (seen.includes(name)) throw new Error(`${name} refers to itself`);
-    const own = theme.get(name) ?? fallback;
-    if (own === undefined) throw new Error(`${name} is not declared`);
-    return resolve(own, theme, [...seen, name]);
-  });
+  return value.replace(
+    /var\((--[\w-]+)(?:\s*,\s*([^)]+))?\)/g,
+    (_, name: string, fallback: string | undefined) => {
+      if (seen.includes(name)) throw new Error(`${name} refers to itself`);
+      const own = theme.get(name) ?? fallback;
+      if (own === undefined) throw new Error(`${name} is not declared`);
+      return resolve(own, theme, [...seen, name]);
+    },
+  );
 }
 
 /** The red, green and blue of a hex colour, or of a variable holding one. */

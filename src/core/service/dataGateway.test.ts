@@ -3,7 +3,7 @@ import { useStandIn } from '../../../dev-service/testClient';
 import { DEMO } from '../../../dev-service/seed';
 import type { EndpointName, FaultMode } from '../../../dev-service/faults';
 import { readSettings } from '../config/settings';
-import { createStores, type Stores } from '../model/stores';
+import { allStores, createStores, type Stores } from '../model/stores';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { gatedHttp } from '../../test/gatedHttp';
 import { DataGateway, type AccountFields, type CardLookup, type Handler } from './dataGateway';
@@ -670,9 +670,7 @@ describe('sessions: each reply belongs to the session that asked for it', () => 
     return { gate, held, phone, ran, handlers };
   }
   const everyStore = () =>
-    Object.values(stores).map((store) =>
-      store.records().map((r: { toObject(): object }) => r.toObject()),
-    );
+    allStores(stores).map((store) => store.records().map((r) => r.toObject()));
   /** Lets every request of `kind` go and their replies come in. */
   async function answer(gate: ReturnType<typeof gatedHttp>, kind: string): Promise<void> {
     await vi.waitFor(() => expect(gate.held(kind)).toBe(1));

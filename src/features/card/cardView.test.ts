@@ -5,6 +5,7 @@ import { DEMO } from '../../../dev-service/seed';
 import { useStandIn } from '../../../dev-service/testClient';
 import { formatMonthDayYear } from '../../core/model/dateText';
 import { ZUVStudentModel, ZUVTrainingModel } from '../../core/model/models';
+import type { ModelRecord } from '../../core/model/record';
 import { Store } from '../../core/model/store';
 import { chooseMenuRow, signIn } from '../../test/accountJourney';
 import { createHarness, settle, type Harness, type HarnessOptions } from '../../test/appHarness';
@@ -45,7 +46,8 @@ const cardView = (h: Harness) => h.context.getController('CardSetupController').
 /** The card as the card screen draws it (happy-dom lays nothing out, so the list draws no row). */
 function drawnCard(card: CardView): HTMLElement {
   const host = document.createElement('div');
-  render(card.list.itemTemplate!(card.list.store!.getAt(0)!, 0), host);
+  // The kit's list holds a store of any field set.
+  render(card.list.itemTemplate!(card.list.store!.getAt(0)! as ModelRecord, 0), host);
   return host;
 }
 

@@ -31,7 +31,7 @@ function fakePushPlugin(answer: { token: string } | { error: string }) {
 function pushRoute() {
   const sent: unknown[] = [];
   const http = new MemoryHttpClient(async (req: HttpRequest) => {
-    sent.push({ url: req.url, body: JSON.parse(req.body ?? 'null') });
+    sent.push({ url: req.url, body: JSON.parse(req.body ?? 'null') as unknown });
     return { status: 200, headers: {}, text: '' };
   });
   return { http, sent };
