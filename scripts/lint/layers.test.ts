@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-// @ts-expect-error: the lint rule is plain JavaScript, loaded by the lint configuration.
 import { layerOf, refusal } from './layers.js';
 
 const at = (path: string) => layerOf(`${process.cwd()}/${path}`) as string;
