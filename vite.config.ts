@@ -1,12 +1,11 @@
 import { defineConfig, loadEnv } from 'vite';
-import { VitePWA } from 'vite-plugin-pwa';
 import {
   firstScreenPage,
   startAfterFirstPaint,
   WITHOUT_FIRST_SCREEN_MODE,
 } from './scripts/prerender/plugin.ts';
 import { securityPolicyPage } from './scripts/securityPolicy.ts';
-import { serviceWorkerOptions } from './scripts/serviceWorkerBuild.ts';
+import { serviceWorker } from './scripts/serviceWorkerBuild.ts';
 import { readSettings, SETTING_NAMES, type Settings } from './src/core/config/settings.ts';
 
 type BuildEnv = Record<string, string | undefined>;
@@ -61,7 +60,7 @@ export default defineConfig(({ command, mode }) => {
       ...(mode === WITHOUT_FIRST_SCREEN_MODE
         ? []
         : [firstScreenPage(settings), startAfterFirstPaint()]),
-      VitePWA(serviceWorkerOptions(settings)),
+      serviceWorker(settings),
       // Last: the policy hashes the inline script and styles the page holds once built.
       securityPolicyPage(settings, { emulation: emulated }),
     ],

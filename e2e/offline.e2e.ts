@@ -85,12 +85,14 @@ describe.runIf(hasBrowser())('the installed web app', () => {
 
     const cached = await cachedAddresses(page);
     const own = new URL(server.url).origin;
-    // The shell, the lazy PDF engine and its worker; nothing of the data service, photo or documents.
+    // The shell; not the PDF engine nor its worker, which only a phone runs, nor iOS's launch
+    // pictures; nothing of the data service, photo or documents.
     // Precached addresses carry their revision in the query.
     const files = cached.map((url) => url.replace(/\?.*$/, ''));
     expect(files).toContain(`${own}/index.html`);
-    expect(files.some((url) => /\/assets\/pdf\.worker-[^/]+\.mjs$/.test(url))).toBe(true);
-    expect(files.some((url) => /\/assets\/pdf-[^/]+\.js$/.test(url))).toBe(true);
+    expect(files.some((url) => /\/assets\/pdf\.worker-[^/]+\.mjs$/.test(url))).toBe(false);
+    expect(files.some((url) => /\/assets\/pdf-[^/]+\.js$/.test(url))).toBe(false);
+    expect(files.some((url) => url.startsWith(`${own}/resources/startup/`))).toBe(false);
     expect(cached.filter((url) => !url.startsWith(`${own}/`))).toEqual([]);
     expect(cached.filter((url) => url.startsWith(serviceURL()))).toEqual([]);
 

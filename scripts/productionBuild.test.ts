@@ -224,3 +224,51 @@ describe('the service worker of a deployed build', { timeout: 120_000 }, () => {
     expect(bytes, `${files.length} files`).toBeLessThanOrEqual(FIRST_VISIT_BUDGET_BYTES);
   });
 });
+
+/** What a worker's first visit may download at most, with compression: the page and its precache. */
+const FIRST_VISIT_BUDGET_BYTES = 500 * 1024;
+/** Files stored compressed already: a server sends them as they are. */
+const COMPRESSED = /\.(?:png|gif|jpe?g|webp|woff2?)$/;
+
+/** The files the service worker of the build in `outDir` precaches, as its list names them. */
+function precacheOf(outDir: string): string[] {
+  const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
+  return [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map(([, url]) => url!);
+}
+
+/** Bytes of `file` on the wire: compressed with gzip unless it is compressed already. */
+function onTheWire(outDir: string, file: string): number {
+  const bytes = readFileSync(join(outDir, file));
+  return COMPRESSED.test(file) ? bytes.length : gzipSync(bytes).length;
+}
+
+describe('the service worker of a deployed build', { timeout: 120_000 }, () => {
+  it('precaches the start, the manifest and its icons, and no PDF engine nor launch pictures', async () => {
+    const outDir = await build(undefined);
+    const precached = precacheOf(outDir);
+    const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.webmanifest'), 'utf8')) as {
+      icons: { src: string }[];
+    };
+    expect(precached).toEqual(
+      expect.arrayContaining([
+        'index.html',
+        'manifest.webmanifest',
+        ...startScripts(outDir),
+        ...manifest.icons.map((icon) => icon.src),
+      ]),
+    );
+    // A browser opens documents in a window of their own: the PDF engine is the phone's.
+    expect(precached.filter((file) => /(?:^|\/)pdf(?:\.worker)?-[^/]+\.m?js$/.test(file))).toEqual(
+      [],
+    );
+    expect(precached.filter((file) => file.startsWith('resources/startup/'))).toEqual([]);
+  });
+
+  it('makes a first visit of at most 500 KB on the wire, the worker and its precache', async () => {
+    const outDir = await build(undefined);
+    const workbox = readdirSync(outDir).filter((name) => /^workbox-[^/]+\.js$/.test(name));
+    const files = [...new Set([...precacheOf(outDir), 'sw.js', ...workbox])];
+    const bytes = files.reduce((sum, file) => sum + onTheWire(outDir, file), 0);
+    expect(bytes, `${files.length} files`).toBeLessThanOrEqual(FIRST_VISIT_BUDGET_BYTES);
+  });
+});

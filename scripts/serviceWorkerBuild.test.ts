@@ -4,8 +4,14 @@ import { dirname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { standInEnv } from '../e2e/standInEnv';
 import { readSettings } from '../src/core/config/settings';
+import type { Rolldown } from 'vite';
 import { PHONE_LAUNCH_PICTURES, SCREENSHOT_DIR, webManifest } from './render-icons';
-import { SERVICE_WORKER_FILE, servicePaths, serviceWorkerOptions } from './serviceWorkerBuild';
+import {
+  browserFiles,
+  SERVICE_WORKER_FILE,
+  servicePaths,
+  serviceWorkerOptions,
+} from './serviceWorkerBuild';
 
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
 
@@ -61,6 +67,109 @@ describe('the service worker of the web build', () => {
       '/^\\/ZUV\\.Mobile\\/api\\//',
       '/^\\/ZUV\\.Mobile\\//',
     ]);
+  });
+});
+
+/** A chunk of the fixture bundle: the module it stands for, what it imports, styles and files it names. */
+interface FixtureChunk {
+  module?: string;
+  entry?: boolean;
+  imports?: string[];
+  dynamic?: string[];
+  css?: string[];
+  assets?: string[];
+}
+
+/** A bundle as the build hands it over, with just what the precache reads of it. */
+function bundleOf(chunks: Record<string, FixtureChunk>, assets: string[]): Rolldown.OutputBundle {
+  const bundle: Record<string, object> = {};
+  for (const [fileName, chunk] of Object.entries(chunks))
+    bundle[fileName] = {
+      type: 'chunk',
+      fileName,
+      facadeModuleId: chunk.module ? `/app/${chunk.module}` : null,
+      isEntry: chunk.entry ?? false,
+      imports: chunk.imports ?? [],
+      dynamicImports: chunk.dynamic ?? [],
+      viteMetadata: { importedCss: new Set(chunk.css), importedAssets: new Set(chunk.assets) },
+    };
+  for (const fileName of assets) bundle[fileName] = { type: 'asset', fileName };
+  // The fields above are all that is read of a bundle's files.
+  return bundle as unknown as Rolldown.OutputBundle;
+}
+
+describe('what the precache holds of the bundle', () => {
+  // The entry names the desktop's own pieces, the phone's platform and its PDF reader; the reader
+  // and the photo viewer share their dialog.
+  const bundle = bundleOf(
+    {
+      'assets/index.js': {
+        module: 'src/main.ts',
+        entry: true,
+        dynamic: ['assets/family.js', 'assets/native.js', 'assets/pdfReaderScreen.js'],
+        css: ['assets/index.css'],
+      },
+      'assets/family.js': {
+        module: 'src/features/main/family.ts',
+        imports: ['assets/list.js'],
+        dynamic: ['assets/photoViewerView.js'],
+        css: ['assets/family.css'],
+      },
+      'assets/list.js': {},
+      'assets/photoViewerView.js': {
+        module: 'src/ui/photoViewerView.ts',
+        imports: ['assets/fullScreenDialog.js'],
+      },
+      'assets/fullScreenDialog.js': { css: ['assets/fullScreenDialog.css'] },
+      'assets/native.js': {
+        module: 'src/core/platform/native/index.ts',
+        dynamic: ['assets/web.js'],
+      },
+      'assets/web.js': {},
+      'assets/pdfReaderScreen.js': {
+        module: 'src/app/pdfReaderScreen.ts',
+        imports: ['assets/fullScreenDialog.js'],
+        dynamic: ['assets/pdf.js'],
+        css: ['assets/pdfReaderScreen.css'],
+      },
+      'assets/pdf.js': { assets: ['assets/pdf.worker.mjs'] },
+    },
+    [
+      'index.html',
+      'assets/index.css',
+      'assets/family.css',
+      'assets/fullScreenDialog.css',
+      'assets/pdfReaderScreen.css',
+      'assets/pdf.worker.mjs',
+    ],
+  );
+  const loaded = browserFiles(bundle, '/app');
+
+  it.each([
+    ['the page', 'index.html'],
+    ['the start and its styles', 'assets/index.js'],
+    ['a family with its styles and imports', 'assets/family.css'],
+    ['what a family loads when first used', 'assets/photoViewerView.js'],
+    ['what a browser shares with a phone', 'assets/fullScreenDialog.css'],
+  ])('holds %s (%s)', (_what, file) => {
+    expect(loaded.has(file)).toBe(true);
+  });
+
+  it.each([
+    ["the phone's platform and its plugins", 'assets/web.js'],
+    ["the phone's PDF reader", 'assets/pdfReaderScreen.css'],
+    ['the PDF engine', 'assets/pdf.js'],
+    ["the PDF engine's worker", 'assets/pdf.worker.mjs'],
+  ])('leaves out %s (%s), which only a phone runs', (_what, file) => {
+    expect(loaded.has(file)).toBe(false);
+  });
+
+  it('leaves out the launch pictures, which only iOS asks for, when the app is added', () => {
+    const ignored = options.workbox?.globIgnores ?? [];
+    for (const picture of PHONE_LAUNCH_PICTURES)
+      expect(ignored.some((pattern) => picture.output.startsWith(pattern.replace('**', '')))).toBe(
+        true,
+      );
   });
 });
 

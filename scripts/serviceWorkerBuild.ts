@@ -5,24 +5,97 @@
  * and the PIN in their query, and student photos and documents are personal:
  * no runtime route exists, so such requests pass straight to the network.
  */
-import type { VitePWAOptions } from 'vite-plugin-pwa';
+import { relative, sep } from 'node:path';
+import type { Plugin, Rolldown } from 'vite';
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import type { Settings } from '../src/core/config/settings.ts';
 
 /** The worker's file beside index.html; the plugin's registration (virtual:pwa-register) names it. */
 export const SERVICE_WORKER_FILE = 'sw.js';
 
 /**
- * What the build emits that the app may load: the page, scripts (the lazy PDF
- * engine and its worker among them), styles, pictures, fonts and the manifest.
- * Source maps are left out; only developers fetch them.
+ * What the build emits that the app may load: the page, scripts, styles,
+ * pictures, fonts and the manifest. Source maps are left out (only developers
+ * fetch them), and so are the scripts only a phone runs (see PHONE_ONLY_MODULES).
  */
 export const PRECACHED = [
   '**/*.{html,js,mjs,css,png,gif,svg,jpg,webp,ico,woff,woff2,ttf}',
   '*.webmanifest',
 ];
 
-/** The PDF engine's worker is about 2 MB, Workbox's default ceiling. */
-const LARGEST_PRECACHED_FILE = 6 * 1024 * 1024;
+/**
+ * What a browser never shows: the manifest's screenshots are for the install
+ * dialog, and the launch pictures for iOS; each fetches its own, iOS only
+ * the one for its screen.
+ */
+export const NOT_PRECACHED = ['**/*.map', 'resources/screenshots/**', 'resources/startup/**'];
+
+/**
+ * The modules only a phone runs, in its native shell or emulated for the
+ * journeys (`?emulate=`): its platform and its PDF reader with the PDF
+ * engine. A browser opens documents in a window of their own and never
+ * imports them, so what they alone bring in is not precached.
+ */
+export const PHONE_ONLY_MODULES = [
+  'src/core/platform/native/index.ts',
+  'src/app/pdfReaderScreen.ts',
+  'src/emulation.ts',
+];
+
+/** What a build's bundle holds: every file, and those of them a browser can load. */
+export interface BundleFiles {
+  bundled: ReadonlySet<string>;
+  loaded: ReadonlySet<string>;
+}
+
+/**
+ * The files of `bundle` a browser can load: each page, and each chunk the
+ * entry imports, at once or when first used, with its styles and the files
+ * it names, except through the modules only a phone runs (their ids relative
+ * to `root`).
+ */
+export function browserFiles(
+  bundle: Rolldown.OutputBundle,
+  root: string,
+  phoneOnly: readonly string[] = PHONE_ONLY_MODULES,
+): Set<string> {
+  const chunks = new Map<string, Rolldown.OutputChunk>();
+  const files = new Set<string>();
+  for (const file of Object.values(bundle)) {
+    if (file.type === 'chunk') chunks.set(file.fileName, file);
+    else if (file.fileName.endsWith('.html')) files.add(file.fileName);
+  }
+  const onlyOnPhones = (chunk: Rolldown.OutputChunk) =>
+    chunk.facadeModuleId !== null &&
+    phoneOnly.includes(relative(root, chunk.facadeModuleId).split(sep).join('/'));
+  const visit = (fileName: string): void => {
+    const chunk = chunks.get(fileName);
+    if (!chunk || files.has(fileName) || (!chunk.isEntry && onlyOnPhones(chunk))) return;
+    files.add(fileName);
+    const { importedCss = [], importedAssets = [] } = chunk.viteMetadata ?? {};
+    for (const named of [...importedCss, ...importedAssets]) files.add(named);
+    for (const imported of [...chunk.imports, ...chunk.dynamicImports]) visit(imported);
+  };
+  for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
+  return files;
+}
+
+type ManifestTransform = NonNullable<
+  NonNullable<VitePWAOptions['workbox']>['manifestTransforms']
+>[number];
+
+/**
+ * Leaves out of the precache the files of the bundle that a browser cannot
+ * load; the files copied from public/ stay.
+ */
+function onlyWhatBrowsersLoad(files: () => BundleFiles): ManifestTransform {
+  return (entries) => {
+    const { bundled, loaded } = files();
+    return {
+      manifest: entries.filter((entry) => !bundled.has(entry.url) || loaded.has(entry.url)),
+    };
+  };
+}
 
 const escapeForRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
@@ -48,7 +121,31 @@ export function servicePaths(settings: Settings): RegExp[] {
  */
 export const APP_NAVIGATIONS = /\/(?:index\.html)?(?:\?[^#]*)?$/;
 
-export function serviceWorkerOptions(settings: Settings): Partial<VitePWAOptions> {
+/**
+ * The service worker's plugins: the worker itself, and before it the step
+ * that reads from the bundle what a browser can load.
+ */
+export function serviceWorker(settings: Settings): Plugin[] {
+  let root = '';
+  let files: BundleFiles = { bundled: new Set(), loaded: new Set() };
+  const reader: Plugin = {
+    name: 'zuv-browser-files',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    generateBundle(_options, bundle) {
+      files = { bundled: new Set(Object.keys(bundle)), loaded: browserFiles(bundle, root) };
+    },
+  };
+  return [reader, ...VitePWA(serviceWorkerOptions(settings, () => files))];
+}
+
+/** The worker's settings; `files` tells, once the bundle is written, what a browser can load of it. */
+export function serviceWorkerOptions(
+  settings: Settings,
+  files: () => BundleFiles = () => ({ bundled: new Set(), loaded: new Set() }),
+): Partial<VitePWAOptions> {
   return {
     strategies: 'generateSW',
     // Always Workbox's quiet build: its development build logs every address it
@@ -65,9 +162,8 @@ export function serviceWorkerOptions(settings: Settings): Partial<VitePWAOptions
     filename: SERVICE_WORKER_FILE,
     workbox: {
       globPatterns: PRECACHED,
-      // The manifest's screenshots are for the install dialog, which fetches them itself.
-      globIgnores: ['**/*.map', 'resources/screenshots/**'],
-      maximumFileSizeToCacheInBytes: LARGEST_PRECACHED_FILE,
+      globIgnores: NOT_PRECACHED,
+      manifestTransforms: [onlyWhatBrowsersLoad(files)],
       cleanupOutdatedCaches: true,
       // The first worker takes the open page at once, so it starts offline next time;
       // later ones wait for the user's answer (skipWaiting stays off).
