@@ -121,9 +121,9 @@ const buttons = document.createElement('div');
 buttons.style.width = '95%';
 buttons.style.margin = '0 auto';
 buttons.append(
-  button({ kind: 'link', text: 'Forgot Password', buttonId: 'btnForgotPassword' }, () =>
-    box.alert('Forgot Password Error', 'Please enter your username.'),
-  ),
+  button({ kind: 'link', text: 'Forgot Password', buttonId: 'btnForgotPassword' }, () => {
+    void box.alert('Forgot Password Error', 'Please enter your username.');
+  }),
   button({ kind: 'primary', text: 'Login', buttonId: 'btnLogin', widthPercent: 98 }, () => {
     const { username } = form.getValues();
     void box.alert('Values', `Username: ${String(username)}`);
