@@ -7,13 +7,7 @@ import { isPinPendingFor, sendKeptPin } from '../shared/account/pendingPin';
 import { ProfileController } from './profileController';
 import { RequestGuard } from '../shared/account/requestGuard';
 import { hasStoredValue, storedText } from '../../core/state/storedValue';
-
-export const PROFILE_TITLE = 'Edit Profile';
-
-export const PIN_NOT_SENT = {
-  title: 'PIN Not Saved',
-  message: 'Your PIN could not be sent to ZUV yet. Please try again in a moment.',
-} as const;
+import { msg } from '../../core/lib/localize';
 
 /**
  * The PIN as the profile shows it: the record's whole number in decimal,
@@ -60,6 +54,8 @@ export class ProfilePinController implements FamilyController {
     const view = new ProfilePinNavigationView(this.context.settings);
     onActions(view.pinView, { submit: () => this.enterPin() });
     this.navigationView = view;
+    // A new main view (another sign-in, another language) draws its profile screen afresh too.
+    this.profile = undefined;
     return view;
   }
 
@@ -142,19 +138,25 @@ export class ProfilePinController implements FamilyController {
       studentID: student?.text('studentID') ?? '',
       zuvno: student?.text('zuvNumber') ?? '',
     });
-    view.push(profileView, PROFILE_TITLE);
+    view.push(profileView, msg('Edit Profile'));
     // The worker leaves the profile through the menu, which keeps its button here.
     view.showBackButton(false);
   }
 
   handleFailedUpdate(): void {
     this.context.log.writeLogMessage('Entered handleFailedUpdate (ProfilePinController)');
-    void this.context.dialogs.alert('Validation Error', 'Invalid PIN # entered. Please try again.');
+    void this.context.dialogs.alert(
+      msg('Validation Error'),
+      msg('Invalid PIN # entered. Please try again.'),
+    );
   }
 
   /** The PIN kept on the phone stays waiting; nothing was checked, so no verdict is given. */
   handlePinNotSent(): void {
     this.context.log.writeLogMessage('Entered handlePinNotSent (ProfilePinController)');
-    void this.context.dialogs.alert(PIN_NOT_SENT.title, PIN_NOT_SENT.message);
+    void this.context.dialogs.alert(
+      msg('PIN Not Saved'),
+      msg('Your PIN could not be sent to ZUV yet. Please try again in a moment.'),
+    );
   }
 }

@@ -2,7 +2,7 @@ import { NavigationView } from '../../ui';
 import { defineElement } from '../../ui/define';
 import { createBottomMenuView, type BottomMenuSettings } from '../shared/chrome/bottomMenuView';
 import { configureFamilyView } from '../shared/chrome/familyNavigationView';
-import { PIN_TITLE, ProfilePinView } from './profilePinView';
+import { pinTitle, ProfilePinView } from './profilePinView';
 
 /**
  * The PIN and profile family: the PIN screen under "Enter Pin #" with an
@@ -18,7 +18,7 @@ export class ProfilePinNavigationView extends NavigationView {
       id: 'profilePinNavigationView',
       barId: 'profilePinNavBar',
       root: this.pinView,
-      title: PIN_TITLE,
+      title: pinTitle(),
       keepPopped: true,
       backText: '',
     });

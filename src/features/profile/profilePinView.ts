@@ -1,9 +1,9 @@
 import { html } from 'lit';
+import { msg } from '../../core/lib/localize';
 import { defineElement } from '../../ui/define';
 import { PinEntryForm } from '../shared/account/pinEntryForm';
 
-export const PIN_TITLE = 'Enter Pin #';
-const PIN_REQUEST = 'Please enter 4 digit PIN # to access account information.';
+export const pinTitle = (): string => msg('Enter Pin #');
 
 /**
  * The PIN screen in front of the profile: a title line, the request for the
@@ -15,13 +15,13 @@ export class ProfilePinView extends PinEntryForm {
   constructor() {
     super({
       id: 'profilePinView',
-      heading: html`<h2 class="pin-view__title">${PIN_TITLE}</h2>`,
-      text: PIN_REQUEST,
+      heading: html`<h2 class="pin-view__title">${pinTitle()}</h2>`,
+      text: msg('Please enter 4 digit PIN # to access account information.'),
       masked: true,
       fieldName: 'profilePin',
       inputId: 'txtPinEntry',
       buttonId: 'btnEnterPin',
-      buttonText: 'Enter',
+      buttonText: msg('Enter', { desc: 'Button that checks the PIN just typed' }),
     });
   }
 }

@@ -1,3 +1,4 @@
+import { msg } from '../../core/lib/localize';
 import { defineElement } from '../../ui/define';
 import type { AccountField } from '../shared/account/accountFields';
 import { AccountFormView, nameFields } from '../shared/account/accountFormView';
@@ -22,44 +23,45 @@ export type ProfileFormValues = Record<ProfileFieldName, string>;
 
 type FieldLayout = AccountField<ProfileFieldName>;
 
-const FIELDS: readonly FieldLayout[] = [
+/** The fields, with their labels and hints in the language spoken now. */
+const fields = (): readonly FieldLayout[] => [
   ...nameFields({ firstName: 'txtProfileFirstName', lastName: 'txtProfileLastName' }),
   {
     name: 'employer',
     id: 'txtProfileEmployer',
-    label: 'Employer',
-    placeholder: 'Employer',
+    label: msg('Employer'),
+    placeholder: msg('Employer'),
     readonly: true,
     capitalize: 'words',
   },
   {
     name: 'mobile',
     id: 'txtProfileMobile',
-    label: 'Mobile Phone',
-    placeholder: 'Enter Mobile Phone',
+    label: msg('Mobile Phone'),
+    placeholder: msg('Enter Mobile Phone'),
     inputmode: 'tel',
     autocomplete: 'tel',
   },
   {
     name: 'home',
     id: 'txtProfileHome',
-    label: 'Home Phone',
-    placeholder: 'Enter Home Phone',
+    label: msg('Home Phone'),
+    placeholder: msg('Enter Home Phone'),
     inputmode: 'tel',
     autocomplete: 'tel',
   },
   {
     name: 'studentID',
     id: 'txtProfileStudentID',
-    label: 'Student ID #',
-    placeholder: 'Enter Student ID #',
+    label: msg('Student ID #'),
+    placeholder: msg('Enter Student ID #'),
     autocomplete: 'off',
   },
   {
     name: 'email',
     id: 'txtProfileEmail',
-    label: 'Email',
-    placeholder: 'Enter Email',
+    label: msg('Email'),
+    placeholder: msg('Enter Email'),
     required: true,
     inputmode: 'email',
     autocomplete: 'email',
@@ -67,8 +69,8 @@ const FIELDS: readonly FieldLayout[] = [
   {
     name: 'password',
     id: 'txtProfilePassword',
-    label: 'Password',
-    placeholder: 'Enter Password',
+    label: msg('Password'),
+    placeholder: msg('Enter Password'),
     masked: true,
     required: true,
     autocomplete: 'new-password',
@@ -76,8 +78,8 @@ const FIELDS: readonly FieldLayout[] = [
   {
     name: 'profilepin',
     id: 'txtProfilePin',
-    label: 'PIN #',
-    placeholder: 'Enter PIN #',
+    label: msg('PIN #'),
+    placeholder: msg('Enter PIN #'),
     masked: true,
     required: true,
     inputmode: 'numeric',
@@ -86,8 +88,8 @@ const FIELDS: readonly FieldLayout[] = [
   {
     name: 'zuvno',
     id: 'txtProfileZuvNo',
-    label: 'ZUV #',
-    placeholder: 'Enter ZUV #',
+    label: msg('ZUV #'),
+    placeholder: msg('Enter ZUV #'),
     autocomplete: 'off',
   },
 ];
@@ -101,7 +103,7 @@ export class ProfileView extends AccountFormView<ProfileFieldName> {
     super({
       id: 'profileView',
       className: 'profile-view',
-      fields: FIELDS,
+      fields: fields(),
       buttonId: 'btnSaveProfile',
       buttonWidth: '95',
     });

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { msg } from '../../../core/lib/localize';
 import { Form } from '../../../ui';
 import { renderAccountField, type AccountField } from './accountFields';
 
@@ -13,16 +14,16 @@ export function nameFields(ids: {
       ...name,
       name: 'firstname',
       id: ids.firstName,
-      label: 'First Name',
-      placeholder: 'Enter First Name',
+      label: msg('First Name'),
+      placeholder: msg('Enter First Name'),
       autocomplete: 'given-name',
     },
     {
       ...name,
       name: 'lastname',
       id: ids.lastName,
-      label: 'Last Name',
-      placeholder: 'Enter Last Name',
+      label: msg('Last Name'),
+      placeholder: msg('Enter Last Name'),
       autocomplete: 'family-name',
     },
   ];
@@ -70,7 +71,7 @@ export class AccountFormView<N extends string> extends Form {
         <zuv-button
           kind="primary"
           button-id=${layout.buttonId}
-          text="Save"
+          text=${msg('Save')}
           width-percent=${layout.buttonWidth}
         ></zuv-button>
       `,

@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import { html as staticHtml, literal } from 'lit/static-html.js';
+import { msg } from '../../../core/lib/localize';
 import { Form } from '../../../ui';
 import './pinEntryForm.css';
 
@@ -44,8 +45,8 @@ export class PinEntryForm extends Form {
               class="pin-field"
               name=${layout.fieldName}
               input-id=${layout.inputId}
-              label="PIN #"
-              placeholder="Enter PIN #"
+              label=${msg('PIN #')}
+              placeholder=${msg('Enter PIN #')}
               .autocapitalize=${'off'}
               .autocorrect=${false}
               .spellcheck=${false}

@@ -26,7 +26,10 @@ export interface DocumentContext {
   log: { write(message: unknown): void };
 }
 
-/** The calling family's texts. */
+/**
+ * The calling family's texts, each read when it is shown, so that getters
+ * give them in the language spoken then.
+ */
 export interface DocumentTexts {
   /** The text of the mask the caller put up; these steps only take that mask down. */
   maskText: string;
