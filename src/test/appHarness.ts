@@ -7,6 +7,7 @@ import { readSettings, type Settings } from '../core/config/settings';
 import { allControllers, createFirstScreen } from '../features';
 import { createMemoryPlatform, type MemoryPlatformOptions } from '../core/platform/memory';
 import { startApplication } from '../app/boot';
+import { AppLanguage, type LanguageRuntime } from '../app/language';
 import type { ControllerList } from '../app/context';
 import { LoadMask } from '../ui';
 import { MessageBox } from '../ui/messageBox';
@@ -18,6 +19,8 @@ export interface HarnessOptions extends MemoryPlatformOptions {
   controllers?: ControllerList;
   /** Fires the bridge's ready event before start-up. */
   readyFirst?: boolean;
+  /** Fetches the localization runtime in place of the app's own module (one that fails, offline). */
+  loadLanguages?: () => Promise<LanguageRuntime>;
 }
 
 /** Every family, loaded up front: a harness run starts with the whole app at hand. */
@@ -38,7 +41,14 @@ export const replyWait = (fault?: string): number =>
 
 export function createHarness(options: HarnessOptions = {}) {
   document.body.replaceChildren();
-  const { standIn, settings: overrides, controllers, readyFirst, ...platformOptions } = options;
+  const {
+    standIn,
+    settings: overrides,
+    controllers,
+    readyFirst,
+    loadLanguages,
+    ...platformOptions
+  } = options;
   const settings: Settings = {
     ...readSettings({}),
     requestTimeoutMs: REQUEST_TIMEOUT_MS,
@@ -66,6 +76,9 @@ export function createHarness(options: HarnessOptions = {}) {
     controllers: controllers ?? APPLICATION_CONTROLLERS,
     firstScreen: createFirstScreen,
     logSink: (line) => lines.push(line),
+    ...(loadLanguages && {
+      language: new AppLanguage(platform.languages, document.documentElement, loadLanguages),
+    }),
   });
 
   /** Answers the message box on screen (OK, Yes or No) and returns what it said. */

@@ -7,14 +7,26 @@ import { configureLocalization } from '@lit/localize/init/runtime.js';
 import { noteSpoken, type Language } from './localize';
 import { sourceLocale, targetLocales } from './locales/codes';
 
-const { setLocale } = configureLocalization({
+const { getLocale, setLocale } = configureLocalization({
   sourceLocale,
   targetLocales,
   loadLocale: (locale) => import(`./locales/${locale}.ts`),
 });
 
-/** Speaks `language` from now on: resolves once its strings are in; `msg` then gives them. */
+/**
+ * Speaks `language` from now on: resolves once its strings are in; `msg` then
+ * gives them. Strings that do not come (offline) reject, and the language
+ * spoken stays.
+ */
 export async function speak(language: Language): Promise<void> {
-  await setLocale(language);
+  try {
+    await setLocale(language);
+  } catch (error) {
+    // The runtime would still take the failed language as on its way and answer the next
+    // request for it with the same failure: it is set back to the language spoken, so that
+    // a later try fetches the strings again.
+    await setLocale(getLocale()).catch(() => undefined);
+    throw error;
+  }
   noteSpoken(language);
 }
