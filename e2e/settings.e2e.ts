@@ -8,6 +8,7 @@ import {
   journeyBrowser,
   messageOpen,
   openApp,
+  readMessage,
   serviceState,
   setFault,
   signIn,
@@ -114,6 +115,43 @@ describe.runIf(hasBrowser())('the settings', () => {
     await page.click('#btnAlert');
     expect(await page.getByRole('switch', { name: 'Sort Order Newest' }).isChecked()).toBe(true);
     expect(await page.getByRole('switch', { name: 'Show Unread Only' }).isChecked()).toBe(true);
+    await context.close();
+  });
+
+  it('speaks the chosen language at once, stays on Settings, and starts in it next time', async () => {
+    const { page, context } = await openSettings();
+    const list = page.getByRole('combobox', { name: 'Language' });
+    expect(await list.inputValue()).toBe('system');
+    await list.selectOption('es');
+    await page.waitForFunction(() => document.documentElement.lang === 'es');
+    await page.waitForSelector('#settingsView', { state: 'visible' });
+    expect(await stored(page, 'language')).toBe('es');
+    expect(await page.getByRole('combobox', { name: 'Language' }).inputValue()).toBe('es');
+
+    await page.reload();
+    await page.waitForSelector('#txtUsername');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
+    await context.close();
+  });
+
+  it('a language whose strings do not come keeps the one spoken, says so, and loads on a later try', async () => {
+    const { page, context } = await openSettings();
+    const strings = /\/es-[^/]*\.js$/;
+    await page.route(strings, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('combobox', { name: 'Language' }).selectOption('es');
+    expect(await readMessage(page)).toEqual({
+      title: 'Language',
+      message: 'This language could not be loaded. Check your connection, then try again.',
+    });
+    expect(await page.getByRole('combobox', { name: 'Language' }).inputValue()).toBe('system');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    expect(await stored(page, 'language')).toBeNull();
+
+    await page.unroute(strings);
+    await page.getByRole('combobox', { name: 'Language' }).selectOption('es');
+    await page.waitForFunction(() => document.documentElement.lang === 'es');
+    expect(await stored(page, 'language')).toBe('es');
+    expect(await messageOpen(page)).toBe(false);
     await context.close();
   });
 

@@ -5,9 +5,11 @@ import type { ToggleField } from '../../ui';
 import type { StoredFlag } from '../../core/state/storedFlag';
 import { SettingsNavigationView } from './settingsNavigationView';
 import { SettingsAlertView } from './settingsView';
+import { chooseLanguage, keptLanguageChoice } from './languageChoice';
 import type { FamilyController } from '../../app/familyController';
 import { isOn } from '../../core/state/storedFlag';
 import { storedText } from '../../core/state/storedValue';
+import { msg } from '../../core/lib/localize';
 import { accountDataFiles, removeAccountFiles } from '../shared/account/accountFiles';
 import {
   cancelAllReminders,
@@ -15,10 +17,16 @@ import {
   switchExpiryReminders,
 } from '../shared/reminders/expiryReminders';
 
-export const ALERT_TITLE = 'Alert';
-export const SIGN_OUT_TITLE = 'Sign Out';
-export const SIGN_OUT_MESSAGE =
-  'Sign out and remove your account, card, courses, documents and wallet from this phone?';
+export const SIGN_OUT_TEXTS = {
+  get title(): string {
+    return msg('Sign Out');
+  },
+  get message(): string {
+    return msg(
+      'Sign out and remove your account, card, courses, documents and wallet from this phone?',
+    );
+  },
+};
 
 /** What the settings family uses of the application context. */
 export type SettingsContext = Pick<
@@ -27,20 +35,25 @@ export type SettingsContext = Pick<
   | 'document'
   | 'flags'
   | 'gateway'
+  | 'getController'
+  | 'language'
   | 'log'
+  | 'mask'
   | 'platform'
   | 'push'
   | 'settings'
   | 'showLoginScreen'
+  | 'showMainView'
   | 'stores'
   | 'user'
 >;
 
 /**
  * The settings family: the push preference (kept, sent to the service and
- * followed by the tag subscription) and the two alert preferences (kept for
- * the alert calls). While `loading` is set the controller is putting values
- * into the toggles itself, and their change events only mirror the settings.
+ * followed by the tag subscription), the two alert preferences (kept for
+ * the alert calls) and the language (kept on the phone and spoken at once).
+ * While `loading` is set the controller is putting values into the toggles
+ * itself, and their change events only mirror the settings.
  */
 export class SettingsController implements FamilyController {
   navigationView: SettingsNavigationView | undefined;
@@ -59,12 +72,18 @@ export class SettingsController implements FamilyController {
     view.settingsView.remindersToggle.addEventListener('change', () =>
       this.updateExpiryReminders(),
     );
+    view.settingsView.languageSelect.addEventListener(
+      'change',
+      () => void chooseLanguage(this.context, view.settingsView),
+    );
     onActions(view.settingsView, {
       alertPreferences: () => this.pushAlert(),
       signOut: () => void this.signOut(),
     });
     view.addEventListener('pop', () => this.handlePop());
     this.navigationView = view;
+    // A new main view (another sign-in, another language) draws its alert preferences afresh.
+    this.alertView = undefined;
     return view;
   }
 
@@ -90,6 +109,7 @@ export class SettingsController implements FamilyController {
     if (reminders) {
       this.whileLoading(() => (reminders.checked = expiryRemindersOn(this.context.user)));
     }
+    this.navigationView?.settingsView.showLanguageChoice(keptLanguageChoice(this.context.user));
   }
 
   updateExpiryReminders(): void {
@@ -113,7 +133,7 @@ export class SettingsController implements FamilyController {
       view.orderToggle.checked = isOn(user.sortOrderNewest);
       view.unreadToggle.checked = isOn(user.showUnreadOnly);
     });
-    nav.push(view, ALERT_TITLE);
+    nav.push(view, msg('Alert'));
     nav.showMenuButton(false);
   }
 
@@ -190,7 +210,9 @@ export class SettingsController implements FamilyController {
   async signOut(): Promise<void> {
     const { dialogs, log, user, push, stores, gateway } = this.context;
     log.writeLogMessage('Entered signOut');
-    const answer = await dialogs.confirm(SIGN_OUT_TITLE, SIGN_OUT_MESSAGE, { destructive: true });
+    const answer = await dialogs.confirm(SIGN_OUT_TEXTS.title, SIGN_OUT_TEXTS.message, {
+      destructive: true,
+    });
     if (answer !== 'yes') return;
     // From here no reply asked for by this account reaches the stores, storage or a screen.
     gateway.newSession();
@@ -204,7 +226,6 @@ export class SettingsController implements FamilyController {
     ]);
     if (!stored) log.writeLogMessage('Sign out: storage kept some keys');
     for (const store of Object.values(stores)) store.removeAll();
-    this.alertView = undefined;
     this.context.showLoginScreen();
   }
 

@@ -1,3 +1,4 @@
+import { msg } from '../../core/lib/localize';
 import { NavigationView } from '../../ui';
 import { defineElement } from '../../ui/define';
 import { createBottomMenuView, type BottomMenuSettings } from '../shared/chrome/bottomMenuView';
@@ -17,7 +18,7 @@ export class SettingsNavigationView extends NavigationView {
       id: 'settingsNavigationView',
       barId: 'settingsNavBar',
       root: this.settingsView,
-      title: 'Settings',
+      title: msg('Settings'),
       keepPopped: true,
       backText: '<',
     });

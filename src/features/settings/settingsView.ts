@@ -1,10 +1,43 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import {
+  LANGUAGE_CHOICES,
+  msg,
+  toLanguageChoice,
+  type LanguageChoice,
+} from '../../core/lib/localize';
 import { Form, type ToggleField } from '../../ui';
 import { defineElement } from '../../ui/define';
 import './settings.css';
 
 /** The version the settings screen shows. */
 export const APP_VERSION = '1.26';
+
+/** The control id of the language choice. */
+export const LANGUAGE_SELECT_ID = 'selLanguage';
+
+/**
+ * A choice as the list names it: each language in its own words, so that a
+ * worker finds theirs whatever the screen speaks; only "System" is translated.
+ */
+const LANGUAGE_NAMES: Readonly<Record<Exclude<LanguageChoice, 'system'>, string>> = {
+  en: 'English',
+  es: 'Español',
+  fr: 'Français',
+};
+
+const languageOption = (choice: LanguageChoice): TemplateResult =>
+  choice === 'system'
+    ? html`<option value=${choice}>${msg('System', { desc: "The phone's own language" })}</option>`
+    : html`<option value=${choice} lang=${choice}>${LANGUAGE_NAMES[choice]}</option>`;
+
+/** The language row: a native list, so that each phone offers its own picker for it. */
+const languageRow = (): TemplateResult =>
+  html`<div class="zuv-field">
+    <label class="zuv-field__label" for=${LANGUAGE_SELECT_ID}>${msg('Language')}</label>
+    <select class="zuv-field__input" id=${LANGUAGE_SELECT_ID} name="language">
+      ${LANGUAGE_CHOICES.map(languageOption)}
+    </select>
+  </div>`;
 
 const toggle = (name: string, inputId: string, label: string): TemplateResult =>
   html`<zuv-toggle-field name=${name} input-id=${inputId} label=${label}></zuv-toggle-field>`;
@@ -26,8 +59,8 @@ abstract class SettingsScreen extends Form {
 }
 
 /**
- * The settings screen: the version, the push toggle, the way to the alert
- * preferences and the sign-out.
+ * The settings screen: the version, the push and reminder toggles, the
+ * language, the way to the alert preferences and the sign-out.
  */
 export class SettingsView extends SettingsScreen {
   readonly actionButtons = { alertPreferences: 'btnAlert', signOut: 'btnSignOut' } as const;
@@ -39,20 +72,39 @@ export class SettingsView extends SettingsScreen {
       html`<zuv-text-field
           name="version"
           input-id="txtVersion"
-          label="Version"
+          label=${msg('Version')}
           readonly
           .value=${APP_VERSION}
         ></zuv-text-field>
-        ${toggle('saveCredentials', 'tglPushNotifications', 'Push Notifications')}
-        ${toggle('expiryReminders', 'tglExpiryReminders', 'Expiry Reminders')}`,
-      html`<zuv-button kind="row" button-id="btnAlert" text="Alert" width-percent="95"></zuv-button>
+        ${toggle('saveCredentials', 'tglPushNotifications', msg('Push Notifications'))}
+        ${toggle('expiryReminders', 'tglExpiryReminders', msg('Expiry Reminders'))} ${languageRow()}`,
+      html`<zuv-button
+          kind="row"
+          button-id="btnAlert"
+          text=${msg('Alert')}
+          width-percent="95"
+        ></zuv-button>
         <zuv-button
           kind="row"
           button-id="btnSignOut"
-          text="Sign Out"
+          text=${msg('Sign Out')}
           width-percent="95"
         ></zuv-button>`,
     );
+  }
+
+  get languageSelect(): HTMLSelectElement {
+    return this.querySelector<HTMLSelectElement>(`#${LANGUAGE_SELECT_ID}`)!;
+  }
+
+  /** The language chosen in the list. */
+  get languageChoice(): LanguageChoice {
+    return toLanguageChoice(this.languageSelect.value);
+  }
+
+  /** Shows `choice` in the list; sends no change event. */
+  showLanguageChoice(choice: LanguageChoice): void {
+    this.languageSelect.value = choice;
   }
 
   get pushToggle(): ToggleField {
@@ -70,8 +122,8 @@ export class SettingsAlertView extends SettingsScreen {
     super();
     this.drawSettings(
       'settingsAlertView',
-      html`${toggle('orderAlert', 'tglOrderAlert', 'Sort Order Newest')}
-      ${toggle('unreadAlert', 'tglUnreadAlert', 'Show Unread Only')}`,
+      html`${toggle('orderAlert', 'tglOrderAlert', msg('Sort Order Newest'))}
+      ${toggle('unreadAlert', 'tglUnreadAlert', msg('Show Unread Only'))}`,
     );
   }
 

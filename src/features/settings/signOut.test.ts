@@ -7,7 +7,7 @@ import { createHarness, settle, type Harness } from '../../test/appHarness';
 import { chooseMenuRow, enterPin, flip, signIn, tap, typeInto } from '../../test/accountJourney';
 import { gatedHttp } from '../../test/gatedHttp';
 import { openRemoteDocument } from '../shared/documents/openRemoteDocument';
-import { SIGN_OUT_MESSAGE, SIGN_OUT_TITLE } from './settingsController';
+import { SIGN_OUT_TEXTS } from './settingsController';
 
 const standIn = useStandIn();
 
@@ -134,7 +134,7 @@ describe('signing out', () => {
     await chooseMenuRow(h, 6);
     await tap(h, 'btnSignOut');
     const yes = h.dialogs.element.querySelector('[data-answer="yes"]')!;
-    expect(h.dialogs.current).toMatchObject({ title: SIGN_OUT_TITLE, message: SIGN_OUT_MESSAGE });
+    expect(h.dialogs.current).toMatchObject({ ...SIGN_OUT_TEXTS });
     expect(yes.classList.contains('zuv-msgbox__button--destructive')).toBe(true);
     expect((document.activeElement as HTMLElement | null)?.dataset['answer']).toBe('no');
     await h.answer('no');
@@ -168,7 +168,7 @@ describe('signing out', () => {
 
       const asked = await signOut(h, 'yes');
 
-      expect(asked).toMatchObject({ title: SIGN_OUT_TITLE, message: SIGN_OUT_MESSAGE });
+      expect(asked).toMatchObject({ ...SIGN_OUT_TEXTS });
       expect(accountKeys(h.platform.storage.snapshot())).toEqual([]);
       expect(
         Object.keys(h.platform.secureStorage.snapshot()).filter((key) =>
