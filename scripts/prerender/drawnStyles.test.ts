@@ -7,7 +7,8 @@ describe('the styles a drawing set from code', () => {
     const root = document.createElement('div');
     root.innerHTML =
       '<zuv-button id="a"></zuv-button><zuv-button id="b"></zuv-button><p id="c"></p><p id="d">plain</p>';
-    const [a, b, c] = ['a', 'b', 'c'].map((id) => root.querySelector<HTMLElement>(`#${id}`)!);
+    const byId = (id: string) => root.querySelector<HTMLElement>(`#${id}`)!;
+    const [a, b, c] = [byId('a'), byId('b'), byId('c')];
     a.style.width = '98%';
     b.style.width = '98%';
     c.style.setProperty('width', '93%');
