@@ -5,7 +5,7 @@ import { useStandIn } from '../../dev-service/testClient';
 import { createHarness, settle, type Harness, type HarnessOptions } from '../test/appHarness';
 import { signIn, tap, typeInto } from '../test/accountJourney';
 import { IPHONE } from '../test/devices';
-import { OFFLINE_TEXT } from '../ui/offlineBar';
+import { offlineText } from '../ui/offlineBar';
 
 const standIn = useStandIn();
 
@@ -13,7 +13,7 @@ const start = (options: HarnessOptions = {}) =>
   createHarness({ standIn, connection: 'wifi', device: IPHONE, ...options });
 
 const bar = (h: Harness) => h.$('#offlineBar')!;
-const barShown = (h: Harness) => !bar(h).hidden && bar(h).textContent?.trim() === OFFLINE_TEXT;
+const barShown = (h: Harness) => !bar(h).hidden && bar(h).textContent?.trim() === offlineText();
 
 describe('the offline bar', () => {
   it.each<[HarnessOptions['connection'], boolean]>([

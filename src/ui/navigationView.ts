@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult, type PropertyDeclarations } from 'l
 import { defineElement } from './define';
 import { KitElement } from './kitElement';
 import { fire } from './events';
+import { msg } from '../core/lib/localize';
 import './styles.css';
 
 /** Screens and docked bars may hold resources; the view releases them when it drops them. */
@@ -58,7 +59,7 @@ export class NavigationView extends KitElement {
   /** True: popped screens are detached and kept for the owner to push again. False: destroyed. */
   keepPopped = false;
   /** Caption of the back button; its accessible name stays "Back". */
-  backText = '<';
+  backText = msg('<');
 
   private barTitle = '';
   private backVisible = false;
@@ -244,7 +245,7 @@ export class NavigationView extends KitElement {
           <button
             type="button"
             class="zuv-bar__back"
-            aria-label="Back"
+            aria-label=${msg('Back')}
             ?hidden=${!this.backVisible}
             @click=${this.onBackTap}
           >

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { OFFLINE_TEXT, OfflineBar } from './offlineBar';
+import { offlineText, OfflineBar } from './offlineBar';
 
 describe('OfflineBar', () => {
   it('is a status region, hidden and silent until offline', () => {
@@ -16,8 +16,8 @@ describe('OfflineBar', () => {
     const bar = new OfflineBar(document);
     bar.show(true);
     expect(bar.element.hidden).toBe(false);
-    expect(bar.element.textContent?.trim()).toBe(OFFLINE_TEXT);
-    expect(OFFLINE_TEXT).toBe('Offline — showing saved data');
+    expect(bar.element.textContent?.trim()).toBe(offlineText());
+    expect(offlineText()).toBe('Offline — showing saved data');
     // The icon is decoration only.
     expect(bar.element.querySelector('svg')?.getAttribute('aria-hidden')).toBe('true');
     bar.show(false);

@@ -1,8 +1,9 @@
 import { html, render } from 'lit';
+import { msg } from '../core/lib/localize';
 import './offlineBar.css';
 
 /** What the bar says while the network is gone. */
-export const OFFLINE_TEXT = 'Offline — showing saved data';
+export const offlineText = (): string => msg('Offline — showing saved data');
 
 /**
  * The thin bar that tells the worker the phone is offline, just below the
@@ -48,7 +49,7 @@ export class OfflineBar {
                 d="M2 8.5a15 15 0 0 1 20 0M5.5 12a10 10 0 0 1 13 0M9 15.5a5 5 0 0 1 6 0M12 19h.01M3 3l18 18"
               />
             </svg>
-            <span class="zuv-offline-bar__text">${OFFLINE_TEXT}</span>`
+            <span class="zuv-offline-bar__text">${offlineText()}</span>`
         : html``,
       this.element,
     );
