@@ -16,7 +16,7 @@ import {
   START_TIMEOUT_MS,
 } from '../scripts/prerender/startNotice';
 import { firstScreenFaults, firstScreenIn } from '../scripts/prerender/firstScreenCheck';
-import { FAMILIES_NOT_LOADED_MESSAGE, FAMILIES_NOT_LOADED_TITLE } from '../src/app/familyLoading';
+import { familiesNotLoadedMessage, familiesNotLoadedTitle } from '../src/app/familyLoading';
 import {
   appURL,
   hasBrowser,
@@ -427,7 +427,7 @@ describe.runIf(hasBrowser())('when the app’s code does not come', () => {
       drop: everyButTheStart,
       typed: 'the demo account',
       account: DEMO.account,
-      told: { title: FAMILIES_NOT_LOADED_TITLE, message: FAMILIES_NOT_LOADED_MESSAGE },
+      told: { title: familiesNotLoadedTitle(), message: familiesNotLoadedMessage() },
     },
     {
       lost: 'every script but the start’s',
@@ -441,7 +441,7 @@ describe.runIf(hasBrowser())('when the app’s code does not come', () => {
       drop: (url: string) => /\/rebuiltRecords-[^/]+\.js$/.test(url),
       typed: 'the demo account',
       account: DEMO.account,
-      told: { title: FAMILIES_NOT_LOADED_TITLE, message: FAMILIES_NOT_LOADED_MESSAGE },
+      told: { title: familiesNotLoadedTitle(), message: familiesNotLoadedMessage() },
     },
   ])(
     'a first visit without $lost, $typed typed: the Login tap says why nothing follows',

@@ -1,6 +1,7 @@
 import { isOffline } from './connectivity';
 import type { AppContext } from './context';
 import { loadOnFirstUse } from '../core/lib/loadOnFirstUse';
+import { msg } from '../core/lib/localize';
 
 const wheelScrolling = loadOnFirstUse(() => import('./wheelScrolling'));
 
@@ -87,8 +88,8 @@ export class ZUVMobile {
   /** The application's resources were replaced while it ran: offer a reload. */
   async onUpdated(): Promise<void> {
     const answer = await this.context.dialogs.confirm(
-      'Application Update',
-      'This application has just successfully been updated to the latest version. Reload now?',
+      msg('Application Update'),
+      msg('This application has just successfully been updated to the latest version. Reload now?'),
     );
     if (answer === 'yes') this.context.platform.reload();
   }

@@ -6,9 +6,9 @@ import { startApplication } from './boot';
 import type { Dialogs, FamilyLoader, FamilyModule, Mask } from './context';
 import { standInController } from '../test/standInController';
 import {
-  FAMILIES_LOADING_TEXT,
-  FAMILIES_NOT_LOADED_MESSAGE,
-  FAMILIES_NOT_LOADED_TITLE,
+  familiesLoadingText,
+  familiesNotLoadedMessage,
+  familiesNotLoadedTitle,
 } from './familyLoading';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -82,7 +82,7 @@ describe('the families fetched after the start', () => {
     const run = startWith(() => new Promise((resolve) => (finish = resolve)));
     run.running.context.showMainView();
     expect(run.mask.up).toBe(true);
-    expect(run.shown).toEqual([`mask ${FAMILIES_LOADING_TEXT}`]);
+    expect(run.shown).toEqual([`mask ${familiesLoadingText()}`]);
     finish(mainFamily(trace));
     await settle();
     expect(trace).toEqual(['launch Main', 'launch Home', 'main view']);
@@ -102,7 +102,7 @@ describe('the families fetched after the start', () => {
     const run = startWith(loader);
     run.running.context.showMainView();
     await settle();
-    expect(run.shown.at(-1)).toBe(`${FAMILIES_NOT_LOADED_TITLE}: ${FAMILIES_NOT_LOADED_MESSAGE}`);
+    expect(run.shown.at(-1)).toBe(`${familiesNotLoadedTitle()}: ${familiesNotLoadedMessage()}`);
     expect(run.mask.up).toBe(false);
     expect(trace).toEqual([]);
 

@@ -1,10 +1,11 @@
 import { loadOnFirstUse } from '../core/lib/loadOnFirstUse';
+import { msg } from '../core/lib/localize';
 import type { Dialogs, FamilyLoader, FamilyModule, Mask } from './context';
 
-export const FAMILIES_LOADING_TEXT = 'Loading...';
-export const FAMILIES_NOT_LOADED_TITLE = 'Not Loaded';
-export const FAMILIES_NOT_LOADED_MESSAGE =
-  'This part of the app could not be loaded. Check your connection, then try again.';
+export const familiesLoadingText = (): string => msg('Loading...');
+export const familiesNotLoadedTitle = (): string => msg('Not Loaded');
+export const familiesNotLoadedMessage = (): string =>
+  msg('This part of the app could not be loaded. Check your connection, then try again.');
 
 /**
  * The families fetched after the start. The login screen needs none of
@@ -36,7 +37,7 @@ export class FamilyLoading {
   whenLoaded(step: () => void): void {
     if (this.done) return step();
     const { mask } = this.ui;
-    mask.show(FAMILIES_LOADING_TEXT);
+    mask.show(familiesLoadingText());
     this.load().then(
       () => {
         mask.hide();
@@ -52,6 +53,6 @@ export class FamilyLoading {
    */
   tellNotLoaded(): void {
     this.ui.mask.hide();
-    void this.ui.dialogs.alert(FAMILIES_NOT_LOADED_TITLE, FAMILIES_NOT_LOADED_MESSAGE);
+    void this.ui.dialogs.alert(familiesNotLoadedTitle(), familiesNotLoadedMessage());
   }
 }

@@ -4,7 +4,7 @@ import { DEMO } from '../../dev-service/seed';
 import { useStandIn } from '../../dev-service/testClient';
 import { createHarness, settle } from '../test/appHarness';
 import { tap, typeInto } from '../test/accountJourney';
-import { STORAGE_FULL_TITLE, storageFullMessage } from './storageNotice';
+import { storageFullTitle, storageFullMessage } from './storageNotice';
 
 const standIn = useStandIn();
 
@@ -35,7 +35,7 @@ describe('a sign-in on a phone without room', () => {
     await tap(h, 'btnLogin');
     for (let i = 0; i < 40 && !h.dialogs.current; i++) await settle(5);
     expect(await h.drainMessages()).toEqual([
-      { title: STORAGE_FULL_TITLE, message: storageFullMessage(['saveToLocalStorage']) },
+      { title: storageFullTitle(), message: storageFullMessage(['saveToLocalStorage']) },
     ]);
     await h.context.user.flush();
     // The password went into protected storage with room to spare, and came out again.

@@ -1,39 +1,58 @@
+import { currentLanguage, msg, str } from '../core/lib/localize';
 import type { SaveOperation } from '../core/state/keys';
 import type { Dialogs } from './context';
 
-export const STORAGE_FULL_TITLE = 'Phone Storage Full';
+export const storageFullTitle = (): string => msg('Phone Storage Full');
 
-/** What each save keeps, in the words the worker is told when it could not be kept. */
-const WHAT_IS_SAVED: Readonly<Record<SaveOperation, string>> = {
-  saveLoginCredentials: 'your sign-in details',
-  saveToLocalStorage: 'your sign-in details',
-  saveRegCredentials: 'your sign-in details',
-  savePinCredentials: 'your PIN',
-  savePinPending: 'your PIN',
-  saveZUVStudent: 'your ZUV card',
-  storeCoursesLocal: 'your training courses',
-  saveUnRead: 'your settings',
-  saveSortOrder: 'your settings',
-  savePushNotification: 'your settings',
-  saveCardStore: 'your wallet cards',
-  saveCardIndex: 'your wallet cards',
-  saveExpiryReminders: 'your settings',
-  saveRemindersRefused: 'your settings',
-  saveCardUpdatedAt: 'your ZUV card',
-  saveCoursesUpdatedAt: 'your training courses',
-  saveLanguage: 'your settings',
+/** What a group of saves keeps, in the words the worker is told when it could not be kept. */
+const WHAT_IS_SAVED = {
+  signIn: () => msg('your sign-in details'),
+  pin: () => msg('your PIN'),
+  card: () => msg('your ZUV card'),
+  courses: () => msg('your training courses'),
+  settings: () => msg('your settings'),
+  wallet: () => msg('your wallet cards'),
 };
 
-/** "a", "a and b", "a, b and c". */
+/** The group of what each save keeps. */
+const SAVED_BY: Readonly<Record<SaveOperation, keyof typeof WHAT_IS_SAVED>> = {
+  saveLoginCredentials: 'signIn',
+  saveToLocalStorage: 'signIn',
+  saveRegCredentials: 'signIn',
+  savePinCredentials: 'pin',
+  savePinPending: 'pin',
+  saveZUVStudent: 'card',
+  storeCoursesLocal: 'courses',
+  saveUnRead: 'settings',
+  saveSortOrder: 'settings',
+  savePushNotification: 'settings',
+  saveCardStore: 'wallet',
+  saveCardIndex: 'wallet',
+  saveExpiryReminders: 'settings',
+  saveRemindersRefused: 'settings',
+  saveCardUpdatedAt: 'card',
+  saveCoursesUpdatedAt: 'courses',
+  saveLanguage: 'settings',
+};
+
+/**
+ * "a", "a and b", "a, b and c" in the language spoken. English is written
+ * without a comma before "and", as British English lists are.
+ */
 function spokenList(items: readonly string[]): string {
-  if (items.length <= 1) return items.join('');
-  return `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
+  const language = currentLanguage();
+  return new Intl.ListFormat(language === 'en' ? 'en-GB' : language, {
+    type: 'conjunction',
+  }).format(items);
 }
 
 /** The sentence for a set of failed saves. */
 export function storageFullMessage(operations: Iterable<SaveOperation>): string {
-  const what = spokenList([...new Set([...operations].map((op) => WHAT_IS_SAVED[op]))]);
-  return `Your phone's storage is full, so ${what} could not be saved on this phone. Free up some space, then try again.`;
+  const groups = new Set([...operations].map((op) => SAVED_BY[op]));
+  const what = spokenList([...groups].map((group) => WHAT_IS_SAVED[group]()));
+  return msg(
+    str`Your phone's storage is full, so ${what} could not be saved on this phone. Free up some space, then try again.`,
+  );
 }
 
 /**
@@ -62,7 +81,7 @@ export class StorageNotice {
     this.failed.clear();
     this.showing = true;
     try {
-      await this.dialogs.alert(STORAGE_FULL_TITLE, message);
+      await this.dialogs.alert(storageFullTitle(), message);
     } finally {
       this.showing = false;
     }

@@ -2,8 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PhotoViewer } from '../../core/platform/bridge';
 import type { PictureSource } from '../../core/platform/memory';
-import { FAMILIES_NOT_LOADED_MESSAGE, FAMILIES_NOT_LOADED_TITLE } from '../../app/familyLoading';
-import { STORAGE_FULL_TITLE, storageFullMessage } from '../../app/storageNotice';
+import { familiesNotLoadedMessage, familiesNotLoadedTitle } from '../../app/familyLoading';
+import { storageFullTitle, storageFullMessage } from '../../app/storageNotice';
 import { createHarness, settle, type Harness } from '../../test/appHarness';
 import { fire } from '../../ui';
 import type { List } from '../../ui/list';
@@ -578,7 +578,7 @@ describe('pictures on a phone', () => {
     await w.click('btnSaveCard');
     await settle();
     expect(await w.h.drainMessages()).toEqual([
-      { title: STORAGE_FULL_TITLE, message: storageFullMessage(['saveCardStore']) },
+      { title: storageFullTitle(), message: storageFullMessage(['saveCardStore']) },
     ]);
     expect(w.keys()).toEqual(before);
     expect(Object.keys(w.dataFiles())).toEqual(expect.arrayContaining(stored));
@@ -785,7 +785,7 @@ describe('pictures in a desktop browser', () => {
     await w.click('btnTakePicture');
     await w.click('ctFront');
     expect(await w.h.drainMessages()).toEqual([
-      { title: FAMILIES_NOT_LOADED_TITLE, message: FAMILIES_NOT_LOADED_MESSAGE },
+      { title: familiesNotLoadedTitle(), message: familiesNotLoadedMessage() },
     ]);
     expect(w.onCardScreen()).toBe(true);
   });
