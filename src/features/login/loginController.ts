@@ -16,9 +16,9 @@ export interface LoginScreens {
   pushRegistration(screen: HTMLElement, title: string): void;
 }
 
-/** Creates the screens of the registration family (a fresh form per tap). */
+/** Creates the registration family's screens: a fresh form per tap, with the bar's title over it. */
 export interface RegistrationScreens {
-  createRegistrationScreen(): HTMLElement;
+  createRegistrationScreen(): { screen: HTMLElement; title: string };
 }
 
 /**
@@ -31,9 +31,6 @@ type StoredRecords = Awaited<ReturnType<typeof storedRecords>>;
 const reminderPlanner = loadOnFirstUse(() => import('../shared/reminders/expiryReminders'));
 const scheduleReminders = (context: ReminderContext): Promise<void> =>
   reminderPlanner().then((reminders) => reminders.scheduleExpiryReminders(context));
-
-const loginError = (): string =>
-  msg('Invalid username and password combination entered. Please try again.');
 
 /** What sign-in uses of the application context. */
 export type LoginContext = Pick<
@@ -63,7 +60,7 @@ export class LoginController implements Controller {
   /** The PIN awaiting the service when the login was sent: the login's reply replaces it. */
   private pinAtLogin: PinAtLogin = {};
   private readonly forgotPassword = loadOnFirstUse(() =>
-    import('./forgotPassword').then(({ ForgotPassword }) => new ForgotPassword(this.context)),
+    import('./forgotPassword').then((loaded) => new loaded.ForgotPassword(this.context)),
   );
 
   constructor(
@@ -130,8 +127,7 @@ export class LoginController implements Controller {
       storedRecords().then(
         (steps) => {
           const refusal = steps.offlineRefusal(user, form);
-          if (refusal === 'mismatch') this.refuse(msg('Login Error'), loginError());
-          else if (refusal) this.refuse(refusal.title, refusal.message);
+          if (refusal) this.refuse(refusal.title, refusal.message);
           else this.signInOffline();
         },
         () => this.context.tellNotLoaded(),
@@ -154,32 +150,17 @@ export class LoginController implements Controller {
     this.context.mask.hide();
   }
 
-  /**
-   * Offline: the stores come from what this phone remembered; nothing is
-   * written. No sign-in reply starts the account's session, so it starts here.
-   */
+  /** Offline: no sign-in reply starts the account's session, so it starts here. */
   private signInOffline(): void {
     this.context.gateway.newSession();
-    this.enterSignedIn((records) => {
-      const { stores, user, platform } = this.context;
-      stores.userStore.replaceWith([records.userRecordFromUser(user)]);
-      records.rebuildStudentStore(stores, user, platform);
-      records.rebuildTrainingStore(stores, user);
-    });
+    this.enterSignedIn((records) => records.rebuildOffline(this.context));
   }
 
   handleSuccessfulLogin(): void {
-    const { log, user } = this.context;
-    log.writeLogMessage('Entered handleSuccessfulLogin');
+    this.context.log.writeLogMessage('Entered handleSuccessfulLogin');
     const atLogin = this.pinAtLogin;
     this.pinAtLogin = {};
-    this.enterSignedIn((records) => {
-      records.resendPendingPin(this.context, atLogin);
-      const { stores, platform } = this.context;
-      if (!hasStoredValue(user.zuvno)) return;
-      records.rebuildStudentStore(stores, user, platform);
-      records.rebuildTrainingStore(stores, user);
-    });
+    this.enterSignedIn((records) => records.rebuildAfterLogin(this.context, atLogin));
   }
 
   /**
@@ -205,7 +186,13 @@ export class LoginController implements Controller {
 
   handleFailedLogin(): void {
     this.context.log.writeLogMessage('Entered handleFailedLogin');
-    this.refuse(msg('Login Error'), loginError());
+    storedRecords().then(
+      ({ loginRefused }) => {
+        const { title, message } = loginRefused();
+        this.refuse(title, message);
+      },
+      () => this.context.tellNotLoaded(),
+    );
   }
 
   private enterMainView(): void {
@@ -219,19 +206,15 @@ export class LoginController implements Controller {
     this.context.log.writeLogMessage('Entered goToRegistration');
     // Registration is fetched after the start; it is at hand long before anyone taps here.
     this.context.whenFamiliesLoaded(() => {
-      this.registrationView = this.registration.createRegistrationScreen();
-      this.screens?.pushRegistration(this.registrationView, msg('Account Registration'));
+      const { screen, title } = this.registration.createRegistrationScreen();
+      this.registrationView = screen;
+      this.screens?.pushRegistration(screen, title);
     });
   }
 
   goToForgot(): void {
-    const { log, dialogs } = this.context;
-    log.writeLogMessage('Entered goToForgot');
+    this.context.log.writeLogMessage('Entered goToForgot');
     const { username } = this.screens?.readLoginForm() ?? { username: '' };
-    if (username === '') {
-      void dialogs.alert(msg('Forgot Password Error'), msg('Please enter your username.'));
-      return;
-    }
     this.forgotPassword().then(
       (forgot) => forgot.send(username),
       () => this.context.tellNotLoaded(),

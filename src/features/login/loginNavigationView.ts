@@ -2,8 +2,9 @@ import { NavigationView } from '../../ui';
 import { defineElement } from '../../ui/define';
 import { createLinkButtonsBar, makerLinks } from '../shared/chrome/linkButtons';
 import { LoginView, type LoginFormValues } from './loginView';
+import { msg } from '../../core/lib/localize';
 
-export const LOGIN_TITLE = 'Welcome to the ZUV Safety App';
+const loginTitle = (): string => msg('Welcome to the ZUV Safety App');
 
 /**
  * The login navigation view: the login form under its welcome title, popped
@@ -22,7 +23,7 @@ export class LoginNavigationView extends NavigationView {
     this.giveOwnAttributes({ id: 'loginNavigationView' });
     this.barId = 'loginNavBar';
     this.keepPopped = true;
-    this.push(this.loginForm, LOGIN_TITLE);
+    this.push(this.loginForm, loginTitle());
     this.showBackButton(false);
     this.setBottomBar(createLinkButtonsBar(makerLinks(links)));
   }

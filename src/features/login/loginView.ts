@@ -3,6 +3,7 @@ import { Form } from '../../ui';
 import { renderAccountField, type AccountField } from '../shared/account/accountFields';
 import '../shared/chrome/views.css';
 import { defineElement } from '../../ui/define';
+import { msg } from '../../core/lib/localize';
 
 export interface LoginFormValues {
   username: string;
@@ -11,20 +12,20 @@ export interface LoginFormValues {
 }
 
 /** The sign-in fields: the account's e-mail address and its password. */
-const LOGIN_FIELDS: readonly AccountField<'username' | 'password'>[] = [
+const loginFields = (): readonly AccountField<'username' | 'password'>[] => [
   {
     name: 'username',
     id: 'txtUsername',
-    label: 'Username',
-    placeholder: '  Enter email address',
+    label: msg('Username'),
+    placeholder: msg('  Enter email address'),
     inputmode: 'email',
     autocomplete: 'username',
   },
   {
     name: 'password',
     id: 'txtPassword',
-    label: 'Password',
-    placeholder: '  Enter Password',
+    label: msg('Password'),
+    placeholder: msg('  Enter Password'),
     masked: true,
     autocomplete: 'current-password',
   },
@@ -68,25 +69,29 @@ export class LoginView extends Form {
           @keydown=${this.enterSignsIn}
         >
           <div class="zuv-group">
-            ${LOGIN_FIELDS.map((field) => renderAccountField(field))}
+            ${loginFields().map((field) => renderAccountField(field))}
             <zuv-toggle-field
               name="rememberMe"
               input-id="tglRememberMe"
-              label="Remember Me"
+              label=${msg('Remember Me')}
             ></zuv-toggle-field>
           </div>
-          <zuv-button kind="link" button-id="btnForgotPassword" text="Forgot Password"></zuv-button>
+          <zuv-button
+            kind="link"
+            button-id="btnForgotPassword"
+            text=${msg('Forgot Password')}
+          ></zuv-button>
           <zuv-button
             kind="primary"
             button-id="btnLogin"
-            text="Login"
+            text=${msg('Login')}
             width-percent="98"
           ></zuv-button>
         </form>
         <zuv-button
           kind="row"
           button-id="btnRegistration"
-          text="ZUV Account Registration"
+          text=${msg('ZUV Account Registration')}
           width-percent="93"
         ></zuv-button>
       `,

@@ -10,6 +10,7 @@ import {
   type AccountField,
 } from '../shared/account/accountForm';
 import { WelcomeController } from './welcomeController';
+import { msg } from '../../core/lib/localize';
 
 /** User-state fields a new account takes from the service's user record. */
 const REGISTERED_FIELDS: readonly (readonly [AccountField, string])[] = [
@@ -26,7 +27,7 @@ const REGISTERED_FIELDS: readonly (readonly [AccountField, string])[] = [
 ];
 
 /** The bar's title over the registration screens. */
-const REGISTRATION_TITLE = 'Account Registration';
+const registrationTitle = (): string => msg('Account Registration');
 
 /** What registration uses of the application context. */
 export type RegistrationContext = Pick<
@@ -53,29 +54,29 @@ export class RegistrationController implements Controller {
     this.context.log.writeLogMessage('Entered launch (RegistrationController)');
   }
 
-  /** A fresh registration form for each tap on the registration button. */
-  createRegistrationScreen(): RegistrationView {
+  /** A fresh registration form for each tap on the registration button, with its title. */
+  createRegistrationScreen(): { screen: RegistrationView; title: string } {
     const view = new RegistrationView();
     onActions(view, { save: () => this.doRegistration() });
     this.registrationView = view;
-    return view;
+    return { screen: view, title: registrationTitle() };
   }
 
   doRegistration(): void {
     const { mask, dialogs, gateway, log } = this.context;
     log.writeLogMessage('Entered doRegistration');
-    mask.show('Saving Registration...');
+    mask.show(msg('Saving Registration...'));
     const form = this.registrationView?.read();
     if (!form) return mask.hide();
     const failure = firstFailure([
-      [form.firstname === '', 'You must enter a First Name'],
-      [form.lastname === '', 'You must enter a Last Name'],
-      [form.username === '', 'You must enter an Email'],
-      [!looksLikeEmail(form.username), 'Email address is invalid'],
-      [form.password === '', 'You must enter a Password'],
+      [form.firstname === '', msg('You must enter a First Name')],
+      [form.lastname === '', msg('You must enter a Last Name')],
+      [form.username === '', msg('You must enter an Email')],
+      [!looksLikeEmail(form.username), msg('Email address is invalid')],
+      [form.password === '', msg('You must enter a Password')],
     ]);
     if (failure !== undefined) {
-      void dialogs.alert('Validation Error', failure);
+      void dialogs.alert(msg('Validation Error'), failure);
       mask.hide();
       return;
     }
@@ -102,7 +103,7 @@ export class RegistrationController implements Controller {
     mask.hide();
     this.context
       .getController('LoginController')
-      .loginNavigationView?.pushRegistration(this.welcomeView, REGISTRATION_TITLE);
+      .loginNavigationView?.pushRegistration(this.welcomeView, registrationTitle());
   }
 
   handleFailedRegister(): void {

@@ -1,6 +1,7 @@
 import { defineElement } from '../../ui/define';
 import type { AccountField } from '../shared/account/accountFields';
 import { AccountFormView, nameFields } from '../shared/account/accountFormView';
+import { msg } from '../../core/lib/localize';
 import './registration.css';
 
 /** The registration form's values, by form field name. */
@@ -17,13 +18,14 @@ type FieldName = keyof RegistrationFormValues;
 
 type FieldLayout = AccountField<FieldName>;
 
-const FIELDS: readonly FieldLayout[] = [
+/** The form's fields, their texts in the language spoken when the form is made. */
+const fields = (): readonly FieldLayout[] => [
   ...nameFields({ firstName: 'txtFirstName', lastName: 'txtLastName' }),
   {
     name: 'mobile',
     id: 'txtMobile',
-    label: 'Mobile Phone',
-    placeholder: 'Enter Mobile Phone #',
+    label: msg('Mobile Phone'),
+    placeholder: msg('Enter Mobile Phone #'),
     capitalize: 'off',
     inputmode: 'tel',
     autocomplete: 'tel',
@@ -31,8 +33,8 @@ const FIELDS: readonly FieldLayout[] = [
   {
     name: 'home',
     id: 'txtPhoneNo',
-    label: 'Home Phone',
-    placeholder: 'Enter Home Phone #',
+    label: msg('Home Phone'),
+    placeholder: msg('Enter Home Phone #'),
     capitalize: 'off',
     inputmode: 'tel',
     autocomplete: 'tel',
@@ -40,8 +42,8 @@ const FIELDS: readonly FieldLayout[] = [
   {
     name: 'username',
     id: 'txtRegname',
-    label: 'Email',
-    placeholder: 'Enter Email as username',
+    label: msg('Email'),
+    placeholder: msg('Enter Email as username'),
     required: true,
     capitalize: 'off',
     inputmode: 'email',
@@ -50,8 +52,8 @@ const FIELDS: readonly FieldLayout[] = [
   {
     name: 'password',
     id: 'txtRegPassword',
-    label: 'Password',
-    placeholder: 'Enter Password',
+    label: msg('Password'),
+    placeholder: msg('Enter Password'),
     required: true,
     masked: true,
     capitalize: 'off',
@@ -69,7 +71,7 @@ export class RegistrationView extends AccountFormView<FieldName> {
     super({
       id: 'registrationForm',
       className: 'registration-form',
-      fields: FIELDS,
+      fields: fields(),
       labelWidth: '50%',
       buttonId: 'btnRegister',
       buttonWidth: '93',

@@ -4,15 +4,21 @@ import { WelcomeView } from './welcomeView';
 import { clearPinPending, keepPinUntilConfirmed } from '../shared/account/pendingPin';
 import { RequestGuard } from '../shared/account/requestGuard';
 import { storedText } from '../../core/state/storedValue';
+import { msg } from '../../core/lib/localize';
 
 /** A PIN of exactly four digits, as the gate asks for and the profile shows it. */
 const FOUR_DIGITS = /^[0-9]{4}$/;
 
 export const PIN_NOT_SAVED = {
-  title: 'PIN Not Saved',
-  message:
-    'Your PIN could not be sent to ZUV. It is kept on this phone and will be sent again the next time you sign in or open Edit Profile.',
-} as const;
+  get title(): string {
+    return msg('PIN Not Saved');
+  },
+  get message(): string {
+    return msg(
+      'Your PIN could not be sent to ZUV. It is kept on this phone and will be sent again the next time you sign in or open Edit Profile.',
+    );
+  },
+};
 
 /** What the welcome step uses of the application context. */
 export type WelcomeContext = Pick<
@@ -47,9 +53,13 @@ export class WelcomeController {
     if (this.update.busy) return;
     const pin = this.view?.readPin() ?? '';
     // The account keeps the PIN as a whole number shown to four digits: only that form is sent.
-    if (pin === '') return void dialogs.alert('Validation Error', 'You must enter a PIN #');
+    if (pin === '')
+      return void dialogs.alert(msg('Validation Error'), msg('You must enter a PIN #'));
     if (!FOUR_DIGITS.test(pin)) {
-      return void dialogs.alert('Validation Error', 'Invalid PIN # entered. Please try again.');
+      return void dialogs.alert(
+        msg('Validation Error'),
+        msg('Invalid PIN # entered. Please try again.'),
+      );
     }
     keepPinUntilConfirmed(user, pin);
     this.update.start();

@@ -1,9 +1,12 @@
 import { html } from 'lit';
 import { defineElement } from '../../ui/define';
 import { PinEntryForm } from '../shared/account/pinEntryForm';
+import { msg } from '../../core/lib/localize';
 
-const PIN_SETUP_TEXT =
-  'Enter a 4 digit PIN number. This number will be used for private access of your Profile information. Please retain a copy of this number for your records. ';
+const pinSetupText = (): string =>
+  msg(
+    'Enter a 4 digit PIN number. This number will be used for private access of your Profile information. Please retain a copy of this number for your records. ',
+  );
 
 /**
  * The PIN setup screen after a registration: an empty title line, what the
@@ -14,12 +17,12 @@ export class WelcomeView extends PinEntryForm {
     super({
       id: 'welcomeView',
       heading: html`<div class="pin-view__title pin-view__title--blank" aria-hidden="true"></div>`,
-      text: PIN_SETUP_TEXT,
+      text: pinSetupText(),
       masked: false,
       fieldName: 'pin',
       inputId: 'txtPinSetup',
       buttonId: 'btnSavePin',
-      buttonText: 'Save',
+      buttonText: msg('Save'),
     });
     this.giveOwnAttributes({ class: 'welcome-view' });
   }
