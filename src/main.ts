@@ -35,15 +35,14 @@ function emulatedDevice(): EmulatedDevice | undefined {
 }
 
 /** The PDF reader of the phones, fetched with their platform: a desktop never downloads it. */
-async function phonePdfReader(): Promise<PdfReaderFactory> {
-  const { pdfReaderScreen } = await import('./app/pdfReaderScreen');
-  return pdfReaderScreen(document);
+function phonePdfReader(): Promise<PdfReaderFactory> {
+  return import('./app/pdfReaderScreen').then((loaded) => loaded.pdfReaderScreen(document));
 }
 
 /** The photo viewer, loaded when a picture is first shown: the start does without it. */
 function lazyPhotoViewer(doc: Document): PhotoViewer {
   const viewer = loadOnFirstUse(() =>
-    import('./ui/photoViewerView').then(({ PhotoViewerView }) => new PhotoViewerView(doc)),
+    import('./ui/photoViewerView').then((loaded) => new loaded.PhotoViewerView(doc)),
   );
   return { show: (location) => viewer().then((loaded) => loaded.show(location)) };
 }
@@ -59,7 +58,7 @@ const afterStart: (() => void)[] = [];
 function laterUpdates(win: Window): BuildUpdates {
   const started = new Promise<void>((begin) => afterStart.push(begin))
     .then(() => import('./app/serviceWorker'))
-    .then(({ startServiceWorker }) => startServiceWorker(win));
+    .then((loaded) => loaded.startServiceWorker(win));
   let updates: BuildUpdates | undefined;
   started.then(
     (running) => (updates = running),

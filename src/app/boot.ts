@@ -74,7 +74,7 @@ export function startApplication(options: StartOptions): RunningApplication {
   const gateway = new DataGateway({ settings, http: platform.http, stores });
   // Told only when storage refuses a save, so fetched then (or with the families).
   const storageNotice = loadOnFirstUse(() =>
-    import('./storageNotice').then(({ StorageNotice }) => new StorageNotice(options.dialogs)),
+    import('./storageNotice').then((loaded) => new loaded.StorageNotice(options.dialogs)),
   );
   const user: User = new User({
     storage: platform.storage,
@@ -171,7 +171,7 @@ export function startApplication(options: StartOptions): RunningApplication {
       // Nothing is there to go back to before the first tap.
       if (browserWindow) {
         import('./browserHistory').then(
-          ({ followBrowserHistory }) => followBrowserHistory(browserWindow, back),
+          (loaded) => loaded.followBrowserHistory(browserWindow, back),
           () => {},
         );
       }

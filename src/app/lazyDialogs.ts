@@ -18,7 +18,7 @@ export type PlainBoxes = Pick<Window, 'alert' | 'confirm'>;
 export function lazyDialogs(
   host: HTMLElement,
   fetchBox: MessageBoxLoader = () =>
-    import('../ui/messageBox').then(({ MessageBox }) => new MessageBox(host)),
+    import('../ui/messageBox').then((loaded) => new loaded.MessageBox(host)),
   plain: PlainBoxes = host.ownerDocument.defaultView!,
 ): Dialogs & { load(): Promise<unknown> } {
   const load = loadOnFirstUse(fetchBox);

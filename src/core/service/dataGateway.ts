@@ -362,8 +362,8 @@ export class DataGateway {
     const asked = this.currentSession;
     // The chain's code loads with the first lookup: the start does without it.
     void import('./cardLookup')
-      .then(({ runCardChain }) =>
-        runCardChain(
+      .then((loaded) =>
+        loaded.runCardChain(
           {
             http: this.options.http,
             stores: this.stores,

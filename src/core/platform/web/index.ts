@@ -126,7 +126,7 @@ function webCamera(win: Window, afterStart: WebPlatformOptions['afterStart']): C
   let camera: Camera | undefined;
   const load = loadOnFirstUse(() =>
     import('../fileInputCamera').then(
-      ({ FileInputCamera }) => (camera = new FileInputCamera(win.document)),
+      (loaded) => (camera = new loaded.FileInputCamera(win.document)),
     ),
   );
   const fetchAhead = (): void => void load().catch(() => {});
@@ -141,7 +141,7 @@ function webCamera(win: Window, afterStart: WebPlatformOptions['afterStart']): C
 /** The screen facility, fetched when the card first asks to keep the screen awake. */
 function webScreen(win: Window): ScreenControl {
   const screen = loadOnFirstUse(() =>
-    import('./screen').then(({ WebScreen }) => new WebScreen(win.navigator, win.document)),
+    import('./screen').then((loaded) => new loaded.WebScreen(win.navigator, win.document)),
   );
   return {
     raisesBrightness: false,
@@ -157,9 +157,7 @@ function webPhotoStore(factory: IDBFactory | undefined): PhotoStore | undefined 
   if (!factory) return undefined;
   let loaded: PhotoStore | undefined;
   const store = loadOnFirstUse(() =>
-    import('./photoStore').then(
-      ({ createWebPhotoStore }) => (loaded = createWebPhotoStore(factory, URL)),
-    ),
+    import('./photoStore').then((code) => (loaded = code.createWebPhotoStore(factory, URL))),
   );
   return {
     keep: (source, bytes) => store().then((photos) => photos.keep(source, bytes)),
