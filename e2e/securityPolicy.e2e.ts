@@ -48,7 +48,7 @@ describe.runIf(hasBrowser())('the security policy', () => {
       // A fault that put the text into the page as markup, script and image loading as
       // markup of the page's own would: the policy stops both and says so.
       await employer.evaluate((element) =>
-        element.append(document.createRange().createContextualFragment(element.textContent!)),
+        element.append(document.createRange().createContextualFragment(element.textContent)),
       );
       const reported: PolicyViolation[] = [];
       await expect

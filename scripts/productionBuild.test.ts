@@ -75,7 +75,9 @@ describe('the emulated phone in builds', { timeout: 120_000 }, () => {
 
   it('a ZUV_EMULATION of another form stops the build, naming it', async () => {
     await expect(build('sometimes')).rejects.toMatchObject({
-      stderr: expect.stringContaining('Invalid build setting ZUV_EMULATION: must be true or false'),
+      stderr: expect.stringContaining(
+        'Invalid build setting ZUV_EMULATION: must be true or false',
+      ) as string,
     });
   });
 });
@@ -140,7 +142,7 @@ describe('the security policy of a deployed build', { timeout: 120_000 }, () => 
       expect(text).not.toMatch(/unsafe-inline|unsafe-eval|unsafe-hashes/);
       const policy = Object.fromEntries(
         text.split(';').map((directive) => {
-          const [name, ...sources] = directive.trim().split(/\s+/);
+          const [name = '', ...sources] = directive.trim().split(/\s+/);
           return [name, sources];
         }),
       );
