@@ -36,17 +36,20 @@ const ANDROID_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 /** The `<uses-permission>` elements of a manifest: each name and whether it removes the permission. */
 function permissionsOf(xml: string): { name: string; removes: boolean }[] {
   const withoutComments = xml.replace(/<!--[\s\S]*?-->/g, '');
-  return [...withoutComments.matchAll(/<uses-permission\b([^>]*?)\/?>/g)].map(([, attributes]) => ({
-    name: /android:name="([^"]+)"/.exec(attributes)?.[1] ?? '',
-    removes: /tools:node="remove"/.test(attributes),
-  }));
+  return [...withoutComments.matchAll(/<uses-permission\b([^>]*?)\/?>/g)].map(
+    ([, attributes = '']) => ({
+      name: /android:name="([^"]+)"/.exec(attributes)?.[1] ?? '',
+      removes: /tools:node="remove"/.test(attributes),
+    }),
+  );
 }
 
 /** The Android library folders of the plugins, as `cap sync` lists them for Gradle. */
 function androidPluginFolders(): string[] {
   const settings = read('android/capacitor.settings.gradle');
+  // The group is required: every match holds a folder.
   return [...settings.matchAll(/new File\('\.\.\/(node_modules\/[^']+)'\)/g)].map(
-    (match) => match[1],
+    (match) => match[1]!,
   );
 }
 
@@ -163,8 +166,9 @@ const REQUIRED_REASON_APIS: Record<string, { uses: RegExp; reasons: readonly str
 /** The folders of the plugins the iOS shell links, as `cap sync` lists them in the Swift package. */
 function iosPluginFolders(): string[] {
   const swift = read('ios/App/CapApp-SPM/Package.swift');
+  // The group is required: every match holds a folder.
   return [...swift.matchAll(/path: "\.\.\/\.\.\/\.\.\/(node_modules\/[^"]+)"/g)].map(
-    (match) => match[1],
+    (match) => match[1]!,
   );
 }
 
@@ -177,6 +181,11 @@ function nativeSources(folder: string): string[] {
 describe('the iOS privacy manifest', () => {
   const manifest = readPlist(PRIVACY_MANIFEST);
   const accessed = (manifest.NSPrivacyAccessedAPITypes ?? []) as PlistDict[];
+  /** The API an entry names ("" when it names none as text). */
+  const apiType = (entry: PlistDict): string => {
+    const type = entry.NSPrivacyAccessedAPIType;
+    return typeof type === 'string' ? type : '';
+  };
 
   it('says the app tracks no one', () => {
     expect(manifest.NSPrivacyTracking).toBe(false);
@@ -186,7 +195,7 @@ describe('the iOS privacy manifest', () => {
   it('gives each API it names a reason Apple accepts for that API', () => {
     expect(accessed.length).toBeGreaterThan(0);
     for (const entry of accessed) {
-      const category = String(entry.NSPrivacyAccessedAPIType);
+      const category = apiType(entry);
       const known = REQUIRED_REASON_APIS[category];
       expect(known, category).toBeDefined();
       const reasons = entry.NSPrivacyAccessedAPITypeReasons as string[];
@@ -196,7 +205,7 @@ describe('the iOS privacy manifest', () => {
   });
 
   it('names every required-reason API the linked plugins call', () => {
-    const declared = new Set(accessed.map((entry) => String(entry.NSPrivacyAccessedAPIType)));
+    const declared = new Set(accessed.map(apiType));
     const folders = iosPluginFolders();
     expect(folders.length).toBeGreaterThan(0);
     const missing = folders.flatMap((folder) =>
@@ -281,11 +290,13 @@ describe('the Android shell', () => {
           gradle,
         );
       if (!closure) throw new Error('build.gradle derives no versionCode');
-      const [major, minor, patch] = text.split(/[.+-]/).slice(0, 3).map(Number);
+      const parts = text.split(/[.+-]/).slice(0, 3).map(Number);
+      // build.gradle's own arithmetic: the pattern lets through digits, lower-case names, brackets, + and *.
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval
       const code = new Function('major', 'minor', 'patch', `return ${closure[1]};`) as (
         ...parts: number[]
       ) => number;
-      return code(major, minor, patch);
+      return code(...parts);
     };
 
     it('is package.json’s, read by Gradle, with no number of its own', () => {
@@ -373,13 +384,13 @@ describe('the Android shell', () => {
       for (const picture of layers) {
         const { bytes, raster } = await renderPicture(picture);
         expect(readFileSync(at(picture.output)).equals(bytes), picture.output).toBe(true);
-        const seen = reach(raster, (rgba, i) => rgba[i + 3] > 0);
+        const seen = reach(raster, (rgba, i) => (rgba[i + 3] ?? 0) > 0);
         expect(seen.length, picture.output).toBeGreaterThan(raster.width * raster.height * 0.05);
         // 66 of the layer's 108 dp survive every launcher's mask.
         expect(Math.max(...seen), picture.output).toBeLessThan(33 / 108);
         for (let i = 0; i < raster.pixels.length; i += 4) {
           const [r, g, b, a] = raster.pixels.subarray(i, i + 4);
-          if (a > 0) expect([r, g, b], picture.output).toEqual([a, a, a]);
+          if ((a ?? 0) > 0) expect([r, g, b], picture.output).toEqual([a, a, a]);
         }
       }
     });
@@ -391,7 +402,7 @@ describe('the Android shell', () => {
         const { bytes, raster } = await renderPicture(picture);
         expect(readFileSync(at(picture.output)).equals(bytes), picture.output).toBe(true);
         // The drawing (orange and white) against the navy disc, whose edge is at 0.48.
-        const drawing = reach(raster, (rgba, i) => rgba[i] > 100);
+        const drawing = reach(raster, (rgba, i) => (rgba[i] ?? 0) > 100);
         expect(drawing.length, picture.output).toBeGreaterThan(0);
         expect(Math.max(...drawing), picture.output).toBeLessThan(0.42);
       }
