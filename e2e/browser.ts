@@ -100,7 +100,7 @@ function watchingPolicy(browser: Browser, watched: PolicyViolation[][]): Browser
       if (name === 'newContext') return newContext;
       if (name === 'newPage') return newPage;
       const value: unknown = Reflect.get(target, name, target);
-      return typeof value === 'function' ? value.bind(target) : value;
+      return typeof value === 'function' ? (value.bind(target) as unknown) : value;
     },
   });
 }

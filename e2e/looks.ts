@@ -126,8 +126,8 @@ export async function accessibleTexts(
       await cdp.send('Accessibility.getPartialAXTree', { objectId, fetchRelatives: false })
     ).nodes;
     const { nodes } = await cdp.send('Accessibility.queryAXTree', { objectId, role: 'StaticText' });
-    const text = (node: { name?: { value?: unknown } } | undefined) =>
-      String(node?.name?.value ?? '');
+    // A static text's name is a text.
+    const text = (node: { name?: { value?: string } } | undefined) => node?.name?.value ?? '';
     return { name: text(own), texts: nodes.map(text) };
   } finally {
     await cdp.detach();

@@ -8,6 +8,7 @@ import { ProfileController } from './profileController';
 import { RequestGuard } from '../shared/account/requestGuard';
 import { hasStoredValue, storedText } from '../../core/state/storedValue';
 import { msg } from '../../core/lib/localize';
+import { textOf } from '../../core/lib/textOf';
 
 /**
  * The PIN as the profile shows it: the record's whole number in decimal,
@@ -15,7 +16,7 @@ import { msg } from '../../core/lib/localize';
  * No value gives an empty text; longer numbers stay as they are.
  */
 export function fourDigitPin(pin: unknown): string {
-  const text = pin === undefined || pin === null ? '' : String(pin);
+  const text = pin === undefined || pin === null ? '' : textOf(pin);
   return text.length >= 1 && text.length <= 3 ? text.padStart(4, '0') : text;
 }
 

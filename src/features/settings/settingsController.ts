@@ -7,6 +7,7 @@ import { SettingsNavigationView } from './settingsNavigationView';
 import { SettingsAlertView } from './settingsView';
 import { chooseLanguage, keptLanguageChoice } from './languageChoice';
 import type { FamilyController } from '../../app/familyController';
+import { allStores } from '../../core/model/stores';
 import { isOn } from '../../core/state/storedFlag';
 import { storedText } from '../../core/state/storedValue';
 import { msg } from '../../core/lib/localize';
@@ -225,7 +226,7 @@ export class SettingsController implements FamilyController {
       cancelAllReminders(this.context),
     ]);
     if (!stored) log.writeLogMessage('Sign out: storage kept some keys');
-    for (const store of Object.values(stores)) store.removeAll();
+    for (const store of allStores(stores)) store.removeAll();
     this.context.showLoginScreen();
   }
 

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO, documentURL } from '../../../dev-service/seed';
 import { useStandIn } from '../../../dev-service/testClient';
+import { allStores } from '../../core/model/stores';
 import { PERSISTED_KEYS, PROTECTED_KEYS } from '../../core/state/keys';
 import { createHarness, settle, type Harness } from '../../test/appHarness';
 import { chooseMenuRow, enterPin, flip, signIn, tap, typeInto } from '../../test/accountJourney';
@@ -111,8 +112,7 @@ async function signOut(h: Harness, answer: 'yes' | 'no') {
 
 const accountKeys = (values: Record<string, string>) =>
   Object.keys(values).filter((key) => (PERSISTED_KEYS as readonly string[]).includes(key));
-const storeCounts = (h: Harness) =>
-  Object.values(h.context.stores).map((store) => store.getCount());
+const storeCounts = (h: Harness) => allStores(h.context.stores).map((store) => store.getCount());
 const tagCalls = (h: Harness) =>
   h.platform.push.calls
     .filter((c) => c.op === 'subscribe' || c.op === 'unsubscribe')

@@ -4,6 +4,7 @@ import {
   type FileSystem,
   type Platform,
 } from '../../../core/platform/bridge';
+import { textOf } from '../../../core/lib/textOf';
 import { PDF_READER_SETTINGS } from '../../../core/config/pdfReaderSettings';
 import {
   encodeDocumentAddress,
@@ -236,7 +237,7 @@ class DocumentRun {
         this.log('file opened successfully');
       } catch (error) {
         const { status, message } = openerReport(error);
-        this.log(`Error status: ${status} - Error message: ${message}`);
+        this.log(`Error status: ${textOf(status)} - Error message: ${message}`);
       }
       return;
     }
