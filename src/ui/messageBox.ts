@@ -1,4 +1,5 @@
 import { html, render } from 'lit';
+import { msg } from '../core/lib/localize';
 import { closeModal, onDismiss, openModal } from './modalDialog';
 import './styles.css';
 import './messageBox.css';
@@ -155,10 +156,10 @@ export class MessageBox {
     const { destructive } = message;
     const buttons =
       message.kind === 'alert'
-        ? [this.button('OK', 'ok', 'primary')]
+        ? [this.button(msg('OK'), 'ok', 'primary')]
         : [
-            this.button('No', 'no', destructive ? 'primary' : 'plain'),
-            this.button('Yes', 'yes', destructive ? 'destructive' : 'primary'),
+            this.button(msg('No'), 'no', destructive ? 'primary' : 'plain'),
+            this.button(msg('Yes'), 'yes', destructive ? 'destructive' : 'primary'),
           ];
     render(
       html`<h2 class="zuv-msgbox__title" id=${this.titleId}>${message.title}</h2>

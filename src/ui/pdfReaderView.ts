@@ -7,6 +7,7 @@ import type {
   ReaderPdfLoader,
   ReaderRenderTask,
 } from '../core/lib/pdfDocument';
+import { msg, str } from '../core/lib/localize';
 import { FullScreenDialog } from './fullScreenDialog';
 import { styleProperties } from './styleProperties';
 import './pdfReader.css';
@@ -191,38 +192,39 @@ class Showing {
 
   private draw(): void {
     const { pdf, first, settings, onClose } = this.options;
-    const numbers = Array.from({ length: pdf.numPages }, (_, i) => i + 1);
+    const total = pdf.numPages;
+    const numbers = Array.from({ length: total }, (_, i) => i + 1);
     // Until its page is read, each place takes the first page's shape.
     const shape = styleProperties({ 'aspect-ratio': `${first.width} / ${first.height}` });
     const share = this.share(settings);
     this.dialog.render(html`
       <header class="zuv-pdf-reader__bar">
         <h1 id="pdfReaderTitle" class="zuv-pdf-reader__title">${displayName(this.path)}</h1>
-        ${share ? barButton('Share', share) : nothing}
-        ${barButton('Close', onClose, 'btnPdfReaderClose')}
+        ${share ? barButton(msg('Share'), share) : nothing}
+        ${barButton(msg('Close'), onClose, 'btnPdfReaderClose')}
       </header>
       <div class="zuv-pdf-reader__body">
-        <ol class="zuv-pdf-reader__pages" aria-label="Pages">
+        <ol class="zuv-pdf-reader__pages" aria-label=${msg('Pages')}>
           ${numbers.map(
             (n) =>
               html`<li
                 class="zuv-pdf-reader__page"
                 data-page=${n}
-                aria-label="Page ${n} of ${pdf.numPages}"
+                aria-label=${msg(str`Page ${n} of ${total}`)}
                 ${shape}
               ></li>`,
           )}
         </ol>
         ${
-          settings.enableThumbs && pdf.numPages > 1
-            ? html`<nav class="zuv-pdf-reader__thumbs" aria-label="Page thumbnails">
+          settings.enableThumbs && total > 1
+            ? html`<nav class="zuv-pdf-reader__thumbs" aria-label=${msg('Page thumbnails')}>
                 ${numbers.map(
                   (n) =>
                     html`<button
                       type="button"
                       class="zuv-pdf-reader__thumb"
                       data-page=${n}
-                      aria-label="Page ${n}"
+                      aria-label=${msg(str`Page ${n}`)}
                       aria-current=${String(n === this.currentPage)}
                       ${shape}
                       @click=${() => this.goTo(n)}
@@ -293,7 +295,7 @@ class Showing {
       if (this.closed || holder.classList.contains('zuv-pdf-reader__thumb')) return;
       const note = this.doc.createElement('p');
       note.className = 'zuv-pdf-reader__page-error';
-      note.textContent = 'This page could not be shown.';
+      note.textContent = msg('This page could not be shown.');
       holder.replaceChildren(note);
     });
   }

@@ -1,5 +1,6 @@
 import type { PanzoomObject } from '@panzoom/panzoom';
-import { html } from 'lit';
+import { html, type TemplateResult } from 'lit';
+import { msg } from '../core/lib/localize';
 import { FullScreenDialog } from './fullScreenDialog';
 import './photoViewer.css';
 
@@ -92,7 +93,7 @@ export class PhotoViewerView {
     const dialog = new FullScreenDialog(this.doc, {
       id: 'photoViewer',
       className: 'zuv-photo-viewer',
-      label: 'Picture',
+      label: msg('Picture'),
       onDismiss: () => showing.close(),
     });
     const showing: Showing = {
@@ -138,13 +139,13 @@ export class PhotoViewerView {
       >
         <img
           class="zuv-photo-viewer__picture"
-          alt="Card picture"
+          alt=${msg('Card picture')}
           draggable="false"
           src=${showing.location}
         />
       </div>
-      <button type="button" class="zuv-photo-viewer__close" @click=${showing.close}>Close</button>
-      <p class="zuv-photo-viewer__hint">Pinch or double-tap to zoom</p>
+      ${closeButton(showing.close)}
+      <p class="zuv-photo-viewer__hint">${msg('Pinch or double-tap to zoom')}</p>
     `);
   }
 
@@ -208,4 +209,10 @@ function doubleTaps(zoomNow: () => PanzoomObject | undefined): DoubleTaps {
       else zoom.zoomToPoint(DOUBLE_TAP_SCALE, event, { animate: true });
     },
   };
+}
+
+/** The close button: its name is its whole text, without a formatted template's white space. */
+function closeButton(onClick: () => void): TemplateResult {
+  // prettier-ignore
+  return html`<button type="button" class="zuv-photo-viewer__close" @click=${onClick}>${msg('Close')}</button>`;
 }

@@ -7,6 +7,7 @@ import {
 } from 'lit';
 import { defineElement } from './define';
 import { KitElement } from './kitElement';
+import { msg } from '../core/lib/localize';
 import './slideMenu.css';
 
 /** One row of the menu. */
@@ -331,7 +332,7 @@ export class SlideMenu extends KitElement {
     const button = document.createElement('button');
     button.type = 'button';
     button.className = 'zuv-slide-menu-button';
-    button.setAttribute('aria-label', 'Menu');
+    button.setAttribute('aria-label', msg('Menu'));
     button.setAttribute('aria-expanded', String(this.opened));
     const picture = document.createElement('img');
     picture.src = this.menuIcon;
@@ -372,7 +373,7 @@ export class SlideMenu extends KitElement {
   protected override render(): TemplateResult {
     return html`
       <div class="zuv-slide-menu ${this.opened ? 'is-open' : ''}">
-        <nav class="zuv-slide-menu__list" aria-label="Menu" ?inert=${!this.opened}>
+        <nav class="zuv-slide-menu__list" aria-label=${msg('Menu')} ?inert=${!this.opened}>
           <div class="zuv-slide-menu__bar">
             ${this.logo ? html`<img class="zuv-slide-menu__logo" src=${this.picture(this.logo)} alt=${this.logoAlt} />` : nothing}
           </div>
