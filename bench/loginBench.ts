@@ -36,8 +36,11 @@ const THROTTLED = 4;
 const LOGIN_FORM = ['#txtUsername', '#btnLogin'];
 const BLANK_LINE = ['p'];
 /** The live form has taken over the static one: the kit's elements are defined and drive it. */
-const LOGIN_INTERACTIVE =
-  "!document.getElementById('app')?.hasAttribute('data-static-screen') && !!document.querySelector('#btnLogin')?.closest('zuv-button')?.matches(':defined')";
+const loginInteractive = (): boolean =>
+  !document.getElementById('app')?.hasAttribute('data-static-screen') &&
+  !!document.querySelector('#btnLogin')?.closest('zuv-button')?.matches(':defined');
+/** The same as an expression, for the watch put into the page before its scripts. */
+const LOGIN_INTERACTIVE = `(${loginInteractive.toString()})()`;
 
 /** A poor signal, as at a site gate: the round trip and the throughput each way. */
 interface Signal {
@@ -389,9 +392,11 @@ async function signInTimes(
       try {
         await page.addInitScript(`window.__zuvEmulatedStart = ${JSON.stringify(start)};`);
         await page.goto(`${app.appURL}?emulate=Phone,iOS`);
-        await page.waitForFunction(LOGIN_INTERACTIVE);
+        // Functions, not texts: the page's security policy lets no text be run as a script.
+        await page.waitForFunction(loginInteractive);
         await page.waitForFunction(
-          `document.querySelector('#txtUsername').value === ${JSON.stringify(DEMO.account.email)}`,
+          (email) => document.querySelector<HTMLInputElement>('#txtUsername')?.value === email,
+          DEMO.account.email,
         );
         // A worker takes seconds to tap Login; by then the code fetched after the start is in.
         await page.waitForLoadState('networkidle');
