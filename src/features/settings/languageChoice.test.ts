@@ -11,7 +11,11 @@ const standIn = useStandIn();
 
 const settings = (h: Harness) => h.context.getController('SettingsController');
 const languageList = (h: Harness) => h.$<HTMLSelectElement>('#selLanguage')!;
-const frontRow = (h: Harness) => h.context.getController('MainController').mainView?.selected;
+/** The menu row whose family is in front. */
+const frontRow = (h: Harness) =>
+  [0, 1, 3, 4, 5, 6].find(
+    (row) => h.context.getController('MainController').mainView?.getContent(row)?.hidden === false,
+  );
 
 /** What a phone offline tells a script that fetches code it does not have yet. */
 const offline = (): Promise<LanguageRuntime> =>
@@ -90,7 +94,9 @@ describe('choosing a language', () => {
       expect(now.isConnected).toBe(true);
       expect(before?.isConnected).toBe(false);
       expect(frontRow(h)).toBe(6);
-      expect(now.closest<HTMLElement>('.family-content')?.hidden).toBe(false);
+      expect(now.closest('.family-content')).toBe(
+        h.context.getController('MainController').mainView?.getContent(6),
+      );
       expect(languageList(h).value).toBe(choice);
       expect(document.activeElement).toBe(languageList(h));
       expect(h.dialogs.current).toBeUndefined();
