@@ -3,9 +3,9 @@
  * in the same run with the same settings (a phone's viewport, device scale
  * and touch; a cold context with the HTTP cache off), interleaved, once at
  * 4× CPU throttling and once without, beside the same app built without its
- * static first screen; the two builds again at 4× CPU on a poor signal.
- * Then the sign-in of a worker whose card is stored, offline on the
- * emulated phone.
+ * static first screen; the two builds again at 4× CPU on a poor signal, and
+ * there a first visit with Login tapped at first sight, to Home. Then the
+ * sign-in of a worker whose card is stored, offline on the emulated phone.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -42,16 +42,30 @@ const loginInteractive = (): boolean =>
 /** The same as an expression, for the watch put into the page before its scripts. */
 const LOGIN_INTERACTIVE = `(${loginInteractive.toString()})()`;
 
-/** A poor signal, as at a site gate: the round trip and the throughput each way. */
+/**
+ * A poor signal, as at a site gate: the round trip and the throughput each
+ * way, and how soon the live form must drive the login form there.
+ */
 interface Signal {
   roundTripMs: number;
   kbitPerSecond: number;
+  /** The latest the live form may take over, given when the static form was visible (ms). */
+  liveWithin: (visible: number) => number;
+  /** How that limit is made, where it is not a fixed time. */
+  liveBudget?: string;
 }
 
 const POOR_SIGNALS: readonly Signal[] = [
-  { roundTripMs: 400, kbitPerSecond: 400 },
-  { roundTripMs: 150, kbitPerSecond: 1600 },
+  { roundTripMs: 400, kbitPerSecond: 400, liveWithin: () => 2500 },
+  {
+    roundTripMs: 150,
+    kbitPerSecond: 1600,
+    liveWithin: (visible) => 1.2 * visible + 500,
+    liveBudget: '1.2 × visible + 500 ms',
+  },
 ];
+/** On a poor signal, a Login tapped at first sight reaches Home at most this long after the live form. */
+const HOME_AFTER_LIVE_MS = 1500;
 
 interface Load {
   /** Milliseconds from the navigation's start until the elements were visible in a frame. */
@@ -192,6 +206,17 @@ const rowMs = (name: string, value: number): BenchRow => ({
   value: Math.round(value),
   unit: 'ms',
 });
+/** Milliseconds held to `limit`; `how`, if given, says how the limit is made. */
+function budgetRow(name: string, value: number, limit: number, how?: string): BenchRow {
+  const ms = `${Math.round(limit)} ms`;
+  return {
+    name,
+    value: Math.round(value),
+    unit: 'ms',
+    budget: how ? `≤ ${how} (${ms})` : `≤ ${ms}`,
+    withinBudget: value <= limit,
+  };
+}
 function ratioRow(name: string, value: number, base: number, budget: number): BenchRow {
   const ratio = ratioOf(value, base);
   return { name, value: ratio, unit: '×', budget: `≤ ${budget} ×`, withinBudget: ratio <= budget };
@@ -308,8 +333,10 @@ async function startRows(
 /**
  * The deployed app and the one built without its static first screen on a
  * poor signal at 4× CPU, interleaved: when the form shows, when it is first
- * painted, and when the live form drives it. No budgets: these weigh what
- * the static first screen buys where the network is slow.
+ * painted, and when the live form drives it, which has its budget; the
+ * others weigh what the static first screen buys where the network is slow.
+ * Then the deployed app again with Login tapped at first sight, held to the
+ * live form's time.
  */
 async function signalRows(app: BenchApp, signal: Signal, runs: number): Promise<BenchRow[]> {
   const [login, without] = await interleavedLoads(
@@ -327,9 +354,78 @@ async function signalRows(app: BenchApp, signal: Signal, runs: number): Promise<
     rowMs(`login screen, first contentful paint (${at})`, login!.paint),
     rowMs(`login screen, first contentful paint, ${WITHOUT_FIRST_SCREEN} (${at})`, without!.paint),
     withoutOverWith('first contentful paint', at, without!.paint, login!.paint),
-    rowMs(`login form live (${at})`, login!.interactive),
+    budgetRow(
+      `login form live (${at})`,
+      login!.interactive,
+      signal.liveWithin(login!.visible),
+      signal.liveBudget,
+    ),
     rowMs(`login form live, ${WITHOUT_FIRST_SCREEN} (${at})`, without!.interactive),
+    budgetRow(
+      `Login tapped at first sight → Home on the stand-in (${at})`,
+      await firstSightHome(app, signal, runs),
+      login!.interactive + HOME_AFTER_LIVE_MS,
+      `live + ${HOME_AFTER_LIVE_MS} ms`,
+    ),
   ];
+}
+
+/** The lines the first-sight watcher logs: the login form is in the page; Home is painted. */
+const FORM_SEEN = '__bench form seen';
+const HOME_SEEN = '__bench home seen';
+
+/**
+ * Watches a first visit from its first moment: in each frame, before it is
+ * painted, whether the login form is in the page (then it logs FORM_SEEN,
+ * for the driver to fill it and tap Login) and whether Home is painted
+ * (then it logs HOME_SEEN and keeps the frame's time on `window`).
+ */
+function firstSightWatch(): string {
+  return `(() => {
+    let formSeen = false;
+    const check = () => {
+      if (!formSeen && ${JSON.stringify(LOGIN_FORM)}.every((selector) => document.querySelector(selector))) {
+        formSeen = true;
+        console.debug(${JSON.stringify(FORM_SEEN)});
+      }
+      if (${HOME_PAINTED}) {
+        window.__benchHomeAt = performance.now();
+        console.debug(${JSON.stringify(HOME_SEEN)});
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`;
+}
+
+/**
+ * Median milliseconds from the navigation's start until Home is painted, on
+ * a first visit of the deployed app (cold, no service worker yet) on
+ * `signal` at 4× CPU, signing in to the stand-in with Login tapped as soon
+ * as the form shows: the static form keeps the tap until the live one
+ * carries it out.
+ */
+async function firstSightHome(app: BenchApp, signal: Signal, runs: number): Promise<number> {
+  const homes: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const { context, page } = await coldPage(app.browser, THROTTLED, signal);
+    try {
+      await page.addInitScript(firstSightWatch());
+      const seen = (line: string) =>
+        page.waitForEvent('console', { predicate: (m) => m.text() === line, timeout: 60_000 });
+      const formSeen = seen(FORM_SEEN);
+      await page.goto(app.deployedURL, { waitUntil: 'commit' });
+      await formSeen;
+      const homeSeen = seen(HOME_SEEN);
+      await page.fill('#txtUsername', DEMO.account.email);
+      await page.fill('#txtPassword', DEMO.account.password);
+      await page.tap('#btnLogin');
+      await homeSeen;
+      homes.push(Number(await page.evaluate('window.__benchHomeAt')));
+    } finally {
+      await context.close();
+    }
+  }
+  return median(homes);
 }
 
 /**
