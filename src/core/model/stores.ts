@@ -19,11 +19,6 @@ export interface Stores {
 
 export type StoreId = keyof Stores;
 
-/** Every store of a run, for what is done to each alike. */
-export function allStores(stores: Stores): Stores[StoreId][] {
-  return Object.values(stores) as Stores[StoreId][];
-}
-
 export function createStores(): Stores {
   return {
     userStore: new Store('userStore', UserModel),

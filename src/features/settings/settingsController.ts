@@ -7,7 +7,7 @@ import { SettingsNavigationView } from './settingsNavigationView';
 import { SettingsAlertView } from './settingsView';
 import { chooseLanguage, keptLanguageChoice } from './languageChoice';
 import type { FamilyController } from '../../app/familyController';
-import { allStores } from '../../core/model/stores';
+import { allStores } from '../../core/model/allStores';
 import { isOn } from '../../core/state/storedFlag';
 import { storedText } from '../../core/state/storedValue';
 import { msg } from '../../core/lib/localize';

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO, documentURL } from '../../../dev-service/seed';
 import { useStandIn } from '../../../dev-service/testClient';
-import { allStores } from '../../core/model/stores';
+import { allStores } from '../../core/model/allStores';
 import { PERSISTED_KEYS, PROTECTED_KEYS } from '../../core/state/keys';
 import { createHarness, settle, type Harness } from '../../test/appHarness';
 import { chooseMenuRow, enterPin, flip, signIn, tap, typeInto } from '../../test/accountJourney';

@@ -39,10 +39,10 @@ export class IndexedDbRecord<T> {
         };
         // Resolve on completion, so a write is durable before the caller goes on.
         transaction.oncomplete = () => resolve(result);
-        transaction.onerror = () =>
-          reject(transaction.error ?? request.error ?? new Error(`${this.database} failed`));
-        transaction.onabort = () =>
-          reject(transaction.error ?? new Error(`${this.database} aborted`));
+        // A failed request holds its error, which the transaction takes when it aborts; every
+        // abort but one asked for by abort(), which nothing here calls, carries its cause.
+        transaction.onerror = transaction.onabort = () =>
+          reject(transaction.error ?? request.error ?? new Error(`${this.database} aborted`));
       });
     } finally {
       db.close();
