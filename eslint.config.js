@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import lit from 'eslint-plugin-lit';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import layers from './scripts/lint/layers.js';
@@ -24,15 +25,28 @@ export default tseslint.config(
     ],
   },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': 'off',
     },
   },
+  // Plain JavaScript (this file, the layer rule) carries no types to lint by.
+  { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
+  {
+    // Doubles and adapters of the phone's promise-returning interfaces over synchronous work
+    // stay async, so that a throw becomes a rejection as the interface promises.
+    files: ['**/*.test.ts', 'src/test/**/*.ts', 'src/core/platform/**/*.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  // The Lit templates.
+  { files: ['**/*.ts'], ...lit.configs['flat/recommended'] },
   {
     files: ['src/**/*.ts'],
     plugins: { layers },

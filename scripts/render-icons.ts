@@ -71,23 +71,27 @@ const shown = (
   backdrop: Backdrop,
 ): Picture => ({ output, source, size, density: DENSITY, backdrop });
 
-const MENU_ICONS: readonly Picture[] = [
-  ['home_icon_30px.png', 'menu-home.svg'],
-  ['zuvidcard_30px.png', 'menu-id-card.svg'],
-  ['zuvcardcom_30px.png', 'menu-card-web.svg'],
-  ['viewalters_30px.png', 'menu-alerts.svg'],
-  ['openwallet_30px.png', 'menu-wallet.svg'],
-  ['account_icon_30px.png', 'menu-account.svg'],
-  ['settings_icon_30px.png', 'menu-settings.svg'],
-  ['messages_icon_30px.png', 'menu-contact.svg'],
-].map(([name, source]) => shown(`resources/icons/${name}`, source, [30, 30], 'menu'));
+const MENU_ICONS: readonly Picture[] = (
+  [
+    ['home_icon_30px.png', 'menu-home.svg'],
+    ['zuvidcard_30px.png', 'menu-id-card.svg'],
+    ['zuvcardcom_30px.png', 'menu-card-web.svg'],
+    ['viewalters_30px.png', 'menu-alerts.svg'],
+    ['openwallet_30px.png', 'menu-wallet.svg'],
+    ['account_icon_30px.png', 'menu-account.svg'],
+    ['settings_icon_30px.png', 'menu-settings.svg'],
+    ['messages_icon_30px.png', 'menu-contact.svg'],
+  ] as const
+).map(([name, source]) => shown(`resources/icons/${name}`, source, [30, 30], 'menu'));
 
-const LINK_BUTTONS: readonly Picture[] = [
-  ['linkedin_30px.png', 'link-linkedin.svg'],
-  ['facebook_30px.png', 'link-facebook.svg'],
-  ['zuv_30px.png', 'link-zuv.svg'],
-  ['twitter_30px.png', 'link-twitter.svg'],
-].map(([name, source]) => shown(`resources/icons/${name}`, source, [30, 30], 'toolbar'));
+const LINK_BUTTONS: readonly Picture[] = (
+  [
+    ['linkedin_30px.png', 'link-linkedin.svg'],
+    ['facebook_30px.png', 'link-facebook.svg'],
+    ['zuv_30px.png', 'link-zuv.svg'],
+    ['twitter_30px.png', 'link-twitter.svg'],
+  ] as const
+).map(([name, source]) => shown(`resources/icons/${name}`, source, [30, 30], 'toolbar'));
 
 /**
  * The login form's logo, the start's largest picture, at the size it is shown
@@ -103,13 +107,15 @@ const LOGIN_LOGOS: readonly Picture[] = [1, 2, 3].map((density) => ({
 }));
 
 /** The card shows badges at 50 by 50. */
-const BADGES: readonly Picture[] = [
-  ['Tidemark100x100.gif', 'badge-tidemark.svg'],
-  ['Kaltor100x100.gif', 'badge-kaltor.svg'],
-  ['FieldcorUSA100x100.gif', 'badge-fieldcor.svg'],
-  ['VrelBase100px.gif', 'badge-vrel-base.svg'],
-  ['TallowCrest.png', 'badge-tallow-crest.svg'],
-].map(([name, source]) => shown(`resources/images/${name}`, source, [50, 50], 'white'));
+const BADGES: readonly Picture[] = (
+  [
+    ['Tidemark100x100.gif', 'badge-tidemark.svg'],
+    ['Kaltor100x100.gif', 'badge-kaltor.svg'],
+    ['FieldcorUSA100x100.gif', 'badge-fieldcor.svg'],
+    ['VrelBase100px.gif', 'badge-vrel-base.svg'],
+    ['TallowCrest.png', 'badge-tallow-crest.svg'],
+  ] as const
+).map(([name, source]) => shown(`resources/images/${name}`, source, [50, 50], 'white'));
 
 /** Home-screen icons; 180 pixels is what current iPhones ask of `apple-touch-icon`. */
 const HOME_SCREEN_ICONS: readonly Picture[] = [57, 72, 114, 144, 180, 192, 512].map((px) => ({
@@ -502,10 +508,18 @@ interface SvgParts {
 function splitSvg(svg: string, name: string): SvgParts {
   const match = /<svg\b[^>]*\bviewBox="([^"]+)"[^>]*>([\s\S]*)<\/svg>\s*$/.exec(svg);
   if (!match) throw new Error(`${name}: expected one <svg> root with a viewBox`);
-  return { viewBox: match[1], inner: match[2] };
+  // Both groups are required: a match holds the viewBox and the inner markup.
+  return { viewBox: match[1]!, inner: match[2]! };
 }
 
-const viewBoxOf = (parts: SvgParts) => parts.viewBox.split(/[\s,]+/).map(Number);
+/** The x, y, width and height of a viewBox. */
+function viewBoxOf(parts: SvgParts): [x: number, y: number, width: number, height: number] {
+  const [x, y, width, height] = parts.viewBox.split(/[\s,]+/).map(Number);
+  if (x === undefined || y === undefined || width === undefined || height === undefined) {
+    throw new Error(`viewBox "${parts.viewBox}" does not hold four numbers`);
+  }
+  return [x, y, width, height];
+}
 
 /** The stacked logo centred on a navy screen, `share` of the shorter side wide. */
 function launchSvg(logo: SvgParts, width: number, height: number, share = 0.45): string {
@@ -532,7 +546,8 @@ function iconLayers(svg: string, name: string): { background: string; foreground
   const match = backdrop.exec(parts.inner);
   if (!match) throw new Error(`${name}: expected a full-bleed <rect> background to lift off`);
   return {
-    background: match[1],
+    // The colour's group is required.
+    background: match[1]!,
     foreground: { viewBox: parts.viewBox, inner: parts.inner.replace(match[0], '') },
   };
 }
@@ -584,7 +599,7 @@ async function readSource(name: string): Promise<string> {
 
 export async function renderPicture(picture: Picture): Promise<{ bytes: Buffer; raster: Raster }> {
   const source = await readSource(picture.source);
-  const [width, height] = picture.size.map((n) => n * picture.density);
+  const [width, height] = [picture.size[0] * picture.density, picture.size[1] * picture.density];
   const svg = picture.launch
     ? launchSvg(splitSvg(source, picture.source), width, height, picture.logoShare)
     : picture.shape
