@@ -1,6 +1,7 @@
 import { msg, type LanguageChoice } from '../../core/lib/localize';
 import type { AppContext } from '../../app/context';
 import type { User } from '../../core/state/user';
+import { scheduleExpiryReminders, type ReminderContext } from '../shared/reminders/expiryReminders';
 import type { SettingsView } from './settingsView';
 
 /** What a language whose strings did not come tells the worker. */
@@ -18,10 +19,8 @@ export const keptLanguageChoice = (user: Pick<User, 'language'>): LanguageChoice
   user.language ?? 'system';
 
 /** What a choice of language uses of the application context. */
-export type LanguageChoiceContext = Pick<
-  AppContext,
-  'dialogs' | 'getController' | 'language' | 'log' | 'mask' | 'showMainView' | 'user'
->;
+export type LanguageChoiceContext = ReminderContext &
+  Pick<AppContext, 'getController' | 'language' | 'mask' | 'showMainView'>;
 
 /**
  * The choice in the settings screen's language list: once its strings are
@@ -52,7 +51,11 @@ export async function chooseLanguage(
   }
   user.language = choice;
   void user.saveLanguage();
-  if (spoken !== before) await redrawInLanguage(context);
+  if (spoken !== before) {
+    await redrawInLanguage(context);
+    // The reminders already planned speak the language they were planned in.
+    void scheduleExpiryReminders(context);
+  }
   // Where the worker was: on the list, in the screen drawn now.
   context.getController('SettingsController').navigationView?.settingsView.languageSelect.focus();
 }

@@ -60,6 +60,8 @@ export class WalletController implements FamilyController {
     view.addEventListener('pop', (event) => {
       if (event.detail.screen === this.walletView) this.handlePop();
     });
+    // A new navigation view (a new main view, another language) draws its card screen afresh.
+    this.walletView = undefined;
     this.navigationView = view;
     return view;
   }
