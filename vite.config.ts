@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv } from 'vite';
+import { compactTemplatesPlugin } from './scripts/compactTemplates.ts';
 import {
   firstScreenPage,
   startAfterFirstPaint,
@@ -57,6 +58,8 @@ export default defineConfig(({ command, mode }) => {
     // start offline (built, never served in dev); the page's security policy. The login bench
     // alone builds the app without that form, to weigh what it buys.
     plugins: [
+      // The templates' indentation stays out of the built scripts.
+      compactTemplatesPlugin(),
       ...(mode === WITHOUT_FIRST_SCREEN_MODE
         ? []
         : [firstScreenPage(settings), startAfterFirstPaint()]),
