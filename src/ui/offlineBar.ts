@@ -1,5 +1,5 @@
 import { html, render } from 'lit';
-import { msg } from '../core/lib/localize';
+import { msg, onLanguageChange } from '../core/lib/localize';
 import './offlineBar.css';
 
 /** What the bar says while the network is gone. */
@@ -21,6 +21,9 @@ export class OfflineBar {
     // A status region, so a screen reader hears the bar come without losing its place.
     this.element.setAttribute('role', 'status');
     this.draw(false);
+    // The bar stays through a change of language: its text is drawn again in the new one.
+    const win = doc.defaultView;
+    if (win) onLanguageChange(win, () => this.shown && this.draw(true));
   }
 
   get shown(): boolean {

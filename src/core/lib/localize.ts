@@ -9,6 +9,7 @@
 // and the index would pull the runtime into the start.
 export { msg } from '@lit/localize/init/install.js';
 export { str } from '@lit/localize/internal/str-tag.js';
+import { LOCALE_STATUS_EVENT } from '@lit/localize/internal/locale-status-event.js';
 
 /** The languages the app speaks, English (the texts as written) first. */
 export const LANGUAGES = ['en', 'es', 'fr'] as const;
@@ -26,6 +27,17 @@ let spoken: Language = 'en';
  */
 export function currentLanguage(): Language {
   return spoken;
+}
+
+/**
+ * Calls `redraw` each time a language's strings are in and `msg` gives
+ * them: for what is drawn once and stays on screen through a change of
+ * language (the views are drawn afresh).
+ */
+export function onLanguageChange(win: Window, redraw: () => void): void {
+  win.addEventListener(LOCALE_STATUS_EVENT, (event) => {
+    if (event.detail.status === 'ready') redraw();
+  });
 }
 
 /** Notes the language `msg` speaks from now on (the localization runtime calls it). */
