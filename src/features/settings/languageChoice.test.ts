@@ -6,6 +6,8 @@ import { AppLanguage, type LanguageRuntime } from '../../app/language';
 import type { LanguageChoice } from '../../core/lib/localize';
 import { createHarness, settle, type Harness, type HarnessOptions } from '../../test/appHarness';
 import { chooseMenuRow, enterPin, signIn, tap } from '../../test/accountJourney';
+import { IPHONE } from '../../test/devices';
+import { linkedCardStorage } from '../../test/linkedCard';
 
 const standIn = useStandIn();
 
@@ -156,6 +158,37 @@ describe('choosing a language', () => {
     expect(h.dialogs.current).toBeUndefined();
     expect(h.platform.storage.get('language')).toBe('es');
     expect(document.documentElement.lang).toBe('es');
+  });
+
+  it('draws Settings in the words of the language, and plans the pending reminders in it again', async () => {
+    const inTwoMonths = new Date();
+    inTwoMonths.setDate(inTwoMonths.getDate() + 60);
+    const expiry = `${inTwoMonths.getMonth() + 1}/${inTwoMonths.getDate()}/${inTwoMonths.getFullYear()}`;
+    const courses = [
+      { TrainingCourseID: '11', vchShortName: 'Trench Safety', dteExpirationDate: expiry },
+    ];
+    const h = await openSettings({
+      device: IPHONE,
+      storage: { ...linkedCardStorage(), trainingCourses: JSON.stringify(courses) },
+    });
+    await h.context.flags.reminderWork;
+    const titles = () => h.platform.reminders!.list().map((reminder) => reminder.title);
+    expect(titles()).toEqual([
+      'Training expires in 30 days',
+      'Training expires in 7 days',
+      'Training expires today',
+    ]);
+
+    await choose(h, 'fr');
+    await h.context.flags.reminderWork;
+
+    expect(h.$('label[for="selLanguage"]')?.textContent).toBe('Langue');
+    expect(titles()).toEqual([
+      'Une formation expire dans 30 jours',
+      'Une formation expire dans 7 jours',
+      "Une formation expire aujourd'hui",
+    ]);
+    expect(h.platform.reminders!.list()[0]!.body).toMatch(/^Trench Safety /);
   });
 
   it('stays kept through a sign-out, for the next start', async () => {
