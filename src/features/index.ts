@@ -4,8 +4,8 @@
  * through the application context.
  *
  * Only the login family is part of the start: the login screen needs nothing
- * else. Every other family is a module of its own, fetched once the login
- * form is up, so the first paint waits for none of them.
+ * else. The other families come in one module, fetched once the login form
+ * is up, so the first paint waits for none of them.
  */
 import type { ControllerList, FamilyLoader } from '../app/context';
 import { LoginController } from './login/loginController';
@@ -34,16 +34,8 @@ declare module '../app/context' {
   }
 }
 
-/** The other families, in the order their launch steps run once loaded. */
-export const FAMILY_LOADERS: readonly FamilyLoader[] = [
-  () => import('./login/registrationFamily'),
-  () => import('./main/family'),
-  () => import('./card/family'),
-  () => import('./alerts/family'),
-  () => import('./wallet/family'),
-  () => import('./profile/family'),
-  () => import('./settings/family'),
-];
+/** The other families, fetched together in one module (see ./families). */
+export const FAMILY_LOADERS: readonly FamilyLoader[] = [() => import('./families')];
 
 /** Every controller of the application, loaded: for runs that start with all of them (tests). */
 export async function allControllers(): Promise<ControllerList> {
