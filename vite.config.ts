@@ -71,9 +71,10 @@ export default defineConfig(({ command, mode }) => {
       outDir: process.env.ZUV_OUT_DIR ?? 'dist',
       target: 'es2022',
       sourcemap: true,
-      // A family's styles load with it (the map of them stays); its scripts come through their
-      // own imports, so the start's script names no other script.
-      modulePreload: false,
+      // A module fetched when first needed is asked for together with the modules and styles it
+      // imports (a modulepreload each), not one round trip before them; every browser the app
+      // runs in has modulepreload.
+      modulePreload: { polyfill: false },
     },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
