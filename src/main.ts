@@ -139,12 +139,18 @@ async function boot(): Promise<void> {
   });
   await carryOver(root);
   // The rest of the app comes in once the usable login form has been painted, before anyone
-  // can sign in.
+  // can sign in: the families first, since a sign-in waits for them; the message box's code, the
+  // service worker and the rest of the platform once they are in (or have failed), so that on a
+  // poor signal no request of theirs holds the families back.
   void afterNextPaint(window).then(() => {
-    void dialogs.load();
     // A failed fetch stays quiet here: the step that needs the families tries again and tells.
-    running.afterStart().catch(() => {});
-    for (const step of afterStart) step();
+    void running
+      .afterStart()
+      .catch(() => {})
+      .then(() => {
+        void dialogs.load();
+        for (const step of afterStart) step();
+      });
   });
 }
 

@@ -52,8 +52,8 @@ export interface RunningApplication {
   app: ZUVMobile;
   /**
    * What the start leaves until the first screen is up: fetches, makes and
-   * launches the families of `families` (the main view waits for them), the
-   * storage notice, mouse-wheel scrolling and the browser's back button.
+   * launches the families of `families` (the main view waits for them), then
+   * the storage notice, mouse-wheel scrolling and the browser's back button.
    */
   afterStart(): Promise<void>;
 }
@@ -168,16 +168,24 @@ export function startApplication(options: StartOptions): RunningApplication {
     context,
     app,
     afterStart: () => {
-      // Nothing is there to go back to before the first tap.
-      if (browserWindow) {
-        import('./browserHistory').then(
-          (loaded) => loaded.followBrowserHistory(browserWindow, back),
-          () => {},
-        );
-      }
-      void app.afterStart();
+      // The login's own code and the families first: a sign-in waits for them, and on a poor
+      // signal every request made beside them holds them back. The rest comes once they are in.
       for (const controller of started) controller.afterStart?.();
-      return Promise.all([families.load(), storageNotice()]).then(() => undefined);
+      const loaded = families.load();
+      const rest = loaded
+        .catch(() => {})
+        .then(() => {
+          // Nothing is there to go back to before the first tap.
+          if (browserWindow) {
+            import('./browserHistory').then(
+              (history) => history.followBrowserHistory(browserWindow, back),
+              () => {},
+            );
+          }
+          void app.afterStart();
+          return storageNotice();
+        });
+      return Promise.all([loaded, rest]).then(() => undefined);
     },
   };
 }
