@@ -369,8 +369,10 @@ describe.runIf(hasBrowser())('a tap on the login form before the app has started
       script.hold();
       const page = await context.newPage();
       const sent: string[] = [];
+      const scripts: string[] = [];
       page.on('request', (request) => {
         if (sends?.test(request.url())) sent.push(request.url());
+        if (SCRIPT.test(request.url())) scripts.push(new URL(request.url()).pathname);
       });
       await page.goto(appURL(), { waitUntil: 'commit' });
       await page.waitForSelector('#txtUsername');
@@ -395,6 +397,10 @@ describe.runIf(hasBrowser())('a tap on the login form before the app has started
       });
       expect(shown.background).not.toBe(unpressed);
       expect(sent).toEqual([]);
+      // What the tap leads to is asked for beside the start's script, not after it.
+      await expect
+        .poll(() => scripts.some((path) => /\/assets\/families-[^/]+\.js$/.test(path)))
+        .toBe(true);
 
       script.release();
       await outcome(page);

@@ -1,5 +1,6 @@
+import type { Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { compactHead } from './plugin';
+import { compactHead, scriptsAhead } from './plugin';
 
 describe('the compacted head', () => {
   it('drops comments and whitespace between and inside its tags, and nothing else', () => {
@@ -28,5 +29,57 @@ describe('the compacted head', () => {
     <p>  kept  </p>
   </body>
 </html>`);
+  });
+});
+
+/** A bundle's chunks with what the start line reads of them: the module each stands for, its imports. */
+function bundleOf(
+  chunks: Record<string, { module?: string; entry?: boolean; imports?: string[] }>,
+): Rolldown.OutputBundle {
+  const bundle: Record<string, object> = {};
+  for (const [fileName, chunk] of Object.entries(chunks))
+    bundle[fileName] = {
+      type: 'chunk',
+      fileName,
+      facadeModuleId: chunk.module ? `/app/${chunk.module}` : null,
+      isEntry: chunk.entry ?? false,
+      imports: chunk.imports ?? [],
+    };
+  // The fields above are all that is read of a bundle's files.
+  return bundle as unknown as Rolldown.OutputBundle;
+}
+
+describe('the scripts a tap on the first screen leads to', () => {
+  const bundle = bundleOf({
+    'assets/index.js': { module: 'src/main.ts', entry: true, imports: ['assets/lit.js'] },
+    'assets/lit.js': {},
+    'assets/families.js': {
+      module: 'src/features/families.ts',
+      imports: ['assets/lit.js', 'assets/list.js', 'assets/steps.js'],
+    },
+    'assets/list.js': {},
+    'assets/signedIn.js': {
+      module: 'src/features/login/signedIn.ts',
+      imports: ['assets/steps.js'],
+    },
+    'assets/steps.js': {},
+    'assets/pdf.js': { module: 'src/app/pdfReaderScreen.ts' },
+  });
+
+  it('are the modules named and what they import at once, less what the start brings, once each', () => {
+    expect(
+      scriptsAhead(bundle, '/app', ['src/features/families.ts', 'src/features/login/signedIn.ts']),
+    ).toEqual([
+      './assets/families.js',
+      './assets/list.js',
+      './assets/steps.js',
+      './assets/signedIn.js',
+    ]);
+  });
+
+  it('stop the build when a module named is no chunk of its own', () => {
+    expect(() => scriptsAhead(bundle, '/app', ['src/features/gone.ts'])).toThrow(
+      'src/features/gone.ts, which a tap on the first screen leads to, is no chunk',
+    );
   });
 });

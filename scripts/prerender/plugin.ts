@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
-import type { Plugin, ResolvedConfig } from 'vite';
+import type { Plugin, ResolvedConfig, Rolldown } from 'vite';
 import { STATIC_SCREEN_ATTRIBUTE, STATIC_TAP_ATTRIBUTE } from '../../src/app/staticFirstScreen.ts';
 import type { Settings } from '../../src/core/config/settings';
 import type { DrawingInput } from './drawFirstScreen';
@@ -123,9 +123,10 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>
  * (or Enter in one of its fields, for the form's primary button) is kept on
  * the root for the script to carry out: the button shows pressed, a line
  * under it says the app is starting, and further taps do nothing, so none
- * is sent twice. A failed start drops the tap it kept.
+ * is sent twice; and the scripts the tap leads to (`ahead`) are asked for
+ * at once, beside the start's. A failed start drops the tap it kept.
  */
-function startLine(sheets: readonly string[], script: string): string {
+function startLine(sheets: readonly string[], script: string, ahead: readonly string[]): string {
   const [screenMark, tapMark] = [STATIC_SCREEN_ATTRIBUTE, STATIC_TAP_ATTRIBUTE].map((mark) =>
     JSON.stringify(mark),
   );
@@ -144,7 +145,8 @@ function startLine(sheets: readonly string[], script: string): string {
     `button.classList.add(${pressedClass}); ` +
     `pending.id = ${JSON.stringify(START_PENDING_ID)}; pending.setAttribute('role', 'status'); ` +
     `pending.textContent = ${JSON.stringify(START_PENDING_TEXT)}; ` +
-    `pending.style.cssText = 'margin: 0; text-align: center'; button.parentElement.after(pending); };` +
+    `pending.style.cssText = 'margin: 0; text-align: center'; button.parentElement.after(pending); ` +
+    `${JSON.stringify(ahead)}.forEach((href) => add('modulepreload', href)); };` +
     `root?.addEventListener('click', (event) => { if (!waiting()) return; ` +
     `if (pressed) event.preventDefault(); else keep(event.target.closest('button')); }, true);` +
     `root?.addEventListener('keydown', (event) => { if (waiting() && event.key === 'Enter' && ` +
@@ -194,6 +196,53 @@ export function compactHead(html: string): string {
 }
 
 /**
+ * The modules a tap on the page's own form leads to, by their ids relative
+ * to the project's root: the families, which a sign-in and the registration
+ * wait for, and the sign-in's own steps. The start line asks for them as
+ * soon as it keeps a tap, so that on a poor signal they come beside the
+ * start's script instead of one round trip after it.
+ */
+export const AHEAD_OF_A_TAP = ['src/features/families.ts', 'src/features/login/signedIn.ts'];
+
+/**
+ * The scripts of `bundle` that `modules` (ids relative to `root`) are: the
+ * chunk of each and the chunks it imports at once, less those the start's
+ * own script brings, as the page names them. A module that is no chunk of
+ * its own stops the build.
+ */
+export function scriptsAhead(
+  bundle: Rolldown.OutputBundle,
+  root: string,
+  modules: readonly string[] = AHEAD_OF_A_TAP,
+): string[] {
+  const chunks = Object.values(bundle).filter(
+    (file): file is Rolldown.OutputChunk => file.type === 'chunk',
+  );
+  const withImports = (chunk: Rolldown.OutputChunk, into: Set<string>): Set<string> => {
+    if (into.has(chunk.fileName)) return into;
+    into.add(chunk.fileName);
+    for (const imported of chunk.imports) {
+      const next = bundle[imported];
+      if (next?.type === 'chunk') withImports(next, into);
+    }
+    return into;
+  };
+  const start = new Set<string>();
+  for (const chunk of chunks) if (chunk.isEntry) withImports(chunk, start);
+  const ahead = new Set<string>();
+  for (const module of modules) {
+    const chunk = chunks.find(
+      (candidate) =>
+        candidate.facadeModuleId !== null &&
+        relative(root, candidate.facadeModuleId).split(sep).join('/') === module,
+    );
+    if (!chunk) throw new Error(`${module}, which a tap on the first screen leads to, is no chunk`);
+    withImports(chunk, ahead);
+  }
+  return [...ahead].filter((file) => !start.has(file)).map((file) => `./${file}`);
+}
+
+/**
  * In a build, the page paints the static form before anything else runs.
  * The start's style sheet is not a render-blocking request: the head holds
  * just the rules the form uses, inline. The whole sheet and the start's
@@ -203,9 +252,13 @@ export function compactHead(html: string): string {
  * evaluation).
  */
 export function startAfterFirstPaint(): Plugin {
+  let root = '';
   return {
     name: 'zuv-start-after-first-paint',
     apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
@@ -225,7 +278,10 @@ export function startAfterFirstPaint(): Plugin {
         return compactHead(html)
           .replace(STYLE_SHEET, '')
           .replace(ENTRY_SCRIPT, `<style id="${FIRST_SCREEN_STYLES_ID}">${rules.join('')}</style>`)
-          .replace('</body>', `<script type="module">${startLine(sheets, script)}</script></body>`);
+          .replace(
+            '</body>',
+            `<script type="module">${startLine(sheets, script, scriptsAhead(bundle, root))}</script></body>`,
+          );
       },
     },
   };
