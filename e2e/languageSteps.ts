@@ -4,6 +4,7 @@
  * another language.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { seedState } from '../dev-service/seed';
 import { openApp, PHONE } from './browser';
 import { translatedAway, type OtherLanguage } from './translatedTexts';
 
@@ -31,10 +32,27 @@ export async function openInLanguage(
 }
 
 /**
+ * The stand-in's texts of more than one word (course names, alerts,
+ * employers): the app shows them as they come, in whatever language they are.
+ */
+const SERVED_TEXTS: readonly string[] = (() => {
+  const found = new Set<string>();
+  const gather = (value: unknown): void => {
+    if (typeof value === 'string') {
+      const text = value.replace(/\s+/g, ' ').trim();
+      if (/\p{L}+ \p{L}+/u.test(text) && !/^\w+:/.test(text)) found.add(text);
+    } else if (value && typeof value === 'object') Object.values(value).forEach(gather);
+  };
+  gather(seedState(new Date(), 'http://127.0.0.1'));
+  return [...found];
+})();
+
+/**
  * Texts on show that are still English though `language` has its own words
  * for them: text, the whole text of a control or heading, and accessible
- * names, placeholders, alt texts and titles. With `menuOpen` the content slid
- * aside is left out; otherwise the closed menu is.
+ * names, placeholders, alt texts and titles. A text holding one of the
+ * stand-in's is left out. With `menuOpen` the content slid aside is left
+ * out; otherwise the closed menu is.
  */
 export function englishLeft(
   page: Page,
@@ -43,7 +61,7 @@ export function englishLeft(
 ): Promise<string[]> {
   const { texts, patterns } = translatedAway(language);
   return page.evaluate(
-    ({ english, patterns, menuOpen }) => {
+    ({ english, patterns, served, menuOpen }) => {
       const translated = new Set(english);
       const withValues = patterns.map(({ english, pattern }) => ({
         english,
@@ -60,7 +78,7 @@ export function englishLeft(
       const found = new Set<string>();
       const check = (el: Element, what: string, raw: string | null): void => {
         const text = (raw ?? '').replace(/\s+/g, ' ').trim();
-        if (!text) return;
+        if (!text || served.some((given) => text.includes(given))) return;
         const match = translated.has(text)
           ? text
           : withValues.find(({ pattern }) => pattern.test(text))?.english;
@@ -80,6 +98,6 @@ export function englishLeft(
       }
       return [...found];
     },
-    { english: texts, patterns, menuOpen },
+    { english: texts, patterns, served: SERVED_TEXTS, menuOpen },
   );
 }

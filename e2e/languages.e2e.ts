@@ -23,9 +23,16 @@ import {
   signIn,
 } from './browser';
 import { englishLeft, liveLoginForm, openInLanguage } from './languageSteps';
-import { layoutProblems, listed, readingProblems, scan, squeezedCourseRows } from './looks';
+import {
+  layoutProblems,
+  listed,
+  readingProblems,
+  scan,
+  spilledText,
+  squeezedCourseRows,
+} from './looks';
 import { walkEveryScreen } from './screenWalk';
-import { inLanguage, OTHER_LANGUAGES, type OtherLanguage } from './translatedTexts';
+import { inLanguage, isTranslated, OTHER_LANGUAGES, type OtherLanguage } from './translatedTexts';
 
 /** The phone's 390×844 at its default text size, and at twice that text size. */
 const SIZES = [
@@ -55,6 +62,7 @@ async function problemsOn(
   return [
     ...(await readingProblems(page, menuOpen)),
     ...(await layoutProblems(page, menuOpen)),
+    ...(await spilledText(page, menuOpen)),
     // A stored value longer than its field (the profile's e-mail address) scrolls inside it.
     ...(screen === 'profile' ? [] : await clippedFields(page)),
     // Large text puts a course's level and date under its title, not beside it.
@@ -92,6 +100,9 @@ describe.runIf(hasBrowser())('every screen in Spanish and French', () => {
     '$language at $size',
     { timeout: 240_000 },
     async ({ language, locale, size, textSize }, { expect }) => {
+      // What the walk expects comes from xliff/: the language's texts must be there.
+      expect(isTranslated(language)).toBe(true);
+      expect(inLanguage(language, 'Login')).not.toBe('Login');
       const problems: Record<string, string[]> = {};
       const look = async (page: Page, screen: string, menuOpen = false) => {
         await page.screenshot({ path: `test-results/languages/${language}-${size}-${screen}.png` });

@@ -261,6 +261,42 @@ export function readingProblems(page: Page, menuOpen = false): Promise<string[]>
   }, menuOpen);
 }
 
+/**
+ * Boxes of text whose text spills out of them, sideways or below (into
+ * their neighbours, or under a fixed height): a longer word than the box was
+ * made for. Boxes that scroll are left out (their content comes into view),
+ * and with `menuOpen` the content slid aside, else the closed menu.
+ */
+export function spilledText(page: Page, menuOpen = false): Promise<string[]> {
+  return page.evaluate((menuOpen) => {
+    const found: string[] = [];
+    for (const el of document.body.querySelectorAll<HTMLElement>('*')) {
+      const text = [...el.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if (!text || el.closest('[hidden], [inert], script, style')) continue;
+      if (menuOpen && el.closest('.zuv-slide-menu__content')) continue;
+      if (!menuOpen && el.closest('.zuv-slide-menu__list')) continue;
+      const style = getComputedStyle(el);
+      if (style.display === 'inline' || style.display === 'contents') continue;
+      if (style.visibility === 'hidden' || el.getBoundingClientRect().width === 0) continue;
+      const scrolls = (overflow: string) => ['auto', 'scroll'].includes(overflow);
+      const mark = `${el.localName}${el.id ? `#${el.id}` : el.classList[0] ? `.${el.classList[0]}` : ''}`;
+      if (!scrolls(style.overflowX) && el.scrollWidth > el.clientWidth + 1)
+        found.push(
+          `${mark} "${text.slice(0, 24)}" spills sideways (${el.scrollWidth} in ${el.clientWidth})`,
+        );
+      if (!scrolls(style.overflowY) && el.scrollHeight > el.clientHeight + 1)
+        found.push(
+          `${mark} "${text.slice(0, 24)}" spills below (${el.scrollHeight} in ${el.clientHeight})`,
+        );
+    }
+    return found;
+  }, menuOpen);
+}
+
 /** Course rows whose level or date shares a line with the title instead of lying under it. */
 export function squeezedCourseRows(page: Page): Promise<string[]> {
   return page.evaluate(() => {

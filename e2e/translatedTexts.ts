@@ -20,12 +20,13 @@ const ENTITIES: Readonly<Record<string, string>> = {
   '&quot;': '"',
   '&apos;': "'",
 };
-/** A text of xliff as the app shows it: XML escapes undone, runs of white space one space. */
-const asShown = (text: string): string =>
+/** A piece of a text of xliff as the app shows it: XML escapes undone, runs of white space one space. */
+const piece = (text: string): string =>
   text
     .replace(/&(amp|lt|gt|quot|apos);/g, (entity) => ENTITIES[entity] ?? entity)
-    .replace(/\s+/g, ' ')
-    .trim();
+    .replace(/\s+/g, ' ');
+/** A whole text of xliff as the app shows it, without white space at its ends. */
+const asShown = (text: string): string => piece(text).trim();
 
 const PLACEHOLDER = /<x id="\d+" equiv-text="([^"]*)"\/>/g;
 /** A text with each value written as the code names it ("${count} courses"). */
@@ -50,7 +51,10 @@ function catalogue(language: OtherLanguage): Catalogue {
     const target = withNames(unit.target);
     if (unit.source.includes('<x ')) {
       // Split by the whole placeholder only: its captured name is not a part of the text.
-      const parts = unit.source.split(/<x id="\d+" equiv-text="[^"]*"\/>/).map(asShown);
+      const parts = unit.source.split(/<x id="\d+" equiv-text="[^"]*"\/>/).map(piece);
+      // Only the whole text's ends lose their white space: "Updated " stays a word before its value.
+      parts[0] = parts[0]!.trimStart();
+      parts[parts.length - 1] = parts.at(-1)!.trimEnd();
       // A text that is mostly its values ("${name}:") says nothing of its language.
       if (parts.join('').replace(/[^\p{L}]/gu, '').length < 4) continue;
       const escaped = parts.map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
