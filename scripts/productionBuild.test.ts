@@ -82,6 +82,14 @@ describe('the emulated phone in builds', { timeout: 120_000 }, () => {
   });
 });
 
+/**
+ * How the page asks for a script at the start: a module script, a preload
+ * link, or its start line's `import(…)` and `add('modulepreload', …)`.
+ * Scripts it names only for a tap kept on its form are not the start's.
+ */
+const START_SCRIPT_REFERENCE =
+  /(?:\bsrc=|\bhref=|\bimport\(\s*|'modulepreload',\s*)["']\.?\/(assets\/[^"']+\.js)["']/g;
+
 /** The gzip budget of the script the login screen runs before it is interactive. */
 const START_SCRIPT_BUDGET_BYTES = 25 * 1024;
 
@@ -100,7 +108,7 @@ export function startScripts(outDir: string): string[] {
     for (const [, path] of code.matchAll(/(?:\bfrom|\bimport)\s*["'](\.\/[^"']+\.js)["']/g))
       visit(join(dirname(file), path!));
   };
-  for (const [, path] of page.matchAll(/["']\.?\/(assets\/[^"']+\.js)["']/g)) visit(path!);
+  for (const [, path] of page.matchAll(START_SCRIPT_REFERENCE)) visit(path!);
   return [...seen];
 }
 
