@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { msg, str } from '../../core/lib/localize';
 import type { CardNumber } from '../../core/model/cardNumber';
-import { CARD_BADGES } from './badges';
+import { CARD_BADGES } from '../shared/card/badges';
 import { holderName } from '../shared/card/holderName';
 import { cardNumberOf } from '../shared/card/linkedCard';
 import { barcodeLabel } from '../shared/card/scanView';
@@ -32,12 +32,8 @@ export const PLACEHOLDER_IMAGE = `${IMAGES}read.png`;
 export const CARD_LOGO = `${IMAGES}ZUV-Logo-web.png`;
 export const CARD_ARROW = `${IMAGES}Arrow.png`;
 
-/** Names of the five programmes, in the badge row's order, for screen readers. */
-const BADGE_NAMES = ['Tidemark', 'Kaltor', 'Fieldcor USA', 'Vrel Base', 'Tallow Crest'];
-
 /** A held badge's name for a screen reader; the programme's name is its own, in every language. */
-function badgeName(position: number): string {
-  const programme = BADGE_NAMES[position] ?? '';
+function badgeName(programme: string): string {
   return msg(str`${programme} badge`);
 }
 
@@ -45,12 +41,12 @@ const NBSP = '\u00a0';
 
 /** The five badge cells: the badge's icon when held, the placeholder picture otherwise. */
 export function badgeRow(badges: string): TemplateResult {
-  return html`${CARD_BADGES.map(({ predicate, icon }, position) => {
+  return html`${CARD_BADGES.map(({ predicate, icon, name }) => {
     const held = predicate(badges);
     return html`<img
         class="id-card__badge"
         src=${held ? IMAGES + icon : PLACEHOLDER_IMAGE}
-        alt=${held ? badgeName(position) : ''}
+        alt=${held ? badgeName(name) : ''}
         width="50"
         height="50"
       />${NBSP}`;

@@ -24,13 +24,19 @@ export const CardBadgeTallowCrest: BadgePredicate = (badges) =>
 export interface CardBadge {
   readonly predicate: BadgePredicate;
   readonly icon: string;
+  /** The programme's own name, the same in every language. */
+  readonly name: string;
 }
 
 /** The card's badge row, left to right. */
 export const CARD_BADGES: readonly CardBadge[] = Object.freeze([
-  { predicate: CardBadgeTidemark, icon: 'Tidemark100x100.gif' },
-  { predicate: CardBadgeKaltor, icon: 'Kaltor100x100.gif' },
-  { predicate: CardBadgeFieldcor, icon: 'FieldcorUSA100x100.gif' },
-  { predicate: CardBadgeVrelBase, icon: 'VrelBase100px.gif' },
-  { predicate: CardBadgeTallowCrest, icon: 'TallowCrest.png' },
+  { predicate: CardBadgeTidemark, icon: 'Tidemark100x100.gif', name: 'Tidemark' },
+  { predicate: CardBadgeKaltor, icon: 'Kaltor100x100.gif', name: 'Kaltor' },
+  { predicate: CardBadgeFieldcor, icon: 'FieldcorUSA100x100.gif', name: 'Fieldcor USA' },
+  { predicate: CardBadgeVrelBase, icon: 'VrelBase100px.gif', name: 'Vrel Base' },
+  { predicate: CardBadgeTallowCrest, icon: 'TallowCrest.png', name: 'Tallow Crest' },
 ]);
+
+/** The names of the programmes `badges` holds, in the badge row's order. */
+export const heldBadgeNames = (badges: string | undefined | null): string[] =>
+  CARD_BADGES.filter(({ predicate }) => predicate(badges)).map(({ name }) => name);
