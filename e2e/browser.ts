@@ -152,6 +152,11 @@ export interface OpenOptions {
   textSize?: number;
   /** The phone's language, as a BCP 47 tag ("es-US"): what navigator.languages says; Chromium's own unless given. */
   locale?: string;
+  /**
+   * Keeps the app's service worker out, so that every file the page asks for comes from the
+   * network, where a journey can hold it back or lose it: a worker would answer from its precache.
+   */
+  withoutServiceWorker?: boolean;
 }
 
 /** A fresh browser profile (empty storage) at the given viewport, with the app opened in it. */
@@ -166,6 +171,7 @@ export async function openApp(
     hasTouch: true,
     colorScheme: options.colorScheme ?? 'light',
     ...(options.locale ? { locale: options.locale } : {}),
+    ...(options.withoutServiceWorker ? { serviceWorkers: 'block' as const } : {}),
   });
   if (options.localStorage) {
     await context.addInitScript((entries) => {

@@ -8,18 +8,20 @@ import {
   journeyBrowser,
   messageOpen,
   openApp,
+  PHONE,
   readMessage,
   serviceState,
   setFault,
   signIn,
+  type OpenOptions,
 } from './browser';
 
 describe.runIf(hasBrowser())('the settings', () => {
   const browser = journeyBrowser();
 
   /** Signs the demo account (opted in at the service) in and opens Settings; collects console lines. */
-  async function openSettings() {
-    const opened = await openApp(browser());
+  async function openSettings(options?: OpenOptions) {
+    const opened = await openApp(browser(), PHONE, options);
     const lines: string[] = [];
     opened.page.on('console', (message) => lines.push(message.text()));
     await signIn(opened.page);
@@ -135,7 +137,8 @@ describe.runIf(hasBrowser())('the settings', () => {
   });
 
   it('a language whose strings do not come keeps the one spoken, says so, and loads on a later try', async () => {
-    const { page, context } = await openSettings();
+    // The strings are lost on the network; a service worker would answer from its precache.
+    const { page, context } = await openSettings({ withoutServiceWorker: true });
     const strings = /\/es-[^/]*\.js$/;
     await page.route(strings, (route) => route.abort('internetdisconnected'));
     await page.getByRole('combobox', { name: 'Language' }).selectOption('es');
