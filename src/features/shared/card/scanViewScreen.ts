@@ -19,6 +19,7 @@ import {
 import { barcodeLabel, SCAN_VIEW_ID, type ScanViewContext, type ScanViewOptions } from './scanView';
 import { trainingStatusBlock } from './trainingStatusView';
 import { updatedText } from './updatedTime';
+import { shareCardText } from './shareCardText';
 import './scanView.css';
 
 /** Shown where the app cannot turn the screen's brightness up itself (a browser). */
@@ -72,6 +73,7 @@ class ScanView {
     private readonly context: ScanViewContext,
     private readonly student: ModelRecord,
     private readonly photoAddress: (picture: string) => string,
+    private readonly share: (() => void) | undefined,
   ) {
     const doc = context.document;
     this.win = doc.defaultView ?? window;
@@ -89,6 +91,8 @@ class ScanView {
     this.draw();
     this.win.addEventListener('resize', this.onResize);
     this.dialog.show(this.dialog.element.querySelector<HTMLElement>('.zuv-scan-view__panel'));
+    // Laid out again on the page, where what fits can be measured.
+    this.draw();
   }
 
   close(): void {
@@ -116,20 +120,46 @@ class ScanView {
     );
   }
 
-  /** Lays the view out for the window as it is now (again after each turn of the phone). */
+  /**
+   * Lays the view out for the window as it is now (again after each turn of
+   * the phone). A status line longer than the view is wide (long words of a
+   * language, large text) is never cut: the details give way first, then the
+   * words take two lines in their place, else the status is left out.
+   */
   private draw(): void {
+    const wanted: StatusFit = this.statusDetails === '' ? 'words' : 'details';
+    for (const fit of STATUS_FITS.slice(STATUS_FITS.indexOf(wanted))) {
+      this.drawWith(fit);
+      if (fit === 'none' || !this.statusCut()) return;
+    }
+  }
+
+  /** Whether a line of the training status, as drawn, is longer than its room. */
+  private statusCut(): boolean {
+    const lines = this.dialog.element.querySelectorAll<HTMLElement>(
+      '.zuv-scan-view__status p, .zuv-scan-view__status .training-status__words > span',
+    );
+    return [...lines].some(
+      (line) =>
+        line.scrollWidth > line.clientWidth + 1 || line.scrollHeight > line.clientHeight + 1,
+    );
+  }
+
+  private drawWith(fit: StatusFit): void {
     const cardNumber = cardNumberOf(this.student);
     const layout = scanLayout(EncodeCode39(cardNumber, 1), measure(this.win));
     const ratio = layout.lengthPixels / layout.length;
     const numberSize = scanNumberSize(layout.breadth);
     const rem = parseFloat(this.win.getComputedStyle(this.win.document.documentElement).fontSize);
     const remPixels = rem > 0 ? rem : 16;
+    // Words on two lines take the room of the words and the details.
     const statusLines = scanStatusLines(
       layout.breadth,
       numberSize,
       remPixels,
-      this.statusDetails === '' ? 1 : 2,
+      fit === 'none' ? 0 : fit === 'words' ? 1 : 2,
     );
+    const wrapped = fit === 'wrapped';
     const barHeight = scanBarHeight(layout.breadth, numberSize, remPixels, statusLines);
     const heightPixels = Math.round(barHeight * ratio);
     const name = `${this.student.text('firstName')} ${this.student.text('lastName')}`.trim();
@@ -161,16 +191,25 @@ class ScanView {
             }
             <bdi class="zuv-scan-view__name">${name}</bdi>
           </div>
+          ${
+            this.share
+              ? html`<button type="button" class="zuv-scan-view__share" @click=${this.share}>
+                  ${shareCardText()}
+                </button>`
+              : ''
+          }
           <button type="button" class="zuv-scan-view__close" @click=${() => this.close()}>
             ${msg('Close')}
           </button>
         </div>
         ${
-          statusLines === 0
+          statusLines === 0 || (wrapped && statusLines < 2)
             ? ''
             : trainingStatusBlock(this.status, {
-                className: 'zuv-scan-view__status',
-                details: statusLines === 2 ? [this.statusDetails] : [],
+                className: wrapped
+                  ? 'zuv-scan-view__status zuv-scan-view__status--wrapped'
+                  : 'zuv-scan-view__status',
+                details: statusLines === 2 && !wrapped ? [this.statusDetails] : [],
               })
         }
         ${
@@ -183,6 +222,13 @@ class ScanView {
   }
 }
 
+/**
+ * How much of the training status the scan view tries, most first: the
+ * words and the details, the words alone, the words on two lines, none.
+ */
+const STATUS_FITS = ['details', 'words', 'wrapped', 'none'] as const;
+type StatusFit = (typeof STATUS_FITS)[number];
+
 /** Shows the scan view for the stored card; nothing when no card is stored or one shows already. */
 export function showScanView(context: ScanViewContext, options: ScanViewOptions): void {
   const student = context.stores.zuvStudentStore.getAt(0);
@@ -190,5 +236,5 @@ export function showScanView(context: ScanViewContext, options: ScanViewOptions)
   if (context.document.getElementById(SCAN_VIEW_ID)) return;
   const photoAddress =
     options.photoAddress ?? ((picture: string) => cardPhotoAddress(context.platform, picture));
-  new ScanView(context, student, photoAddress);
+  new ScanView(context, student, photoAddress, options.share);
 }
