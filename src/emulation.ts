@@ -12,7 +12,7 @@ import {
   emulatedView,
   type EmulatedPlatformOptions,
 } from './core/platform/memory/emulated';
-import type { MemoryPlatform } from './core/platform/memory';
+import type { MemoryBiometrics, MemoryPlatform } from './core/platform/memory';
 
 export interface EmulatedDevice {
   kind: 'Phone' | 'Tablet';
@@ -31,11 +31,22 @@ export interface EmulatedStart {
   secureStorage?: Record<string, string>;
   connection?: EmulatedPlatformOptions['connection'];
   shortcut?: EmulatedPlatformOptions['shortcut'];
+  biometry?: EmulatedPlatformOptions['biometry'];
+}
+
+/**
+ * What a browser test may do to the emulated phone while the app runs, as a
+ * worker would to a real one: answer the face or fingerprint prompts, change
+ * the enrolment or the screen lock.
+ */
+export interface EmulatedControls {
+  biometrics?: MemoryBiometrics;
 }
 
 declare global {
   interface Window {
     __zuvEmulatedStart?: EmulatedStart;
+    __zuvEmulatedControls?: EmulatedControls;
   }
 }
 
@@ -49,5 +60,6 @@ export function startEmulatedPhone(
     ...window.__zuvEmulatedStart,
   });
   window.__zuvEmulated = emulatedView(platform);
+  window.__zuvEmulatedControls = { biometrics: platform.biometrics };
   return platform;
 }

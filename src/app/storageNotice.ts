@@ -33,6 +33,8 @@ const SAVED_BY: Readonly<Record<SaveOperation, keyof typeof WHAT_IS_SAVED>> = {
   saveCardUpdatedAt: 'card',
   saveCoursesUpdatedAt: 'courses',
   saveLanguage: 'settings',
+  saveBiometricUnlock: 'settings',
+  saveLockAfter: 'settings',
 };
 
 /**

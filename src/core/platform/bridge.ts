@@ -326,6 +326,51 @@ export interface ScreenControl {
   keepBrightAndAwake(): Promise<ScreenRestore>;
 }
 
+// ---------------------------------------------------------------- biometrics
+
+/**
+ * What the phone unlocks with: "faceId" and "touchId" on iOS, "fingerprint",
+ * "face" and "iris" on Android, by the strongest the phone offers.
+ */
+export type BiometryKind = 'faceId' | 'touchId' | 'fingerprint' | 'face' | 'iris';
+
+export interface BiometricAvailability {
+  /** The biometry enrolled on the phone, or undefined when none is (or the phone has none). */
+  kind?: BiometryKind;
+  /** The phone has a screen lock (passcode, PIN, pattern); without one no biometry is offered. */
+  screenLock: boolean;
+}
+
+/**
+ * How one request ended: "success" (the enrolled face or finger), "cancel"
+ * (the worker or the system closed the prompt), "failure" (not recognised,
+ * the system gave up after its tries), "lockout" (too many misses: the phone
+ * refuses biometry for a while), "enrolmentChanged" (faces or fingers were
+ * added or removed since unlocking was turned on), "notAvailable" (no
+ * biometry enrolled or no screen lock any more).
+ */
+export type BiometricOutcome =
+  'success' | 'cancel' | 'failure' | 'lockout' | 'enrolmentChanged' | 'notAvailable';
+
+/** The texts of the system's prompt, in the app's language. */
+export interface BiometricPrompt {
+  /** Why the app asks. */
+  reason: string;
+  /** The button that closes the prompt for the PIN field. */
+  cancelTitle: string;
+}
+
+export interface Biometrics {
+  /** What the phone has now; asked afresh each time, since the worker may change it in the system settings. */
+  availability(): Promise<BiometricAvailability>;
+  /**
+   * Shows the system's prompt; resolves with the outcome, never rejects. It
+   * only says who holds the phone: the caller still checks what it then
+   * releases.
+   */
+  authenticate(prompt: BiometricPrompt): Promise<BiometricOutcome>;
+}
+
 // ---------------------------------------------------------------- app shortcuts
 
 /**
@@ -390,6 +435,8 @@ export interface Platform {
   reminders?: Reminders;
   /** The shortcuts on the app's icon, and the one it was opened by. */
   shortcuts?: AppShortcuts;
+  /** Face or fingerprint checks; absent where the device has no way to offer them (a desktop browser). */
+  biometrics?: Biometrics;
   /** Reloads the whole application (after an update). */
   reload(): void;
   /**

@@ -52,6 +52,9 @@ export const PERSISTED_KEYS = [
   'expiryReminders',
   'expiryRemindersRefused',
   'language',
+  'biometricUnlock',
+  'biometricOffered',
+  'lockAfter',
 ] as const;
 
 export type PersistedKey = (typeof PERSISTED_KEYS)[number];
@@ -128,6 +131,8 @@ export const SAVE_GROUPS = {
   saveCardUpdatedAt: ['cardUpdatedAt'],
   saveCoursesUpdatedAt: ['coursesUpdatedAt'],
   saveLanguage: ['language'],
+  saveBiometricUnlock: ['biometricUnlock', 'biometricOffered'],
+  saveLockAfter: ['lockAfter'],
 } as const satisfies Record<string, readonly PersistedKey[]>;
 
 export type SaveOperation = keyof typeof SAVE_GROUPS;

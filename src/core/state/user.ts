@@ -113,6 +113,9 @@ const FIELD_READERS: { readonly [K in PersistedKey]: (value: unknown) => User[K]
   cardUpdatedAt: asText,
   coursesUpdatedAt: asText,
   language: (value) => (value === undefined ? undefined : toLanguageChoice(value)),
+  biometricUnlock: asFlag,
+  biometricOffered: asFlag,
+  lockAfter: wholeNumber,
 };
 
 /**
@@ -177,6 +180,12 @@ export class User {
   coursesUpdatedAt: string | undefined;
   /** The language chosen in Settings; "system" (the phone's) when none was. */
   language: LanguageChoice | undefined;
+  /** The PIN gate opens with the phone's face or fingerprint check; unset counts as off. */
+  biometricUnlock: StoredFlag | undefined;
+  /** Unlocking with the face or fingerprint was offered once; it is not offered again. */
+  biometricOffered: StoredFlag | undefined;
+  /** Minutes away after which the app locks on coming back; unset or 0 is never. */
+  lockAfter: number | undefined;
   /** Location of a front picture taken and not yet saved; memory only. */
   cardFront: string | undefined;
   /** Location of a back picture taken and not yet saved; memory only. */
@@ -349,6 +358,14 @@ export class User {
 
   saveLanguage(): Promise<boolean> {
     return this.write(['saveLanguage']);
+  }
+
+  saveBiometricUnlock(): Promise<boolean> {
+    return this.write(['saveBiometricUnlock']);
+  }
+
+  saveLockAfter(): Promise<boolean> {
+    return this.write(['saveLockAfter']);
   }
 
   savePushNotification(): Promise<boolean> {

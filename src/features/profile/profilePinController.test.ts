@@ -3,13 +3,20 @@ import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../../dev-service/seed';
 import { useStandIn } from '../../../dev-service/testClient';
 import type { FaultMode } from '../../../dev-service/faults';
-import { replyWait, settle, type Harness, type HarnessOptions } from '../../test/appHarness';
+import {
+  createHarness,
+  replyWait,
+  settle,
+  type Harness,
+  type HarnessOptions,
+} from '../../test/appHarness';
 import {
   callParams,
   chooseMenuRow,
   doubleTap,
   enterPin,
   sentCount,
+  signIn,
   startAtMenuRow,
   stored,
   typeInto,
@@ -280,6 +287,136 @@ describe('the PIN check in a run that started offline', () => {
     expect(profileOpen(h)).toBe(false);
     expect(gate(h).navigationView!.screens).toHaveLength(1);
     expect(pinField(h).value).toBe('4242');
+    expect(h.platform.http.sent).toEqual([]);
+  });
+});
+
+describe("unlocking with the phone's face or fingerprint", () => {
+  const UNLOCK_OFF = {
+    title: 'Unlock Turned Off',
+    message:
+      'The faces, fingerprints or screen lock of this phone changed, so unlocking without your PIN was turned off. Please enter your PIN. You can turn it on again in Settings.',
+  };
+  const phone = (storage: Record<string, string> = {}): HarnessOptions => ({
+    device: { kind: 'Phone', platform: 'iOS' },
+    biometry: 'faceId',
+    storage,
+  });
+  const validations = (h: Harness) => sentCount(h, 'users/ValidatePin');
+
+  it('after a first right PIN, offers once to unlock with what the phone has; Yes turns it on', async () => {
+    const h = await openGate(DEMO.account, phone());
+    await enterPin(h, '4242');
+    expect(profileOpen(h)).toBe(true);
+    expect(h.dialogs.current?.title).toBe('Unlock with Face ID');
+    await h.answer('yes');
+    expect(h.platform.storage.snapshot()).toMatchObject({
+      biometricUnlock: 'true',
+      biometricOffered: 'true',
+    });
+  });
+
+  it('No keeps it off and it is not offered again', async () => {
+    const h = await openGate(DEMO.account, phone());
+    await enterPin(h, '4242');
+    await h.answer('no');
+    expect(h.platform.storage.snapshot()).toMatchObject({
+      biometricUnlock: 'false',
+      biometricOffered: 'true',
+    });
+    await chooseMenuRow(h, 5);
+    expect(h.platform.biometrics!.prompts).toEqual([]);
+    await enterPin(h, '4242');
+    expect(profileOpen(h)).toBe(true);
+    expect(h.dialogs.current).toBeUndefined();
+  });
+
+  it.each<[string, HarnessOptions]>([
+    ['a desktop', {}],
+    ['a phone with nothing enrolled', { device: { kind: 'Phone', platform: 'Android' } }],
+    ['a wrong PIN', phone()],
+  ])('%s: nothing is offered', async (name, options) => {
+    const h = await openGate(DEMO.account, options);
+    await enterPin(h, name === 'a wrong PIN' ? '1234' : '4242');
+    await h.drainMessages();
+    expect(h.platform.storage.snapshot()).not.toHaveProperty('biometricOffered');
+  });
+
+  it('a phone without a screen lock offers nothing', async () => {
+    const h = await openGate(DEMO.account, phone());
+    h.platform.biometrics!.screenLock = false;
+    await enterPin(h, '4242');
+    expect(h.dialogs.current).toBeUndefined();
+  });
+
+  it('when on, the gate asks at once and a success sends the kept PIN to the PIN check', async () => {
+    const h = await openGate(DEMO.account, phone({ biometricUnlock: 'true' }));
+    await settle(50);
+    expect(h.platform.biometrics!.prompts).toEqual(['Unlock your profile']);
+    expect(callParams(h, 'users/ValidatePin')).toContainEqual(['PIN', '4242']);
+    expect(profileOpen(h)).toBe(true);
+    expect(h.dialogs.current).toBeUndefined();
+  });
+
+  it('the released PIN is checked, not trusted: a kept PIN the service refuses opens nothing', async () => {
+    const h = createHarness({ standIn, ...phone({ biometricUnlock: 'true' }) });
+    await signIn(h, DEMO.account);
+    h.context.user.pin = '1111';
+    await chooseMenuRow(h, 5);
+    await settle(50);
+    expect(callParams(h, 'users/ValidatePin')).toContainEqual(['PIN', '1111']);
+    expect(await h.drainMessages()).toEqual([INVALID_PIN]);
+    expect(profileOpen(h)).toBe(false);
+  });
+
+  it.each(['cancel', 'failure', 'lockout'] as const)(
+    'a %s leaves the PIN field as today, nothing sent',
+    async (outcome) => {
+      const h = createHarness({ standIn, ...phone({ biometricUnlock: 'true' }) });
+      h.platform.biometrics!.answer(outcome);
+      await signIn(h, DEMO.account);
+      await chooseMenuRow(h, 5);
+      await settle(50);
+      expect(validations(h)).toBe(0);
+      expect(h.dialogs.current).toBeUndefined();
+      expect(profileOpen(h)).toBe(false);
+      await enterPin(h, '4242');
+      expect(profileOpen(h)).toBe(true);
+    },
+  );
+
+  it.each(['enrolmentChanged', 'notAvailable'] as const)(
+    '%s turns unlocking off and asks for the PIN',
+    async (outcome) => {
+      const h = createHarness({
+        standIn,
+        ...phone({ biometricUnlock: 'true', biometricOffered: 'true' }),
+      });
+      h.platform.biometrics!.answer(outcome);
+      await signIn(h, DEMO.account);
+      await chooseMenuRow(h, 5);
+      await settle(50);
+      expect(await h.drainMessages()).toEqual([UNLOCK_OFF]);
+      expect(h.platform.storage.snapshot()).toMatchObject({ biometricUnlock: 'false' });
+      expect(validations(h)).toBe(0);
+      await chooseMenuRow(h, 5);
+      expect(h.platform.biometrics!.prompts).toHaveLength(1);
+    },
+  );
+
+  it('offline, the released PIN goes through the stored-PIN check as a typed one does', async () => {
+    const h = await openGate(DEMO.account, {
+      ...phone({
+        biometricUnlock: 'true',
+        username: DEMO.account.email,
+        UserID: String(DEMO.account.userID),
+      }),
+      connection: 'none',
+      secureStorage: { password: DEMO.account.password, pin: '4242' },
+    });
+    await settle(50);
+    expect(h.platform.biometrics!.prompts).toHaveLength(1);
+    expect(h.dialogs.current).toBeUndefined();
     expect(h.platform.http.sent).toEqual([]);
   });
 });

@@ -9,6 +9,18 @@ import { RequestGuard } from '../shared/account/requestGuard';
 import { hasStoredValue, storedText } from '../../core/state/storedValue';
 import { msg } from '../../core/lib/localize';
 import { textOf } from '../../core/lib/textOf';
+import {
+  offeredKind,
+  offersUnlock,
+  releasedPin,
+  saveUnlockChoice,
+  turnsUnlockOff,
+  unlockLabel,
+  unlockOfferTexts,
+  unlockOffTexts,
+  unlockPrompt,
+  unlocksWithBiometry,
+} from '../shared/account/biometricUnlock';
 
 /**
  * The PIN as the profile shows it: the record's whole number in decimal,
@@ -32,13 +44,15 @@ export function matchesStoredPin(stored: unknown, entered: string): boolean {
 /** What the PIN gate uses of the application context. */
 export type ProfilePinContext = Pick<
   AppContext,
-  'dialogs' | 'gateway' | 'log' | 'mask' | 'settings' | 'stores' | 'user'
+  'dialogs' | 'gateway' | 'log' | 'mask' | 'platform' | 'settings' | 'stores' | 'user'
 >;
 
 /**
  * The PIN gate in front of the profile: checks the entered PIN with the
  * service (or, in a run that started offline, against the stored PIN) and
- * then fills and opens the profile screen under "Edit Profile".
+ * then fills and opens the profile screen under "Edit Profile". Where the
+ * worker has turned it on, the phone's face or fingerprint check comes
+ * first and releases the kept PIN into that same check.
  */
 export class ProfilePinController implements FamilyController {
   navigationView: ProfilePinNavigationView | undefined;
@@ -67,6 +81,48 @@ export class ProfilePinController implements FamilyController {
 
   initProfile(): void {
     this.context.log.writeLogMessage('Entered init (ProfilePinController)');
+    void this.unlockWithBiometry();
+  }
+
+  /** True while the PIN screen is the one showing (no profile opened over it). */
+  private get gateShowing(): boolean {
+    const view = this.navigationView;
+    return view !== undefined && view.activeScreen === view.pinView;
+  }
+
+  /**
+   * Asks the phone's face or fingerprint check when unlocking is on. A
+   * success puts the kept PIN through the gate's check; a cancel, a failure
+   * or a lockout leave the PIN field as it is; a changed enrolment or a lost
+   * screen lock turn unlocking off and the PIN is asked.
+   */
+  async unlockWithBiometry(): Promise<void> {
+    const { user, platform, dialogs, log } = this.context;
+    const biometrics = platform.biometrics;
+    if (!biometrics || !unlocksWithBiometry(user) || this.check.busy || !this.gateShowing) return;
+    const outcome = await biometrics.authenticate(unlockPrompt());
+    log.writeLogMessage(`Biometric unlock: ${outcome}`);
+    // A PIN typed meanwhile is the worker's answer.
+    if (this.check.busy || !this.gateShowing) return;
+    if (turnsUnlockOff(outcome)) {
+      await saveUnlockChoice(user, false);
+      await dialogs.alert(unlockOffTexts.title, unlockOffTexts.message);
+      return;
+    }
+    const pin = releasedPin(outcome, user.pin);
+    if (pin !== undefined) this.checkPin(pin);
+  }
+
+  /** After a first correct PIN, once: unlocking with what the phone has, where it has any. */
+  private async offerUnlock(): Promise<void> {
+    const { user, platform, dialogs } = this.context;
+    const biometrics = platform.biometrics;
+    if (!biometrics) return;
+    const availability = await biometrics.availability();
+    const kind = offeredKind(availability);
+    if (kind === undefined || !offersUnlock(availability, user)) return;
+    const answer = await dialogs.confirm(unlockLabel(kind), unlockOfferTexts.message);
+    await saveUnlockChoice(user, answer === 'yes');
   }
 
   /** Back to an empty PIN screen, as the menu asks before each opening. */
@@ -77,53 +133,66 @@ export class ProfilePinController implements FamilyController {
   }
 
   enterPin(): void {
-    const { user, log } = this.context;
+    const { log } = this.context;
     log.writeLogMessage('Entered enterPin');
     const pinView = this.navigationView?.pinView;
     // A second tap while a check runs would check the emptied field over the opened profile.
     if (!pinView || this.check.busy) return;
-    const pin = pinView.readPin();
+    this.checkPin(pinView.readPin(), () => void this.offerUnlock());
+  }
+
+  /**
+   * The one check of a PIN, typed or released by the phone's biometry: the
+   * service's PIN check, or in a run that started offline the stored PIN.
+   * `afterOpened` runs once the profile has opened.
+   */
+  private checkPin(pin: string, afterOpened?: () => void): void {
+    const { user } = this.context;
+    const succeeded = (): void => {
+      if (this.handleSuccessfulUpdate()) afterOpened?.();
+    };
     if (user.isConnected === false) {
-      if (matchesStoredPin(user.pin, pin)) this.handleSuccessfulUpdate();
+      if (matchesStoredPin(user.pin, pin)) succeeded();
       else this.handleFailedUpdate();
       return;
     }
     this.check.start();
-    if (isPinPendingFor(user)) this.sendPendingPinThenValidate(pin);
-    else this.validate(pin);
-    pinView.reset();
+    if (isPinPendingFor(user)) this.sendPendingPinThenValidate(pin, succeeded);
+    else this.validate(pin, succeeded);
+    this.navigationView?.pinView.reset();
   }
 
   /** The service checks the PIN against the one it has: a PIN still on its way goes first. */
-  private sendPendingPinThenValidate(entered: string): void {
+  private sendPendingPinThenValidate(entered: string, succeeded: () => void): void {
     const { user, gateway } = this.context;
     sendKeptPin(gateway, user, {
-      onSent: () => this.validate(entered),
+      onSent: () => this.validate(entered, succeeded),
       onNotSent: this.check.finish(() => this.handlePinNotSent()),
     });
   }
 
-  private validate(pin: string): void {
+  private validate(pin: string, succeeded: () => void): void {
     const { user, gateway } = this.context;
     gateway.validatePin({
       pin,
       userId: storedText(user.UserID),
-      onSuccess: this.check.finish(() => this.handleSuccessfulUpdate()),
+      onSuccess: this.check.finish(succeeded),
       onError: this.check.finish(() => this.handleFailedUpdate()),
     });
   }
 
-  handleSuccessfulUpdate(): void {
+  /** Fills and opens the profile; false when it stays closed. */
+  handleSuccessfulUpdate(): boolean {
     const { stores, log } = this.context;
     log.writeLogMessage('Entered handleSuccessfulUpdate (ProfilePinController)');
     const account = stores.userStore.getAt(0);
     const student = stores.zuvStudentStore.getAt(0);
     const view = this.navigationView;
-    if (!account || !view) return;
+    if (!account || !view) return false;
     const pin = fourDigitPin(account.get('Pin'));
     // An offline login's record carries no verdict: the profile stays closed.
     const verdict = account.get('IsValidUser');
-    if (verdict !== 'true' && verdict !== 'false') return;
+    if (verdict !== 'true' && verdict !== 'false') return false;
 
     this.profile ??= new ProfileController(this.context);
     const { profileView } = this.profile;
@@ -142,6 +211,7 @@ export class ProfilePinController implements FamilyController {
     view.push(profileView, msg('Edit Profile'));
     // The worker leaves the profile through the menu, which keeps its button here.
     view.showBackButton(false);
+    return true;
   }
 
   handleFailedUpdate(): void {

@@ -6,6 +6,7 @@ import type { StoredFlag } from '../../core/state/storedFlag';
 import { SettingsNavigationView } from './settingsNavigationView';
 import { SettingsAlertView } from './settingsView';
 import { chooseLanguage, keptLanguageChoice } from './languageChoice';
+import { showUnlockSwitch, switchUnlock } from './unlockSwitch';
 import type { FamilyController } from '../../app/familyController';
 import { allStores } from '../../core/model/allStores';
 import { isOn } from '../../core/state/storedFlag';
@@ -73,6 +74,10 @@ export class SettingsController implements FamilyController {
     view.settingsView.remindersToggle.addEventListener('change', () =>
       this.updateExpiryReminders(),
     );
+    view.settingsView.unlockToggle.addEventListener(
+      'change',
+      () => void switchUnlock(this.context, view.settingsView.unlockToggle),
+    );
     view.settingsView.languageSelect.addEventListener(
       'change',
       () => void chooseLanguage(this.context, view.settingsView),
@@ -111,6 +116,8 @@ export class SettingsController implements FamilyController {
       this.whileLoading(() => (reminders.checked = expiryRemindersOn(this.context.user)));
     }
     this.navigationView?.settingsView.showLanguageChoice(keptLanguageChoice(this.context.user));
+    const unlock = this.navigationView?.settingsView.unlockToggle;
+    if (unlock) void showUnlockSwitch(this.context, unlock);
   }
 
   updateExpiryReminders(): void {

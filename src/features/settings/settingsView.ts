@@ -60,7 +60,7 @@ abstract class SettingsScreen extends Form {
 
 /**
  * The settings screen: the version, the push and reminder toggles, the
- * language, the way to the alert preferences and the sign-out.
+ * unlock switch, the language, the way to the alert preferences and the sign-out.
  */
 export class SettingsView extends SettingsScreen {
   readonly actionButtons = { alertPreferences: 'btnAlert', signOut: 'btnSignOut' } as const;
@@ -77,7 +77,13 @@ export class SettingsView extends SettingsScreen {
           .value=${APP_VERSION}
         ></zuv-text-field>
         ${toggle('saveCredentials', 'tglPushNotifications', msg('Push Notifications'))}
-        ${toggle('expiryReminders', 'tglExpiryReminders', msg('Expiry Reminders'))} ${languageRow()}`,
+        ${toggle('expiryReminders', 'tglExpiryReminders', msg('Expiry Reminders'))}
+        <zuv-toggle-field
+          name="biometricUnlock"
+          input-id="tglBiometricUnlock"
+          hidden
+        ></zuv-toggle-field>
+        ${languageRow()}`,
       html`<zuv-button
           kind="row"
           button-id="btnAlert"
@@ -113,6 +119,11 @@ export class SettingsView extends SettingsScreen {
 
   get remindersToggle(): ToggleField {
     return this.toggle('expiryReminders');
+  }
+
+  /** Unlocking with the phone's face or fingerprint; hidden until the phone is known to offer one. */
+  get unlockToggle(): ToggleField {
+    return this.toggle('biometricUnlock');
   }
 }
 

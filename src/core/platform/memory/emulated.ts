@@ -1,4 +1,5 @@
 import type {
+  BiometryKind,
   ConnectionType,
   DeviceKind,
   HttpResponse,
@@ -23,6 +24,8 @@ export interface EmulatedPlatformOptions {
   photoViewer?: PhotoViewer;
   /** The id of the shortcut on the app's icon that opened the app, if one did. */
   shortcut?: string;
+  /** The biometry the phone has enrolled; none by default. */
+  biometry?: BiometryKind;
 }
 
 /**
@@ -59,6 +62,7 @@ export function createEmulatedPlatform(
     pictureSource: fileInputPictures(doc),
     photoViewer: options.photoViewer,
     shortcut: options.shortcut,
+    biometry: options.biometry,
   });
   if (platform.files) platform.files.showFrom = objectURLsOfBytes();
   platform.events.fire('ready');

@@ -1,4 +1,5 @@
-import type { ConnectionType, DeviceKind, PhotoViewer, Platform } from '../bridge';
+import type { BiometryKind, ConnectionType, DeviceKind, PhotoViewer, Platform } from '../bridge';
+import { MemoryBiometrics } from './biometrics';
 import { MemoryCamera, MemoryPhotoViewer, type PictureSource } from './camera';
 import { MemoryDocuments, type PdfReaderDelegate } from './documents';
 import { MemoryShellEvents } from './events';
@@ -13,6 +14,7 @@ import { MemoryStorage } from './storage';
 import { ChosenShortcuts } from '../chosenShortcuts';
 
 export {
+  MemoryBiometrics,
   MemoryCamera,
   MemoryPhotoViewer,
   MemoryDocuments,
@@ -58,6 +60,8 @@ export interface MemoryPlatformOptions {
   photoBackend?: MemoryPhotoBackend;
   /** The id of the shortcut on the app's icon that opened the app, if one did. */
   shortcut?: string;
+  /** The biometry a phone or tablet has enrolled; none by default (a desktop has no such facility). */
+  biometry?: BiometryKind;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -79,6 +83,8 @@ export interface MemoryPlatform extends Platform {
   reminders?: MemoryReminders;
   /** `choose` plays a worker choosing a shortcut on the app's icon. */
   shortcuts: ChosenShortcuts;
+  /** On phones and tablets only; `answer` sets what the next prompts give. */
+  biometrics?: MemoryBiometrics;
   reloads: number;
   /** How often the app was sent to the background (the back button on a first screen). */
   minimized: number;
@@ -125,6 +131,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     screen: new MemoryScreen(),
     reminders: onDevice ? new MemoryReminders() : undefined,
     shortcuts: new ChosenShortcuts(),
+    biometrics: onDevice ? new MemoryBiometrics(options.biometry) : undefined,
     reloads: 0,
     reload() {
       platform.reloads += 1;

@@ -1,6 +1,7 @@
 import type { HttpClient, PdfReaderFactory, PhotoViewer, Platform } from '../bridge';
 import { EventHub } from '../events';
 import { minimizer, reportBackButton } from './backButton';
+import { NativeBiometrics } from './biometrics';
 import { NativeCamera } from './camera';
 import type { SnapshotStorage } from '../snapshotStorage';
 import { connectionTypeFrom, deviceInfoFrom } from './device';
@@ -53,6 +54,7 @@ export interface NativePlatform extends Platform {
   screen: NativeScreen;
   reminders: NativeReminders;
   shortcuts: ChosenShortcuts;
+  biometrics: NativeBiometrics;
   /** The shell's events; the document layer fires "PDFReaderClosed" through it. */
   events: EventHub;
 }
@@ -146,6 +148,10 @@ export async function createNativePlatform(
     }),
     reminders: new NativeReminders(LocalNotifications),
     shortcuts: nativeShortcuts(AppShortcuts),
+    // Loaded with the first question: a worker who never turns unlocking on never needs it.
+    biometrics: new NativeBiometrics(
+      async () => (await import('@aparajita/capacitor-biometric-auth')).BiometricAuth,
+    ),
     reload() {
       window.location.reload();
     },
