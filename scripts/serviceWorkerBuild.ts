@@ -42,6 +42,14 @@ export const PHONE_ONLY_MODULES = [
   'src/emulation.ts',
 ];
 
+/**
+ * Modules a browser fetches only when the worker asks for what they make,
+ * too heavy for a first visit: the card's PDF with its PDF writer (about
+ * 180 KB). A desktop that never made a PDF online says, offline, that it
+ * cannot yet; phones carry every module in the app.
+ */
+export const ON_DEMAND_MODULES = ['src/features/shared/card/cardPdf.ts'];
+
 /** What a build's bundle holds: every file, and those of them a browser can load. */
 export interface BundleFiles {
   bundled: ReadonlySet<string>;
@@ -57,7 +65,7 @@ export interface BundleFiles {
 export function browserFiles(
   bundle: Rolldown.OutputBundle,
   root: string,
-  phoneOnly: readonly string[] = PHONE_ONLY_MODULES,
+  phoneOnly: readonly string[] = [...PHONE_ONLY_MODULES, ...ON_DEMAND_MODULES],
 ): Set<string> {
   const chunks = new Map<string, Rolldown.OutputChunk>();
   const files = new Set<string>();

@@ -33,6 +33,7 @@ const SAVED_BY: Readonly<Record<SaveOperation, keyof typeof WHAT_IS_SAVED>> = {
   saveCardUpdatedAt: 'card',
   saveCoursesUpdatedAt: 'courses',
   saveLanguage: 'settings',
+  saveCardShareNoted: 'settings',
   saveBiometricUnlock: 'settings',
   saveLockAfter: 'settings',
 };

@@ -406,6 +406,36 @@ export interface ShellEvents {
   on(event: ShellEventName, listener: () => void): void;
 }
 
+// ---------------------------------------------------------------- sharing
+
+/** A file the worker hands on: its name, kind and bytes. */
+export interface SharedFile {
+  fileName: string;
+  mimeType: string;
+  bytes: Uint8Array;
+  /** The subject a mail or a message takes from it. */
+  title: string;
+}
+
+/** The worker closed the share sheet without sending the file anywhere. */
+export class ShareCancelledError extends Error {
+  constructor() {
+    super('the share was cancelled');
+    this.name = 'ShareCancelledError';
+  }
+}
+
+export interface FileSharing {
+  /**
+   * Hands the file on: a phone writes it to its cache directory, opens the
+   * system share sheet with it and removes it again; a browser downloads it.
+   * Resolves once it was handed over; rejects with `ShareCancelledError`
+   * when the worker closes the sheet, with another Error when the file could
+   * not be offered. Nothing of a failed share stays in the cache.
+   */
+  shareFile(file: SharedFile): Promise<void>;
+}
+
 // ---------------------------------------------------------------- the whole platform
 
 export interface Platform {
@@ -437,6 +467,8 @@ export interface Platform {
   shortcuts?: AppShortcuts;
   /** Face or fingerprint checks; absent where the device has no way to offer them (a desktop browser). */
   biometrics?: Biometrics;
+  /** Sends a file through the share sheet, or downloads it; absent where neither can be done. */
+  share?: FileSharing;
   /** Reloads the whole application (after an update). */
   reload(): void;
   /**

@@ -52,6 +52,7 @@ export const PERSISTED_KEYS = [
   'expiryReminders',
   'expiryRemindersRefused',
   'language',
+  'cardShareNoted',
   'biometricUnlock',
   'biometricOffered',
   'lockAfter',
@@ -131,6 +132,7 @@ export const SAVE_GROUPS = {
   saveCardUpdatedAt: ['cardUpdatedAt'],
   saveCoursesUpdatedAt: ['coursesUpdatedAt'],
   saveLanguage: ['language'],
+  saveCardShareNoted: ['cardShareNoted'],
   saveBiometricUnlock: ['biometricUnlock', 'biometricOffered'],
   saveLockAfter: ['lockAfter'],
 } as const satisfies Record<string, readonly PersistedKey[]>;

@@ -113,6 +113,7 @@ const FIELD_READERS: { readonly [K in PersistedKey]: (value: unknown) => User[K]
   cardUpdatedAt: asText,
   coursesUpdatedAt: asText,
   language: (value) => (value === undefined ? undefined : toLanguageChoice(value)),
+  cardShareNoted: asFlag,
   biometricUnlock: asFlag,
   biometricOffered: asFlag,
   lockAfter: wholeNumber,
@@ -180,6 +181,8 @@ export class User {
   coursesUpdatedAt: string | undefined;
   /** The language chosen in Settings; "system" (the phone's) when none was. */
   language: LanguageChoice | undefined;
+  /** The worker was told, before the first share, that the card's PDF holds personal data. */
+  cardShareNoted: StoredFlag | undefined;
   /** The PIN gate opens with the phone's face or fingerprint check; unset counts as off. */
   biometricUnlock: StoredFlag | undefined;
   /** Unlocking with the face or fingerprint was offered once; it is not offered again. */
@@ -358,6 +361,10 @@ export class User {
 
   saveLanguage(): Promise<boolean> {
     return this.write(['saveLanguage']);
+  }
+
+  saveCardShareNoted(): Promise<boolean> {
+    return this.write(['saveCardShareNoted']);
   }
 
   saveBiometricUnlock(): Promise<boolean> {

@@ -5,6 +5,7 @@ import type { ModelRecord } from '../../core/model/record';
 import { defineElement } from '../../ui/define';
 import { msg } from '../../core/lib/localize';
 import { trainingStatus, type TrainingStatus } from '../shared/card/courseSummary';
+import { shareCardText } from '../shared/card/shareCardText';
 import { idCard, type IdCardDrawing } from './idCard';
 import './card.css';
 import { updatedLine } from './updatedLine';
@@ -28,6 +29,8 @@ export class CardView extends KitElement {
   readonly list = new List();
   /** Opens the card's barcode full screen for a gate's scanner; fires `tap`. */
   readonly scanButton = new Button();
+  /** Shares the card and its training record as one PDF; fires `tap`. */
+  readonly shareButton = new Button();
   private readonly courses: AnyStore | undefined;
   private status: TrainingStatus | undefined;
   private stopWatching: (() => void) | undefined;
@@ -52,10 +55,16 @@ export class CardView extends KitElement {
       buttonId: 'btnShowScan',
       className: 'card-view__scan',
     });
+    Object.assign(this.shareButton, {
+      kind: 'secondary',
+      text: shareCardText(),
+      buttonId: 'btnShareCard',
+      className: 'card-view__share',
+    });
   }
 
   protected override render(): TemplateResult {
-    return html`${this.list}${updatedLine('cardUpdated', 'card-updated', this.updatedText)}${this.scanButton}`;
+    return html`${this.list}${updatedLine('cardUpdated', 'card-updated', this.updatedText)}${this.scanButton}${this.shareButton}`;
   }
 
   /** Shows the "Updated …" line; an empty text hides it. */

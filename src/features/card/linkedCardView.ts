@@ -1,4 +1,5 @@
 import { openScanView, type ScanOpeningContext } from '../shared/card/scanView';
+import { shareCard, type ShareCardContext } from '../shared/card/shareCard';
 import { updatedText } from '../shared/card/updatedTime';
 import type { BarcodeCache } from './barcodeCache';
 import { CardView } from './cardView';
@@ -10,7 +11,7 @@ import type { StudentPhoto } from './studentPhoto';
  * the courses, the scan view's button, and when it was last updated.
  */
 export function createLinkedCardView(
-  context: ScanOpeningContext,
+  context: ScanOpeningContext & ShareCardContext,
   parts: { photo: StudentPhoto; barcodes: BarcodeCache; openCourses: () => void },
 ): CardView {
   const photoAddress = (picture: string): string => parts.photo.address(picture);
@@ -23,7 +24,12 @@ export function createLinkedCardView(
     barcodeMarkup: (cardNumber) => parts.barcodes.draw(cardNumber),
   });
   card.addEventListener('itemtap', () => parts.openCourses());
-  card.scanButton.addEventListener('tap', () => void openScanView(context, { photoAddress }));
+  const share = (): void => void shareCard(context);
+  card.scanButton.addEventListener(
+    'tap',
+    () => void openScanView(context, { photoAddress, share }),
+  );
+  card.shareButton.addEventListener('tap', share);
   card.showUpdated(updatedText(context.user.cardUpdatedAt));
   return card;
 }

@@ -9,6 +9,7 @@ import { MemoryNetwork } from './network';
 import { MemoryPhotoBackend, MemoryPhotoStore } from './photoStore';
 import { MemoryPushClient } from './push';
 import { MemoryScreen } from './screen';
+import { MemorySharing } from './share';
 import { MemoryReminders } from './reminders';
 import { MemoryStorage } from './storage';
 import { ChosenShortcuts } from '../chosenShortcuts';
@@ -26,6 +27,7 @@ export {
   MemoryPushClient,
   MemoryReminders,
   MemoryShellEvents,
+  MemorySharing,
   MemoryStorage,
 };
 export type { HttpHandler, PdfReaderDelegate, PictureSource };
@@ -79,6 +81,8 @@ export interface MemoryPlatform extends Platform {
   camera: MemoryCamera;
   photoViewer: MemoryPhotoViewer;
   screen: MemoryScreen;
+  /** Every file shared, in order. */
+  share: MemorySharing;
   /** On phones and tablets only, as a desktop browser has none. */
   reminders?: MemoryReminders;
   /** `choose` plays a worker choosing a shortcut on the app's icon. */
@@ -129,6 +133,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     camera: new MemoryCamera(files, options.pictureSource),
     photoViewer: new MemoryPhotoViewer(options.photoViewer),
     screen: new MemoryScreen(),
+    share: new MemorySharing(),
     reminders: onDevice ? new MemoryReminders() : undefined,
     shortcuts: new ChosenShortcuts(),
     biometrics: onDevice ? new MemoryBiometrics(options.biometry) : undefined,

@@ -13,6 +13,7 @@ import { NativeNetwork } from './network';
 import { NativePushClient } from './push';
 import { NativeReminders } from './reminders';
 import { NativeScreen } from './screen';
+import { NativeSharing } from './share';
 import { nativeShortcuts } from './shortcuts';
 import type { ChosenShortcuts } from '../chosenShortcuts';
 import { followSystemTextSize } from './textSize';
@@ -147,6 +148,12 @@ export async function createNativePlatform(
       return { brightness: ScreenBrightness, keepAwake: KeepAwake };
     }),
     reminders: new NativeReminders(LocalNotifications),
+    // The share plugin is loaded with the first file shared.
+    share: new NativeSharing(async () => ({
+      share: (await import('@capacitor/share')).Share,
+      filesystem: Filesystem,
+      cache: Directory.Cache,
+    })),
     shortcuts: nativeShortcuts(AppShortcuts),
     // Loaded with the first question: a worker who never turns unlocking on never needs it.
     biometrics: new NativeBiometrics(

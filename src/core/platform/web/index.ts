@@ -109,6 +109,11 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     photoStore: webPhotoStore(options.indexedDB ?? win.indexedDB),
     // The installed app's shortcuts open it at their own address.
     shortcuts: webShortcuts(win.location),
+    // A download; its code comes with the first file shared, never with the start.
+    share: {
+      shareFile: (file) =>
+        import('./share').then(({ WebSharing }) => new WebSharing(win.document).shareFile(file)),
+    },
     reload() {
       // A waiting build reloads the page itself once it has taken over.
       if (!options.updates?.activateWaiting()) win.location.reload();

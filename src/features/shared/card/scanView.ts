@@ -16,6 +16,8 @@ export type ScanOpeningContext = ScanViewContext & Pick<AppContext, 'tellNotLoad
 export interface ScanViewOptions {
   /** Turns the stored photo location into an address an image can show; the card's own by default. */
   photoAddress?: (picture: string) => string;
+  /** Shares the card as a PDF ("Share Card" in the view's bar); no such button without it. */
+  share?: () => void;
 }
 
 /**
