@@ -12,7 +12,7 @@ import {
   emulatedView,
   type EmulatedPlatformOptions,
 } from './core/platform/memory/emulated';
-import type { MemoryBiometrics, MemoryPlatform } from './core/platform/memory';
+import type { MemoryAppState, MemoryBiometrics, MemoryPlatform } from './core/platform/memory';
 
 export interface EmulatedDevice {
   kind: 'Phone' | 'Tablet';
@@ -37,10 +37,12 @@ export interface EmulatedStart {
 /**
  * What a browser test may do to the emulated phone while the app runs, as a
  * worker would to a real one: answer the face or fingerprint prompts, change
- * the enrolment or the screen lock.
+ * the enrolment or the screen lock, leave the app for a while.
  */
 export interface EmulatedControls {
   biometrics?: MemoryBiometrics;
+  /** Leaving the app, waiting on the phone's fake clock and coming back. */
+  appState?: MemoryAppState;
 }
 
 declare global {
@@ -60,6 +62,6 @@ export function startEmulatedPhone(
     ...window.__zuvEmulatedStart,
   });
   window.__zuvEmulated = emulatedView(platform);
-  window.__zuvEmulatedControls = { biometrics: platform.biometrics };
+  window.__zuvEmulatedControls = { biometrics: platform.biometrics, appState: platform.appState };
   return platform;
 }

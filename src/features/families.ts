@@ -13,6 +13,7 @@ import * as alerts from './alerts/family';
 import * as wallet from './wallet/family';
 import * as profile from './profile/family';
 import * as settings from './settings/family';
+import * as lock from './lock/family';
 
 export const controllers: ControllerList = [
   registration,
@@ -22,4 +23,5 @@ export const controllers: ControllerList = [
   wallet,
   profile,
   settings,
+  lock,
 ].flatMap((family) => family.controllers);

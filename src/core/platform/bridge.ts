@@ -371,6 +371,20 @@ export interface Biometrics {
   authenticate(prompt: BiometricPrompt): Promise<BiometricOutcome>;
 }
 
+// ---------------------------------------------------------------- app state
+
+/**
+ * Told each time the app goes to the background (`active` false) or comes
+ * back to the front (true), with the moment in milliseconds on the
+ * facility's clock.
+ */
+export type AppStateListener = (active: boolean, at: number) => void;
+
+export interface AppState {
+  /** Tells `listener` of every later change; the returned function stops it. */
+  onChange(listener: AppStateListener): () => void;
+}
+
 // ---------------------------------------------------------------- app shortcuts
 
 /**
@@ -467,6 +481,8 @@ export interface Platform {
   shortcuts?: AppShortcuts;
   /** Face or fingerprint checks; absent where the device has no way to offer them (a desktop browser). */
   biometrics?: Biometrics;
+  /** The app leaving for the background and coming back; absent where the system does not tell (a desktop browser). */
+  appState?: AppState;
   /** Sends a file through the share sheet, or downloads it; absent where neither can be done. */
   share?: FileSharing;
   /** Reloads the whole application (after an update). */

@@ -3,10 +3,8 @@ import type { AppContext } from '../../app/context';
 import { ProfilePinNavigationView } from './profilePinNavigationView';
 import type { ProfileView } from './profileView';
 import type { FamilyController } from '../../app/familyController';
-import { isPinPendingFor, sendKeptPin } from '../shared/account/pendingPin';
+import { PinCheck, type PinVerdict } from '../shared/account/pinCheck';
 import { ProfileController } from './profileController';
-import { RequestGuard } from '../shared/account/requestGuard';
-import { hasStoredValue, storedText } from '../../core/state/storedValue';
 import { msg } from '../../core/lib/localize';
 import { textOf } from '../../core/lib/textOf';
 import {
@@ -32,14 +30,7 @@ export function fourDigitPin(pin: unknown): string {
   return text.length >= 1 && text.length <= 3 ? text.padStart(4, '0') : text;
 }
 
-/**
- * The offline check: the entry equals the stored PIN as texts. No PIN stored
- * (absent, empty, or the "null" a PIN without value is saved as) matches
- * nothing, and an empty entry never matches.
- */
-export function matchesStoredPin(stored: unknown, entered: string): boolean {
-  return entered !== '' && hasStoredValue(stored) && String(stored) === entered;
-}
+export { matchesStoredPin } from '../shared/account/pinCheck';
 
 /** What the PIN gate uses of the application context. */
 export type ProfilePinContext = Pick<
@@ -57,7 +48,7 @@ export type ProfilePinContext = Pick<
 export class ProfilePinController implements FamilyController {
   navigationView: ProfilePinNavigationView | undefined;
   private profile: ProfileController | undefined;
-  private readonly check = new RequestGuard(this.context.gateway);
+  private readonly check = new PinCheck(this.context);
 
   constructor(private readonly context: ProfilePinContext) {}
 
@@ -141,44 +132,17 @@ export class ProfilePinController implements FamilyController {
     this.checkPin(pinView.readPin(), () => void this.offerUnlock());
   }
 
-  /**
-   * The one check of a PIN, typed or released by the phone's biometry: the
-   * service's PIN check, or in a run that started offline the stored PIN.
-   * `afterOpened` runs once the profile has opened.
-   */
+  /** Checks a PIN, typed or released by the phone's biometry; `afterOpened` runs once the profile has opened. */
   private checkPin(pin: string, afterOpened?: () => void): void {
-    const { user } = this.context;
-    const succeeded = (): void => {
-      if (this.handleSuccessfulUpdate()) afterOpened?.();
+    const told = (verdict: PinVerdict): void => {
+      if (verdict === 'right') {
+        if (this.handleSuccessfulUpdate()) afterOpened?.();
+      } else if (verdict === 'wrong') this.handleFailedUpdate();
+      else this.handlePinNotSent();
     };
-    if (user.isConnected === false) {
-      if (matchesStoredPin(user.pin, pin)) succeeded();
-      else this.handleFailedUpdate();
-      return;
-    }
-    this.check.start();
-    if (isPinPendingFor(user)) this.sendPendingPinThenValidate(pin, succeeded);
-    else this.validate(pin, succeeded);
-    this.navigationView?.pinView.reset();
-  }
-
-  /** The service checks the PIN against the one it has: a PIN still on its way goes first. */
-  private sendPendingPinThenValidate(entered: string, succeeded: () => void): void {
-    const { user, gateway } = this.context;
-    sendKeptPin(gateway, user, {
-      onSent: () => this.validate(entered, succeeded),
-      onNotSent: this.check.finish(() => this.handlePinNotSent()),
-    });
-  }
-
-  private validate(pin: string, succeeded: () => void): void {
-    const { user, gateway } = this.context;
-    gateway.validatePin({
-      pin,
-      userId: storedText(user.UserID),
-      onSuccess: this.check.finish(succeeded),
-      onError: this.check.finish(() => this.handleFailedUpdate()),
-    });
+    this.check.check(pin, told);
+    // Offline the entry stays for another try; online it goes as soon as it is sent.
+    if (this.check.online) this.navigationView?.pinView.reset();
   }
 
   /** Fills and opens the profile; false when it stays closed. */

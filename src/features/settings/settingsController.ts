@@ -7,6 +7,7 @@ import { SettingsNavigationView } from './settingsNavigationView';
 import { SettingsAlertView } from './settingsView';
 import { chooseLanguage, keptLanguageChoice } from './languageChoice';
 import { showUnlockSwitch, switchUnlock } from './unlockSwitch';
+import { keptLockAfter } from '../shared/account/appLock';
 import type { FamilyController } from '../../app/familyController';
 import { allStores } from '../../core/model/allStores';
 import { isOn } from '../../core/state/storedFlag';
@@ -78,6 +79,7 @@ export class SettingsController implements FamilyController {
       'change',
       () => void switchUnlock(this.context, view.settingsView.unlockToggle),
     );
+    view.settingsView.lockAfterSelect.addEventListener('change', () => this.updateLockAfter());
     view.settingsView.languageSelect.addEventListener(
       'change',
       () => void chooseLanguage(this.context, view.settingsView),
@@ -118,6 +120,19 @@ export class SettingsController implements FamilyController {
     this.navigationView?.settingsView.showLanguageChoice(keptLanguageChoice(this.context.user));
     const unlock = this.navigationView?.settingsView.unlockToggle;
     if (unlock) void showUnlockSwitch(this.context, unlock);
+    // Only where the phone tells the app it was left can it lock on coming back.
+    this.navigationView?.settingsView.showLockAfter(
+      this.context.platform.appState ? keptLockAfter(this.context.user) : undefined,
+    );
+  }
+
+  updateLockAfter(): void {
+    const { user, log } = this.context;
+    log.writeLogMessage('Entered updateLockAfter');
+    const view = this.navigationView?.settingsView;
+    if (!view) return;
+    user.lockAfter = view.lockAfterChoice;
+    void user.saveLockAfter();
   }
 
   updateExpiryReminders(): void {

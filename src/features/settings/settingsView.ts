@@ -6,6 +6,12 @@ import {
   type LanguageChoice,
 } from '../../core/lib/localize';
 import { Form, type ToggleField } from '../../ui';
+import {
+  keptLockAfter,
+  LOCK_AFTER_CHOICES,
+  lockAfterName,
+  type LockAfter,
+} from '../shared/account/appLock';
 import { defineElement } from '../../ui/define';
 import './settings.css';
 
@@ -14,6 +20,9 @@ export const APP_VERSION = '1.26';
 
 /** The control id of the language choice. */
 export const LANGUAGE_SELECT_ID = 'selLanguage';
+
+/** The control id of "Lock after". */
+export const LOCK_AFTER_SELECT_ID = 'selLockAfter';
 
 /**
  * A choice as the list names it: each language in its own words, so that a
@@ -39,6 +48,17 @@ const languageRow = (): TemplateResult =>
     </select>
   </div>`;
 
+/** "Lock after": hidden until the phone is known to tell the app's trips away. */
+const lockAfterRow = (): TemplateResult =>
+  html`<div class="zuv-field" id="lockAfterRow" hidden>
+    <label class="zuv-field__label" for=${LOCK_AFTER_SELECT_ID}>${msg('Lock after')}</label>
+    <select class="zuv-field__input" id=${LOCK_AFTER_SELECT_ID} name="lockAfter">
+      ${LOCK_AFTER_CHOICES.map(
+        (minutes) => html`<option value=${minutes}>${lockAfterName(minutes)}</option>`,
+      )}
+    </select>
+  </div>`;
+
 const toggle = (name: string, inputId: string, label: string): TemplateResult =>
   html`<zuv-toggle-field name=${name} input-id=${inputId} label=${label}></zuv-toggle-field>`;
 
@@ -60,7 +80,7 @@ abstract class SettingsScreen extends Form {
 
 /**
  * The settings screen: the version, the push and reminder toggles, the
- * unlock switch, the language, the way to the alert preferences and the sign-out.
+ * unlock switch, "Lock after", the language, the way to the alert preferences and the sign-out.
  */
 export class SettingsView extends SettingsScreen {
   readonly actionButtons = { alertPreferences: 'btnAlert', signOut: 'btnSignOut' } as const;
@@ -83,7 +103,7 @@ export class SettingsView extends SettingsScreen {
           input-id="tglBiometricUnlock"
           hidden
         ></zuv-toggle-field>
-        ${languageRow()}`,
+        ${lockAfterRow()} ${languageRow()}`,
       html`<zuv-button
           kind="row"
           button-id="btnAlert"
@@ -119,6 +139,21 @@ export class SettingsView extends SettingsScreen {
 
   get remindersToggle(): ToggleField {
     return this.toggle('expiryReminders');
+  }
+
+  get lockAfterSelect(): HTMLSelectElement {
+    return this.querySelector<HTMLSelectElement>(`#${LOCK_AFTER_SELECT_ID}`)!;
+  }
+
+  /** Shows "Lock after" with `minutes` chosen, or hides it (undefined); sends no change event. */
+  showLockAfter(minutes: LockAfter | undefined): void {
+    this.querySelector<HTMLElement>('#lockAfterRow')!.hidden = minutes === undefined;
+    if (minutes !== undefined) this.lockAfterSelect.value = String(minutes);
+  }
+
+  /** The time chosen in "Lock after". */
+  get lockAfterChoice(): LockAfter {
+    return keptLockAfter({ lockAfter: Number(this.lockAfterSelect.value) });
   }
 
   /** Unlocking with the phone's face or fingerprint; hidden until the phone is known to offer one. */

@@ -1,4 +1,5 @@
 import type { BiometryKind, ConnectionType, DeviceKind, PhotoViewer, Platform } from '../bridge';
+import { MemoryAppState } from './appState';
 import { MemoryBiometrics } from './biometrics';
 import { MemoryCamera, MemoryPhotoViewer, type PictureSource } from './camera';
 import { MemoryDocuments, type PdfReaderDelegate } from './documents';
@@ -15,6 +16,7 @@ import { MemoryStorage } from './storage';
 import { ChosenShortcuts } from '../chosenShortcuts';
 
 export {
+  MemoryAppState,
   MemoryBiometrics,
   MemoryCamera,
   MemoryPhotoViewer,
@@ -89,6 +91,8 @@ export interface MemoryPlatform extends Platform {
   shortcuts: ChosenShortcuts;
   /** On phones and tablets only; `answer` sets what the next prompts give. */
   biometrics?: MemoryBiometrics;
+  /** On phones and tablets only; `leave`, `wait` and `comeBack` play a trip away. */
+  appState?: MemoryAppState;
   reloads: number;
   /** How often the app was sent to the background (the back button on a first screen). */
   minimized: number;
@@ -137,6 +141,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     reminders: onDevice ? new MemoryReminders() : undefined,
     shortcuts: new ChosenShortcuts(),
     biometrics: onDevice ? new MemoryBiometrics(options.biometry) : undefined,
+    appState: onDevice ? new MemoryAppState() : undefined,
     reloads: 0,
     reload() {
       platform.reloads += 1;

@@ -1,6 +1,7 @@
-import type { HttpClient, PdfReaderFactory, PhotoViewer, Platform } from '../bridge';
+import type { AppState, HttpClient, PdfReaderFactory, PhotoViewer, Platform } from '../bridge';
 import { EventHub } from '../events';
 import { minimizer, reportBackButton } from './backButton';
+import { nativeAppState } from './appState';
 import { NativeBiometrics } from './biometrics';
 import { NativeCamera } from './camera';
 import type { SnapshotStorage } from '../snapshotStorage';
@@ -56,6 +57,7 @@ export interface NativePlatform extends Platform {
   reminders: NativeReminders;
   shortcuts: ChosenShortcuts;
   biometrics: NativeBiometrics;
+  appState: AppState;
   /** The shell's events; the document layer fires "PDFReaderClosed" through it. */
   events: EventHub;
 }
@@ -159,6 +161,7 @@ export async function createNativePlatform(
     biometrics: new NativeBiometrics(
       async () => (await import('@aparajita/capacitor-biometric-auth')).BiometricAuth,
     ),
+    appState: nativeAppState(App),
     reload() {
       window.location.reload();
     },
