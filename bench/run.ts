@@ -6,6 +6,7 @@ import { benchAlerts } from './alertBench';
 import { benchCard } from './cardBench';
 import { benchLanguage } from './languageBench';
 import { benchLogin } from './loginBench';
+import { benchUnlock } from './unlockBench';
 import { startBenchApp } from './server';
 import type { BenchRow } from './types';
 import { benchWallet } from './walletBench';
@@ -35,6 +36,7 @@ const BENCHES = {
   alerts: benchAlerts,
   wallet: benchWallet,
   language: benchLanguage,
+  unlock: benchUnlock,
 };
 type BenchName = keyof typeof BENCHES;
 

@@ -13,6 +13,7 @@ import {
   type EmulatedPlatformOptions,
 } from './core/platform/memory/emulated';
 import type { MemoryAppState, MemoryBiometrics, MemoryPlatform } from './core/platform/memory';
+import type { PrivacyScreen } from './core/platform/bridge';
 
 export interface EmulatedDevice {
   kind: 'Phone' | 'Tablet';
@@ -43,6 +44,8 @@ export interface EmulatedControls {
   biometrics?: MemoryBiometrics;
   /** Leaving the app, waiting on the phone's fake clock and coming back. */
   appState?: MemoryAppState;
+  /** Whether the app switcher and screenshots are kept from the content now. */
+  privacyScreen?: PrivacyScreen;
 }
 
 declare global {
@@ -62,6 +65,10 @@ export function startEmulatedPhone(
     ...window.__zuvEmulatedStart,
   });
   window.__zuvEmulated = emulatedView(platform);
-  window.__zuvEmulatedControls = { biometrics: platform.biometrics, appState: platform.appState };
+  window.__zuvEmulatedControls = {
+    biometrics: platform.biometrics,
+    appState: platform.appState,
+    privacyScreen: platform.privacyScreen,
+  };
   return platform;
 }

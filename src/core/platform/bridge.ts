@@ -385,6 +385,19 @@ export interface AppState {
   onChange(listener: AppStateListener): () => void;
 }
 
+// ---------------------------------------------------------------- privacy screen
+
+/**
+ * Keeps the app's content out of the app switcher and, on Android, out of
+ * screenshots, while any reason holds it (the screen in front, the lock).
+ */
+export interface PrivacyScreen {
+  /** `reason` asks for the protection (`on`) or gives its asking up; nothing waits for the system. */
+  hold(reason: string, on: boolean): void;
+  /** True while some reason holds it. */
+  readonly on: boolean;
+}
+
 // ---------------------------------------------------------------- app shortcuts
 
 /**
@@ -483,6 +496,8 @@ export interface Platform {
   biometrics?: Biometrics;
   /** The app leaving for the background and coming back; absent where the system does not tell (a desktop browser). */
   appState?: AppState;
+  /** Hiding the content from the app switcher and screenshots; absent where the system offers neither. */
+  privacyScreen?: PrivacyScreen;
   /** Sends a file through the share sheet, or downloads it; absent where neither can be done. */
   share?: FileSharing;
   /** Reloads the whole application (after an update). */

@@ -81,6 +81,7 @@ export class AppLockController implements Controller {
     });
     onActions(screen.pinView, { submit: () => this.enterPin() });
     this.screen = screen;
+    platform.privacyScreen?.hold('lock', true);
     screen.show();
     if (kind) await this.unlockWithBiometry();
   }
@@ -115,6 +116,7 @@ export class AppLockController implements Controller {
     if (verdict === 'right') {
       this.screen?.remove();
       this.screen = undefined;
+      this.context.platform.privacyScreen?.hold('lock', false);
     } else if (verdict === 'wrong') {
       void dialogs.alert(msg('Validation Error'), msg('Invalid PIN # entered. Please try again.'));
     } else {

@@ -36,6 +36,16 @@ const FAMILIES = [
 /** The class name of a family's controller that the menu has a row for. */
 export type MenuFamilyName = (typeof FAMILIES)[number]['name'];
 
+/**
+ * The families whose screens the app switcher must not show and Android must
+ * not capture: the PIN gate and the profile, the wallet. The card and its
+ * scan view stay capturable, since workers keep and send pictures of them.
+ */
+const PRIVATE_FAMILIES: ReadonlySet<MenuFamilyName> = new Set([
+  'ProfilePinController',
+  'WalletController',
+]);
+
 const familyAt = (row: number): MenuFamily | undefined =>
   FAMILIES.find((entry) => entry.row === row);
 
@@ -91,6 +101,7 @@ export class MainController implements Controller {
       this.onMenuItemSelect(view, event.detail.item, event.detail.index);
       this.runItemAction(event.detail.index);
       this.activateFamily(event.detail.index);
+      this.protect(event.detail.index);
     });
     this.mainView = view;
     this.context.back.registerScreen(view, this.backStep(view));
@@ -98,8 +109,20 @@ export class MainController implements Controller {
     this.onMenuInitialized();
     // Home is shown while the view is set up; no selection event, so initHome does not run.
     view.select(0, { silent: true });
+    this.protect(0);
     followChosenShortcut(this.context);
     return view;
+  }
+
+  /** The privacy screen follows the family the menu row `index` brings to the front. */
+  private protect(index: number): void {
+    const front = familyAt(index);
+    // A row that opens a page leaves the family in front as it was.
+    if (index === 2 || index === 7) return;
+    this.context.platform.privacyScreen?.hold(
+      'screen',
+      front !== undefined && PRIVATE_FAMILIES.has(front.name),
+    );
   }
 
   /**

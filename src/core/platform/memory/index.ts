@@ -1,5 +1,6 @@
 import type { BiometryKind, ConnectionType, DeviceKind, PhotoViewer, Platform } from '../bridge';
 import { MemoryAppState } from './appState';
+import { PrivacyHolds } from '../privacyHolds';
 import { MemoryBiometrics } from './biometrics';
 import { MemoryCamera, MemoryPhotoViewer, type PictureSource } from './camera';
 import { MemoryDocuments, type PdfReaderDelegate } from './documents';
@@ -93,9 +94,21 @@ export interface MemoryPlatform extends Platform {
   biometrics?: MemoryBiometrics;
   /** On phones and tablets only; `leave`, `wait` and `comeBack` play a trip away. */
   appState?: MemoryAppState;
+  /** On phones and tablets only; `switches` records each time the system was asked, on or off. */
+  privacyScreen?: PrivacyHolds & { switches: boolean[] };
   reloads: number;
   /** How often the app was sent to the background (the back button on a first screen). */
   minimized: number;
+}
+
+/** A privacy screen that records what the system was asked. */
+function recordedPrivacy(): PrivacyHolds & { switches: boolean[] } {
+  const switches: boolean[] = [];
+  const holds = new PrivacyHolds((on) => {
+    switches.push(on);
+    return Promise.resolve();
+  });
+  return Object.assign(holds, { switches });
 }
 
 const refuseAll: HttpHandler = () => Promise.reject(new Error('no service'));
@@ -142,6 +155,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     shortcuts: new ChosenShortcuts(),
     biometrics: onDevice ? new MemoryBiometrics(options.biometry) : undefined,
     appState: onDevice ? new MemoryAppState() : undefined,
+    privacyScreen: onDevice ? recordedPrivacy() : undefined,
     reloads: 0,
     reload() {
       platform.reloads += 1;

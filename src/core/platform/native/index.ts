@@ -2,6 +2,8 @@ import type { AppState, HttpClient, PdfReaderFactory, PhotoViewer, Platform } fr
 import { EventHub } from '../events';
 import { minimizer, reportBackButton } from './backButton';
 import { nativeAppState } from './appState';
+import { nativePrivacyScreen } from './privacyScreen';
+import type { PrivacyHolds } from '../privacyHolds';
 import { NativeBiometrics } from './biometrics';
 import { NativeCamera } from './camera';
 import type { SnapshotStorage } from '../snapshotStorage';
@@ -58,6 +60,7 @@ export interface NativePlatform extends Platform {
   shortcuts: ChosenShortcuts;
   biometrics: NativeBiometrics;
   appState: AppState;
+  privacyScreen: PrivacyHolds;
   /** The shell's events; the document layer fires "PDFReaderClosed" through it. */
   events: EventHub;
 }
@@ -162,6 +165,9 @@ export async function createNativePlatform(
       async () => (await import('@aparajita/capacitor-biometric-auth')).BiometricAuth,
     ),
     appState: nativeAppState(App),
+    privacyScreen: nativePrivacyScreen(
+      async () => (await import('@capacitor/privacy-screen')).PrivacyScreen,
+    ),
     reload() {
       window.location.reload();
     },
