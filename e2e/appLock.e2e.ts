@@ -6,6 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEMO } from '../dev-service/seed';
 import type { EmulatedStart } from '../src/emulation';
 import { linkDemoCard, visibleCard } from './cardSteps';
 import {
@@ -100,6 +101,32 @@ describe.runIf(hasBrowser())('the app lock', () => {
     );
     await page.waitForSelector('#lockScreen', { state: 'detached' });
     expect(await page.locator('#homeNavBar').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('offline, the face opens it against the PIN kept on the phone, and nothing is sent', async () => {
+    const { page, context } = await openPhone({
+      connection: 'none',
+      biometry: 'faceId',
+      storage: {
+        username: DEMO.account.email,
+        UserID: String(DEMO.account.userID),
+        lockAfter: '1',
+        biometricUnlock: 'true',
+        biometricOffered: 'true',
+      },
+      secureStorage: { password: DEMO.account.password, pin: '4242' },
+    });
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/users/')) sent.push(request.url());
+    });
+    await away(page, 2 * MINUTE);
+    await page.waitForFunction(() =>
+      window.__zuvEmulatedControls!.biometrics!.prompts.includes('Unlock ZUV Mobile'),
+    );
+    await page.waitForSelector('#lockScreen', { state: 'detached' });
+    expect(sent).toEqual([]);
     await context.close();
   });
 

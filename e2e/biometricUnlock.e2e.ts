@@ -84,6 +84,33 @@ describe.runIf(hasBrowser())("unlocking the profile with the phone's face", () =
     await context.close();
   });
 
+  it('offline, the released PIN meets the stored one as a typed PIN does; nothing is sent', async () => {
+    const { page, context } = await openPhone({
+      connection: 'none',
+      storage: {
+        username: DEMO.account.email,
+        UserID: String(DEMO.account.userID),
+        biometricUnlock: 'true',
+        biometricOffered: 'true',
+      },
+      secureStorage: { password: DEMO.account.password, pin: '4242' },
+    });
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/users/')) sent.push(request.url());
+    });
+    await chooseMenuRow(page, 5, '#txtPinEntry');
+    await page.waitForFunction(
+      () => window.__zuvEmulatedControls!.biometrics!.prompts.length === 1,
+    );
+    await page.waitForTimeout(200);
+    // The check passed: no "Invalid PIN #". An offline sign-in carries no verdict, so the
+    // profile stays closed, as it does for a typed PIN.
+    expect(await messageOpen(page)).toBe(false);
+    expect(sent).toEqual([]);
+    await context.close();
+  });
+
   it('turns on in Settings under the name of what the phone has', async () => {
     const { page, context } = await openPhone();
     await chooseMenuRow(page, 6, '#settingsView');
