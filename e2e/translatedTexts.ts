@@ -4,7 +4,7 @@
  * app was given rather than a guess.
  */
 import { join } from 'node:path';
-import { projectFolders, readUnits } from '../scripts/translations';
+import { projectFolders, readUnits, unescapeXml } from '../scripts/translations';
 
 /** The languages besides English, each with the phone's language tag the journeys set. */
 export const OTHER_LANGUAGES = [
@@ -13,18 +13,8 @@ export const OTHER_LANGUAGES = [
 ] as const;
 export type OtherLanguage = (typeof OTHER_LANGUAGES)[number]['language'];
 
-const ENTITIES: Readonly<Record<string, string>> = {
-  '&amp;': '&',
-  '&lt;': '<',
-  '&gt;': '>',
-  '&quot;': '"',
-  '&apos;': "'",
-};
 /** A piece of a text of xliff as the app shows it: XML escapes undone, runs of white space one space. */
-const piece = (text: string): string =>
-  text
-    .replace(/&(amp|lt|gt|quot|apos);/g, (entity) => ENTITIES[entity] ?? entity)
-    .replace(/\s+/g, ' ');
+const piece = (text: string): string => unescapeXml(text).replace(/\s+/g, ' ');
 /** A whole text of xliff as the app shows it, without white space at its ends. */
 const asShown = (text: string): string => piece(text).trim();
 

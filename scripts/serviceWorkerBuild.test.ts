@@ -4,7 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { standInEnv } from '../e2e/standInEnv';
 import { readSettings } from '../src/core/config/settings';
-import type { Rolldown } from 'vite';
+import { bundleOf } from './testBundle';
 import { PHONE_LAUNCH_PICTURES, SCREENSHOT_DIR, webManifest } from './render-icons';
 import {
   browserFiles,
@@ -69,34 +69,6 @@ describe('the service worker of the web build', () => {
     ]);
   });
 });
-
-/** A chunk of the fixture bundle: the module it stands for, what it imports, styles and files it names. */
-interface FixtureChunk {
-  module?: string;
-  entry?: boolean;
-  imports?: string[];
-  dynamic?: string[];
-  css?: string[];
-  assets?: string[];
-}
-
-/** A bundle as the build hands it over, with just what the precache reads of it. */
-function bundleOf(chunks: Record<string, FixtureChunk>, assets: string[]): Rolldown.OutputBundle {
-  const bundle: Record<string, object> = {};
-  for (const [fileName, chunk] of Object.entries(chunks))
-    bundle[fileName] = {
-      type: 'chunk',
-      fileName,
-      facadeModuleId: chunk.module ? `/app/${chunk.module}` : null,
-      isEntry: chunk.entry ?? false,
-      imports: chunk.imports ?? [],
-      dynamicImports: chunk.dynamic ?? [],
-      viteMetadata: { importedCss: new Set(chunk.css), importedAssets: new Set(chunk.assets) },
-    };
-  for (const fileName of assets) bundle[fileName] = { type: 'asset', fileName };
-  // The fields above are all that is read of a bundle's files.
-  return bundle as unknown as Rolldown.OutputBundle;
-}
 
 describe('what the precache holds of the bundle', () => {
   // The entry names the desktop's own pieces, the phone's platform and its PDF reader; the reader

@@ -74,13 +74,18 @@ const ENTITIES: Readonly<Record<string, string>> = {
   '&apos;': "'",
 };
 
+/** `text` with its XML escapes undone, as the app shows it. */
+export function unescapeXml(text: string): string {
+  return text.replace(/&(amp|lt|gt|quot|apos);/g, (entity) => ENTITIES[entity] ?? entity);
+}
+
 /** Undoes the XML escapes the tool leaves in the texts of the written modules. */
 function unescapePlainTexts(outputDir: string): void {
   for (const name of readdirSync(outputDir)) {
     if (!name.endsWith('.ts')) continue;
     const file = join(outputDir, name);
     const text = readFileSync(file, 'utf8');
-    const plain = text.replace(/&(amp|lt|gt|quot|apos);/g, (entity) => ENTITIES[entity] ?? entity);
+    const plain = unescapeXml(text);
     if (plain !== text) writeFileSync(file, plain);
   }
 }

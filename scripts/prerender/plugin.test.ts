@@ -1,4 +1,4 @@
-import type { Rolldown } from 'vite';
+import { bundleOf } from '../testBundle';
 import { describe, expect, it } from 'vitest';
 import { compactHead, scriptsAhead } from './plugin';
 
@@ -31,23 +31,6 @@ describe('the compacted head', () => {
 </html>`);
   });
 });
-
-/** A bundle's chunks with what the start line reads of them: the module each stands for, its imports. */
-function bundleOf(
-  chunks: Record<string, { module?: string; entry?: boolean; imports?: string[] }>,
-): Rolldown.OutputBundle {
-  const bundle: Record<string, object> = {};
-  for (const [fileName, chunk] of Object.entries(chunks))
-    bundle[fileName] = {
-      type: 'chunk',
-      fileName,
-      facadeModuleId: chunk.module ? `/app/${chunk.module}` : null,
-      isEntry: chunk.entry ?? false,
-      imports: chunk.imports ?? [],
-    };
-  // The fields above are all that is read of a bundle's files.
-  return bundle as unknown as Rolldown.OutputBundle;
-}
 
 describe('the scripts a tap on the first screen leads to', () => {
   const bundle = bundleOf({
