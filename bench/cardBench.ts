@@ -13,7 +13,7 @@ const LEVELS = ['Full Training', 'Orientation', 'Refresher', 'Supervisor', 'Trai
 const COMPANIES = ['alpha Safety Council', 'Beta Industrial', 'Gamma Training Group'];
 
 /** `count` courses of the demo student: expired, expiring and valid, with and without documents. */
-function coursesOf(count: number): TrainingRecord[] {
+export function coursesOf(count: number): TrainingRecord[] {
   const today = startOfDay(new Date());
   return Array.from({ length: count }, (_, i) => ({
     TrainingCourseLevel: LEVELS[i % LEVELS.length]!,
@@ -53,7 +53,7 @@ async function courseListFirstPaint(
 }
 
 /** Opens the card entry and links the demo card, until the card shows. */
-async function linkDemoCard(page: Page): Promise<void> {
+export async function linkDemoCard(page: Page): Promise<void> {
   await openMenu(page);
   await page.click('#slideNavView [data-index="1"]');
   await page.waitForSelector('#txtDob', { state: 'visible' });

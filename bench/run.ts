@@ -6,6 +6,7 @@ import { benchAlerts } from './alertBench';
 import { benchCard } from './cardBench';
 import { benchLanguage } from './languageBench';
 import { benchLogin } from './loginBench';
+import { benchShare } from './shareBench';
 import { benchUnlock } from './unlockBench';
 import { startBenchApp } from './server';
 import type { BenchRow } from './types';
@@ -36,6 +37,7 @@ const BENCHES = {
   alerts: benchAlerts,
   wallet: benchWallet,
   language: benchLanguage,
+  share: benchShare,
   unlock: benchUnlock,
 };
 type BenchName = keyof typeof BENCHES;

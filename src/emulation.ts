@@ -33,6 +33,8 @@ export interface EmulatedStart {
   connection?: EmulatedPlatformOptions['connection'];
   shortcut?: EmulatedPlatformOptions['shortcut'];
   biometry?: EmulatedPlatformOptions['biometry'];
+  /** Files kept from an earlier run, such as certificates: full path to base64 bytes. */
+  files?: EmulatedPlatformOptions['files'];
 }
 
 /**

@@ -184,6 +184,8 @@ export interface PhotoStore {
   load(source: string): Promise<string | undefined>;
   /** The address `load` or `keep` gave the photo of `source` in this run, without reading storage. */
   address(source: string): string | undefined;
+  /** The kept photo's bytes when it is the photo of `source`, else undefined (storage is read once a run). */
+  bytes(source: string): Promise<Uint8Array | undefined>;
   /** Removes the kept photo; resolves also when none was kept. */
   remove(): Promise<void>;
 }

@@ -117,3 +117,19 @@ describe('the kept photo store', () => {
     expect(store.address(SOURCE)).toBeUndefined();
   });
 });
+
+describe('the kept photo as bytes', () => {
+  it.each([
+    ['its own address', SOURCE, 7],
+    ['another address', 'https://data.example/other.jpg', undefined],
+  ])('for %s: the bytes kept, read from storage once', async (_, source, expected) => {
+    const { backend, finish } = slowBackend(photo(7));
+    const store = new KeptPhotoStore(backend, addresses());
+    const first = store.bytes(source);
+    const second = store.bytes(source);
+    await finish();
+    expect((await first)?.[0]).toBe(expected);
+    expect((await second)?.[0]).toBe(expected);
+    expect(backend.reads).toBe(1);
+  });
+});

@@ -29,7 +29,7 @@ export interface PhotoAddresses {
  * after a keep leaves nothing behind.
  */
 export class KeptPhotoStore implements PhotoStore {
-  private shown: { source: string; address: string } | undefined;
+  private shown: { source: string; address: string; bytes: Uint8Array } | undefined;
   /** True once storage was read this run, or the shown photo is what it holds. */
   private known = false;
   private queue: Promise<unknown> = Promise.resolve();
@@ -49,12 +49,15 @@ export class KeptPhotoStore implements PhotoStore {
 
   load(source: string): Promise<string | undefined> {
     return this.inTurn(async () => {
-      if (!this.known) {
-        const kept = await this.backend.read();
-        this.show(kept);
-        this.known = true;
-      }
+      await this.readOnce();
       return this.address(source);
+    });
+  }
+
+  bytes(source: string): Promise<Uint8Array | undefined> {
+    return this.inTurn(async () => {
+      await this.readOnce();
+      return this.shown?.source === source ? this.shown.bytes : undefined;
     });
   }
 
@@ -72,9 +75,15 @@ export class KeptPhotoStore implements PhotoStore {
     });
   }
 
+  private async readOnce(): Promise<void> {
+    if (this.known) return;
+    this.show(await this.backend.read());
+    this.known = true;
+  }
+
   private show(photo: KeptPhoto | undefined): void {
     if (this.shown) this.addresses.release(this.shown.address);
-    this.shown = photo && { source: photo.source, address: this.addresses.create(photo.bytes) };
+    this.shown = photo && { ...photo, address: this.addresses.create(photo.bytes) };
   }
 
   private inTurn<T>(step: () => Promise<T>): Promise<T> {

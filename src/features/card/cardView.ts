@@ -64,7 +64,8 @@ export class CardView extends KitElement {
   }
 
   protected override render(): TemplateResult {
-    return html`${this.list}${updatedLine('cardUpdated', 'card-updated', this.updatedText)}${this.scanButton}${this.shareButton}`;
+    return html`${this.list}${updatedLine('cardUpdated', 'card-updated', this.updatedText)}
+      <div class="card-view__actions">${this.scanButton}${this.shareButton}</div>`;
   }
 
   /** Shows the "Updated …" line; an empty text hides it. */

@@ -26,6 +26,8 @@ export interface EmulatedPlatformOptions {
   shortcut?: string;
   /** The biometry the phone has enrolled; none by default. */
   biometry?: BiometryKind;
+  /** Files the phone keeps from an earlier run (certificates, say): full path to base64 bytes. */
+  files?: Record<string, string>;
 }
 
 /**
@@ -65,6 +67,12 @@ export function createEmulatedPlatform(
     biometry: options.biometry,
   });
   if (platform.files) platform.files.showFrom = objectURLsOfBytes();
+  for (const [path, base64] of Object.entries(options.files ?? {})) {
+    platform.files?.files.set(
+      path,
+      Uint8Array.from(atob(base64), (char) => char.charCodeAt(0)),
+    );
+  }
   platform.events.fire('ready');
   return platform;
 }
@@ -79,6 +87,10 @@ export interface EmulatedView {
   files(): string[];
   /** A copy of the plain key-value storage. */
   storage(): Record<string, string>;
+  /** The files handed to the share sheet, in order: name, kind, title and size in bytes. */
+  shared(): { fileName: string; mimeType: string; title: string; size: number }[];
+  /** The bytes of the file shared `index`-th (from 0), as numbers; none when there is no such file. */
+  sharedBytes(index: number): number[];
 }
 
 declare global {
@@ -100,6 +112,14 @@ export function emulatedView(platform: MemoryPlatform): EmulatedView {
         .sort();
     },
     storage: () => platform.storage.snapshot(),
+    shared: () =>
+      platform.share.shared.map(({ fileName, mimeType, title, bytes }) => ({
+        fileName,
+        mimeType,
+        title,
+        size: bytes.length,
+      })),
+    sharedBytes: (index: number) => [...(platform.share.shared[index]?.bytes ?? [])],
   });
 }
 

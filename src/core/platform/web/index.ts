@@ -168,6 +168,7 @@ function webPhotoStore(factory: IDBFactory | undefined): PhotoStore | undefined 
     keep: (source, bytes) => store().then((photos) => photos.keep(source, bytes)),
     load: (source) => store().then((photos) => photos.load(source)),
     address: (source) => loaded?.address(source),
+    bytes: (source) => store().then((photos) => photos.bytes(source)),
     remove: () => store().then((photos) => photos.remove()),
   };
 }

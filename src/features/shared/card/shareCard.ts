@@ -3,7 +3,6 @@ import { msg } from '../../../core/lib/localize';
 import { isOn } from '../../../core/state/storedFlag';
 import { ShareCancelledError } from '../../../core/platform/bridge';
 import { HasCourses } from './coursePredicates';
-import { cardPhotoAddress } from './cardPhoto';
 import { keepsFiles } from './rebuiltRecords';
 import { shareCardText } from './shareCardText';
 import { updatedText } from './updatedTime';
@@ -18,7 +17,7 @@ export type ShareCardContext = Pick<
 
 const PHOTO_WAIT_MS = 5000;
 
-/** The photo's bytes from the phone's file, the browser's kept copy or the service; none when neither answers. */
+/** The photo's bytes from the phone's file, the browser's kept copy or the service; none when none answers. */
 async function photoBytes(
   platform: ShareCardContext['platform'],
   picture: string,
@@ -27,13 +26,11 @@ async function photoBytes(
   const files = platform.files;
   try {
     if (files && picture.startsWith(files.dataDirectory)) return await files.read(picture);
-    const address = cardPhotoAddress(platform, picture);
-    if (address.startsWith('blob:')) {
-      return new Uint8Array(await (await fetch(address)).arrayBuffer());
-    }
+    const kept = await platform.photoStore?.bytes(picture);
+    if (kept) return kept;
     const reply = await platform.http.request({
       method: 'GET',
-      url: address,
+      url: picture,
       timeoutMs: PHOTO_WAIT_MS,
     });
     return reply.status === 200 ? reply.bytes : undefined;
