@@ -34,7 +34,7 @@ export async function benchUnlock(app: BenchApp): Promise<BenchRow[]> {
   try {
     const start = {
       biometry: 'faceId',
-      storage: { biometricUnlock: 'true', biometricOffered: 'true' },
+      storage: { biometricUnlock: 'true' },
     };
     await context.addInitScript(`window.__zuvEmulatedStart = ${JSON.stringify(start)};`);
     const page = await context.newPage();

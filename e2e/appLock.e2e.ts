@@ -93,7 +93,7 @@ describe.runIf(hasBrowser())('the app lock', () => {
   it('with the face on, the lock asks for it at once and opens without the PIN', async () => {
     const { page, context } = await openPhone({
       biometry: 'faceId',
-      storage: { lockAfter: '1', biometricUnlock: 'true', biometricOffered: 'true' },
+      storage: { lockAfter: '1', biometricUnlock: 'true' },
     });
     await away(page, 5 * MINUTE);
     await page.waitForFunction(() =>
@@ -113,7 +113,6 @@ describe.runIf(hasBrowser())('the app lock', () => {
         UserID: String(DEMO.account.userID),
         lockAfter: '1',
         biometricUnlock: 'true',
-        biometricOffered: 'true',
       },
       secureStorage: { password: DEMO.account.password, pin: '4242' },
     });

@@ -91,7 +91,6 @@ describe.runIf(hasBrowser())("unlocking the profile with the phone's face", () =
         username: DEMO.account.email,
         UserID: String(DEMO.account.userID),
         biometricUnlock: 'true',
-        biometricOffered: 'true',
       },
       secureStorage: { password: DEMO.account.password, pin: '4242' },
     });
@@ -146,7 +145,7 @@ describe.runIf(hasBrowser())("unlocking the profile with the phone's face", () =
 
   it('a changed enrolment turns unlocking off and asks for the PIN', async () => {
     const { page, context } = await openPhone({
-      storage: { biometricUnlock: 'true', biometricOffered: 'true' },
+      storage: { biometricUnlock: 'true' },
     });
     await answerNext(page, 'enrolmentChanged');
     await chooseMenuRow(page, 5);

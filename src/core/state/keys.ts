@@ -54,7 +54,6 @@ export const PERSISTED_KEYS = [
   'language',
   'cardShareNoted',
   'biometricUnlock',
-  'biometricOffered',
   'lockAfter',
 ] as const;
 
@@ -133,7 +132,7 @@ export const SAVE_GROUPS = {
   saveCoursesUpdatedAt: ['coursesUpdatedAt'],
   saveLanguage: ['language'],
   saveCardShareNoted: ['cardShareNoted'],
-  saveBiometricUnlock: ['biometricUnlock', 'biometricOffered'],
+  saveBiometricUnlock: ['biometricUnlock'],
   saveLockAfter: ['lockAfter'],
 } as const satisfies Record<string, readonly PersistedKey[]>;
 

@@ -115,7 +115,6 @@ const FIELD_READERS: { readonly [K in PersistedKey]: (value: unknown) => User[K]
   language: (value) => (value === undefined ? undefined : toLanguageChoice(value)),
   cardShareNoted: asFlag,
   biometricUnlock: asFlag,
-  biometricOffered: asFlag,
   lockAfter: wholeNumber,
 };
 
@@ -183,10 +182,11 @@ export class User {
   language: LanguageChoice | undefined;
   /** The worker was told, before the first share, that the card's PDF holds personal data. */
   cardShareNoted: StoredFlag | undefined;
-  /** The PIN gate opens with the phone's face or fingerprint check; unset counts as off. */
+  /**
+   * The PIN gate opens with the phone's face or fingerprint check; unset
+   * counts as off and means it was never offered (a choice, on or off, is kept).
+   */
   biometricUnlock: StoredFlag | undefined;
-  /** Unlocking with the face or fingerprint was offered once; it is not offered again. */
-  biometricOffered: StoredFlag | undefined;
   /** Minutes away after which the app locks on coming back; unset or 0 is never. */
   lockAfter: number | undefined;
   /** Location of a front picture taken and not yet saved; memory only. */

@@ -312,7 +312,6 @@ describe("unlocking with the phone's face or fingerprint", () => {
     await h.answer('yes');
     expect(h.platform.storage.snapshot()).toMatchObject({
       biometricUnlock: 'true',
-      biometricOffered: 'true',
     });
   });
 
@@ -322,7 +321,6 @@ describe("unlocking with the phone's face or fingerprint", () => {
     await h.answer('no');
     expect(h.platform.storage.snapshot()).toMatchObject({
       biometricUnlock: 'false',
-      biometricOffered: 'true',
     });
     await chooseMenuRow(h, 5);
     expect(h.platform.biometrics!.prompts).toEqual([]);
@@ -339,7 +337,7 @@ describe("unlocking with the phone's face or fingerprint", () => {
     const h = await openGate(DEMO.account, options);
     await enterPin(h, name === 'a wrong PIN' ? '1234' : '4242');
     await h.drainMessages();
-    expect(h.platform.storage.snapshot()).not.toHaveProperty('biometricOffered');
+    expect(h.platform.storage.snapshot()).not.toHaveProperty('biometricUnlock');
   });
 
   it('a phone without a screen lock offers nothing', async () => {
@@ -390,7 +388,7 @@ describe("unlocking with the phone's face or fingerprint", () => {
     async (outcome) => {
       const h = createHarness({
         standIn,
-        ...phone({ biometricUnlock: 'true', biometricOffered: 'true' }),
+        ...phone({ biometricUnlock: 'true' }),
       });
       h.platform.biometrics!.answer(outcome);
       await signIn(h, DEMO.account);

@@ -10,7 +10,7 @@ import {
   unlocksWithBiometry,
 } from './biometricUnlock';
 
-const userWith = (fields: Partial<Pick<User, 'pin' | 'biometricUnlock' | 'biometricOffered'>>) =>
+const userWith = (fields: Partial<Pick<User, 'pin' | 'biometricUnlock'>>) =>
   Object.assign(
     new User({
       storage: new MemoryStorage(),
@@ -30,7 +30,7 @@ describe('when unlocking is offered', () => {
     ['no screen lock', { kind: 'faceId', screenLock: false }, { pin: '4242' }, false],
     ['no PIN kept on the phone', FACE, { pin: 'null' }, false],
     ['already on', FACE, { pin: '4242', biometricUnlock: 'true' }, false],
-    ['offered before and refused', FACE, { pin: '4242', biometricOffered: 'true' }, false],
+    ['offered before and refused', FACE, { pin: '4242', biometricUnlock: 'false' }, false],
   ])('%s: %s', (_, availability, fields, offered) => {
     expect(offersUnlock(availability, userWith(fields))).toBe(offered);
   });

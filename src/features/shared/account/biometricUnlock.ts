@@ -45,15 +45,14 @@ export function offeredKind(availability: BiometricAvailability): BiometryKind |
 
 /**
  * Offered once, after a correct PIN: where the phone offers biometry, the
- * worker has a PIN kept on the phone to release, unlocking is off and was
- * never offered before.
+ * worker has a PIN kept on the phone to release, and no choice was made
+ * before (a refusal is kept as off).
  */
 export function offersUnlock(availability: BiometricAvailability, user: User): boolean {
   return (
     offeredKind(availability) !== undefined &&
     hasStoredValue(user.pin) &&
-    !isOn(user.biometricUnlock) &&
-    !isOn(user.biometricOffered)
+    !hasStoredValue(user.biometricUnlock)
   );
 }
 
@@ -77,7 +76,6 @@ export const unlocksWithBiometry = (user: User): boolean =>
 /** Keeps the worker's choice; once chosen either way, it is not offered again. */
 export function saveUnlockChoice(user: User, on: boolean): Promise<boolean> {
   user.biometricUnlock = on;
-  user.biometricOffered = true;
   return user.saveBiometricUnlock();
 }
 
