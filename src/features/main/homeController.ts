@@ -11,9 +11,11 @@ import { HomeCardView, type HomeCard } from './homeCardView';
 /** What the Home family uses of the application context. */
 export type HomeContext = Pick<
   AppContext,
+  | 'dialogs'
   | 'document'
   | 'getController'
   | 'log'
+  | 'mask'
   | 'platform'
   | 'settings'
   | 'stores'

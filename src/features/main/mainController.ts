@@ -53,9 +53,11 @@ const familyAt = (row: number): MenuFamily | undefined =>
 export type MainContext = Pick<
   AppContext,
   | 'back'
+  | 'dialogs'
   | 'document'
   | 'getController'
   | 'log'
+  | 'mask'
   | 'platform'
   | 'settings'
   | 'stores'

@@ -11,12 +11,13 @@ export const barcodeLabel = (cardNumber: string): string => msg(str`Barcode of c
 export type ScanViewContext = Pick<AppContext, 'document' | 'stores' | 'user' | 'platform' | 'log'>;
 
 /** What opening the scan view uses: its screen is fetched on first use, and may not come. */
-export type ScanOpeningContext = ScanViewContext & Pick<AppContext, 'tellNotLoaded'>;
+export type ScanOpeningContext = ScanViewContext &
+  Pick<AppContext, 'tellNotLoaded' | 'dialogs' | 'mask'>;
 
 export interface ScanViewOptions {
   /** Turns the stored photo location into an address an image can show; the card's own by default. */
   photoAddress?: (picture: string) => string;
-  /** Shares the card as a PDF ("Share Card" in the view's bar); no such button without it. */
+  /** Shares the card as a PDF ("Share Card" in the view's bar); `shareCard` by default. */
   share?: () => void;
 }
 

@@ -16,7 +16,14 @@ import {
   type ScanLayout,
   type ScanViewport,
 } from './scanLayout';
-import { barcodeLabel, SCAN_VIEW_ID, type ScanViewContext, type ScanViewOptions } from './scanView';
+import {
+  barcodeLabel,
+  SCAN_VIEW_ID,
+  type ScanOpeningContext,
+  type ScanViewContext,
+  type ScanViewOptions,
+} from './scanView';
+import { shareCard } from './shareCard';
 import { trainingStatusBlock } from './trainingStatusView';
 import { updatedText } from './updatedTime';
 import { shareCardText } from './shareCardText';
@@ -230,11 +237,11 @@ const STATUS_FITS = ['details', 'words', 'wrapped', 'none'] as const;
 type StatusFit = (typeof STATUS_FITS)[number];
 
 /** Shows the scan view for the stored card; nothing when no card is stored or one shows already. */
-export function showScanView(context: ScanViewContext, options: ScanViewOptions): void {
+export function showScanView(context: ScanOpeningContext, options: ScanViewOptions): void {
   const student = context.stores.zuvStudentStore.getAt(0);
   if (!student || student.text('zuvNumber') === '') return;
   if (context.document.getElementById(SCAN_VIEW_ID)) return;
   const photoAddress =
     options.photoAddress ?? ((picture: string) => cardPhotoAddress(context.platform, picture));
-  new ScanView(context, student, photoAddress, options.share);
+  new ScanView(context, student, photoAddress, options.share ?? (() => void shareCard(context)));
 }

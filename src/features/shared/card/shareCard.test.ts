@@ -8,6 +8,7 @@ import { createHarness, settle, type Harness } from '../../../test/appHarness';
 import { ANDROID, IPHONE, type Device } from '../../../test/devices';
 import { linkedCardStorage } from '../../../test/linkedCard';
 import { localDocumentPath } from '../documents/openRemoteDocument';
+import { openScanView, SCAN_VIEW_ID } from './scanView';
 
 const standIn = useStandIn();
 
@@ -52,6 +53,17 @@ describe('Share Card', () => {
     await until(() => h.platform.share.shared.length > 1);
     expect(h.platform.share.shared).toHaveLength(2);
     expect(h.dialogs.current).toBeUndefined();
+  });
+
+  it("shares from the scan view's bar, however the scan view was opened", async () => {
+    const h = await atCard(IPHONE);
+    h.context.user.cardShareNoted = true;
+    await openScanView(h.context);
+    const button = h.$<HTMLButtonElement>(`#${SCAN_VIEW_ID} .zuv-scan-view__share`);
+    expect(button?.textContent?.trim()).toBe('Share Card');
+    button!.click();
+    await until(() => h.platform.share.shared.length > 0);
+    expect(h.platform.share.shared).toHaveLength(1);
   });
 
   it('shares nothing when the note is answered No, and asks again next time', async () => {
