@@ -45,7 +45,7 @@ export const PHONE_ONLY_MODULES = [
 /**
  * Modules a browser fetches only when the worker asks for what they make,
  * too heavy for a first visit: the card's PDF with its PDF writer (about
- * 180 KB). A desktop that never made a PDF online says, offline, that it
+ * 220 KB gzip). A desktop that never made a PDF online says, offline, that it
  * cannot yet; phones carry every module in the app.
  */
 export const ON_DEMAND_MODULES = ['src/features/shared/card/cardPdf.ts'];
