@@ -189,3 +189,29 @@ describe('a card PDF from bad input still opens, its text as text', () => {
     expect(record).toContain('No training courses');
   });
 });
+
+describe('the card PDF with certificates', () => {
+  it('appends each kept certificate after its heading; a damaged or missing one gets a line in words', async () => {
+    const kept = await PDFDocument.create();
+    kept
+      .addPage([300, 200])
+      .drawText('Kept certificate of Trench Safety', { x: 10, y: 100, size: 10 });
+    const pdf = await buildCardPdf(
+      input({
+        certificates: [
+          { course: 'Trench Safety', bytes: await kept.save() },
+          { course: 'Fall Protection', bytes: new TextEncoder().encode('%PDF-1.7 cut off') },
+          { course: 'Rigging Basics' },
+        ],
+      }),
+    );
+    const pages = await pageTexts(pdf.bytes);
+    const last = pages.slice(-4);
+    expect(last).toEqual([
+      'Certificate: Trench Safety',
+      'Kept certificate of Trench Safety',
+      'Certificate: Fall Protection This certificate could not be read.',
+      'Certificate: Rigging Basics Not on this phone',
+    ]);
+  });
+});
