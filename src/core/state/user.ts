@@ -118,11 +118,19 @@ const FIELD_READERS: { readonly [K in PersistedKey]: (value: unknown) => User[K]
   lockAfter: wholeNumber,
 };
 
+/** One method per save operation, named as the operation: it writes the operation's keys. */
+type SaveMethods = { [K in SaveOperation]: () => Promise<boolean> };
+
+/** The save methods of `User`, one per operation (saveLoginCredentials, …), made by its static block. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- its members are SaveMethods', which the class makes
+export interface User extends SaveMethods {}
+
 /**
  * The state of the person using the phone, and the only reader and writer of
  * storage. Every persisted key is read once, here; screens assign fields and
  * call one of the save operations, each of which writes a fixed group of keys.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the interface holds the methods the static block makes
 export class User {
   /** The language chosen on this phone, read before the first screen is drawn (and so before a `User`). */
   static readLanguage(storage: Pick<KeyValueStorage, 'get'>): LanguageChoice {
@@ -327,84 +335,13 @@ export class User {
     return this.write(operations);
   }
 
-  saveLoginCredentials(): Promise<boolean> {
-    return this.write(['saveLoginCredentials']);
-  }
-
-  saveToLocalStorage(): Promise<boolean> {
-    return this.write(['saveToLocalStorage']);
-  }
-
-  saveRegCredentials(): Promise<boolean> {
-    return this.write(['saveRegCredentials']);
-  }
-
-  savePinCredentials(): Promise<boolean> {
-    return this.write(['savePinCredentials']);
-  }
-
-  savePinPending(): Promise<boolean> {
-    return this.write(['savePinPending']);
-  }
-
-  saveZUVStudent(): Promise<boolean> {
-    return this.write(['saveZUVStudent']);
-  }
-
-  saveUnRead(): Promise<boolean> {
-    return this.write(['saveUnRead']);
-  }
-
-  saveSortOrder(): Promise<boolean> {
-    return this.write(['saveSortOrder']);
-  }
-
-  saveLanguage(): Promise<boolean> {
-    return this.write(['saveLanguage']);
-  }
-
-  saveCardShareNoted(): Promise<boolean> {
-    return this.write(['saveCardShareNoted']);
-  }
-
-  saveBiometricUnlock(): Promise<boolean> {
-    return this.write(['saveBiometricUnlock']);
-  }
-
-  saveLockAfter(): Promise<boolean> {
-    return this.write(['saveLockAfter']);
-  }
-
-  savePushNotification(): Promise<boolean> {
-    return this.write(['savePushNotification']);
-  }
-
-  storeCoursesLocal(): Promise<boolean> {
-    return this.write(['storeCoursesLocal']);
-  }
-
-  saveCardStore(): Promise<boolean> {
-    return this.write(['saveCardStore']);
-  }
-
-  saveCardIndex(): Promise<boolean> {
-    return this.write(['saveCardIndex']);
-  }
-
-  saveExpiryReminders(): Promise<boolean> {
-    return this.write(['saveExpiryReminders']);
-  }
-
-  saveRemindersRefused(): Promise<boolean> {
-    return this.write(['saveRemindersRefused']);
-  }
-
-  saveCardUpdatedAt(): Promise<boolean> {
-    return this.write(['saveCardUpdatedAt']);
-  }
-
-  saveCoursesUpdatedAt(): Promise<boolean> {
-    return this.write(['saveCoursesUpdatedAt']);
+  // Each save operation is a method of its name (saveLoginCredentials, …), writing its one group.
+  static {
+    for (const operation of Object.keys(SAVE_GROUPS) as SaveOperation[]) {
+      (this.prototype as SaveMethods)[operation] = function (this: User) {
+        return this.write([operation]);
+      };
+    }
   }
 
   /** Resolves once every write so far has reached both storages. */
