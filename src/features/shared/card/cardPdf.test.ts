@@ -178,6 +178,8 @@ describe('a card PDF from bad input still opens, its text as text', () => {
     const pdf = await buildCardPdf(input(overrides, student));
     const [card = ''] = await pageTexts(pdf.bytes);
     check(card);
+    // Letters the PDF's type has not are told to the worker before the PDF leaves.
+    expect(pdf.lostLetters).toBe(_case.startsWith('right-to-left'));
     expect(scannedBarcode(pdf.bytes, _case.replace(/\W+/g, '-'))).toBe(DEMO.student.zuvNumber);
   });
 

@@ -56,6 +56,8 @@ export interface CardPdf {
   bytes: Uint8Array;
   fileName: string;
   title: string;
+  /** Some letters (another script than the faces' Latin one) were drawn as "?". */
+  lostLetters: boolean;
 }
 
 /** The provider, named as the PDF's author. */
@@ -86,12 +88,16 @@ interface Fonts {
  * invisible formatting goes, and a character outside the faces' Latin set
  * becomes "?" rather than stopping the whole PDF.
  */
-export function drawableText(text: string, font: PDFFont): string {
+export function drawableText(text: string, font: PDFFont, lost?: { letters: number }): string {
   const drawable = new Set(font.getCharacterSet());
   let out = '';
   for (const char of text.replace(FORMAT_CHARACTERS, '').replace(/\s/g, ' ')) {
     const code = char.codePointAt(0) ?? 0;
-    out += drawable.has(code) ? char : '?';
+    if (drawable.has(code)) out += char;
+    else {
+      out += '?';
+      if (lost) lost.letters += 1;
+    }
   }
   return out;
 }
@@ -177,6 +183,8 @@ async function embedPhoto(
 class Writer {
   page: PDFPage;
   y = PAGE_HEIGHT - MARGIN;
+  /** How many letters of the texts drawn the faces could not draw. */
+  readonly lost = { letters: 0 };
 
   constructor(
     private readonly doc: PDFDocument,
@@ -204,7 +212,7 @@ class Writer {
   ): void {
     const size = options.size ?? 11;
     const font = options.bold ? this.fonts.bold : this.fonts.regular;
-    const all = wrap(drawableText(text, font), font, size, CONTENT_WIDTH);
+    const all = wrap(drawableText(text, font, this.lost), font, size, CONTENT_WIDTH);
     const lines = options.maxLines ? firstLines(all, options.maxLines, font, size) : all;
     for (const line of lines) {
       this.need(size * 1.3);
@@ -277,7 +285,12 @@ const TABLE_LINE = TABLE_SIZE * 1.25;
 
 function tableRow(writer: Writer, cells: readonly string[], font: PDFFont): void {
   const wrapped = cells.map((cell, index) =>
-    wrap(drawableText(cell, font), font, TABLE_SIZE, (COLUMNS[index]?.width ?? 60) - 6),
+    wrap(
+      drawableText(cell, font, writer.lost),
+      font,
+      TABLE_SIZE,
+      (COLUMNS[index]?.width ?? 60) - 6,
+    ),
   );
   const height = Math.max(...wrapped.map((lines) => lines.length)) * TABLE_LINE + 4;
   writer.need(height);
@@ -433,5 +446,10 @@ export async function buildCardPdf(input: CardPdfInput): Promise<CardPdf> {
   drawCard(writer, input, await embedPhoto(doc, input.photo), now);
   drawRecord(writer, input.groups, now);
   if (input.certificates?.length) await appendCertificates(doc, writer, input.certificates);
-  return { bytes: await doc.save(), fileName: cardPdfFileName(cardNumber, now), title };
+  return {
+    bytes: await doc.save(),
+    fileName: cardPdfFileName(cardNumber, now),
+    title,
+    lostLetters: writer.lost.letters > 0,
+  };
 }

@@ -86,6 +86,10 @@ async function noteTaken(context: ShareCardContext): Promise<boolean> {
  * with the first tap. Settles once the file was handed over, or the worker
  * told why not; never rejects.
  */
+/** What a PDF says when it could not write some letters of the card. */
+export const lostLettersText = (): string =>
+  msg('Some letters of the card are not in the PDF’s Latin type and show as “?” in it.');
+
 export async function shareCard(context: ShareCardContext): Promise<void> {
   const { stores, platform, mask, dialogs, user, log } = context;
   const student = stores.zuvStudentStore.getAt(0);
@@ -115,6 +119,8 @@ export async function shareCard(context: ShareCardContext): Promise<void> {
       certificates: withCertificates ? await keptCertificates(context) : undefined,
     });
     mask.hide();
+    // Said before the PDF leaves, so the worker knows what the receiver will see.
+    if (pdf.lostLetters) await dialogs.alert(shareCardText(), lostLettersText());
     await share.shareFile({
       fileName: pdf.fileName,
       mimeType: 'application/pdf',
