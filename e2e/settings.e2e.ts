@@ -128,7 +128,8 @@ describe.runIf(hasBrowser())('the settings', () => {
     await page.waitForFunction(() => document.documentElement.lang === 'es');
     await page.waitForSelector('#settingsView', { state: 'visible' });
     expect(await stored(page, 'language')).toBe('es');
-    expect(await page.getByRole('combobox', { name: 'Language' }).inputValue()).toBe('es');
+    // Drawn again in Spanish: the list is named "Idioma" now.
+    expect(await page.getByRole('combobox', { name: 'Idioma' }).inputValue()).toBe('es');
 
     await page.reload();
     await page.waitForSelector('#txtUsername');
