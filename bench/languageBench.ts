@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { inLanguage } from '../e2e/translatedTexts';
 import { openMenu, PHONE, signIn } from './pageSteps';
 import { median, type BenchApp } from './server';
-import type { BenchRow } from './types';
+import { budgetRow, type BenchRow } from './types';
 
 const THROTTLED = 4;
 /** Switches timed, half of them to Spanish and half back to English. */
@@ -73,13 +73,7 @@ export async function benchLanguage(app: BenchApp): Promise<BenchRow[]> {
     for (let i = 0; i < SWITCHES; i++) times.push(await switchAndTime(page, i % 2 ? 'en' : 'es'));
     const ms = Math.round(median(times));
     return [
-      {
-        name: `language switch, screen in front redrawn (${THROTTLED}× CPU)`,
-        value: ms,
-        unit: 'ms',
-        budget: `≤ ${BUDGET_MS} ms`,
-        withinBudget: ms <= BUDGET_MS,
-      },
+      budgetRow(`language switch, screen in front redrawn (${THROTTLED}× CPU)`, ms, BUDGET_MS),
     ];
   } finally {
     await context.close();

@@ -14,7 +14,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO } from '../dev-service/seed';
 import { openMenu, signIn, tapAndTime } from './pageSteps';
 import { median, type BenchApp } from './server';
-import type { BenchRow } from './types';
+import { budgetRow, type BenchRow } from './types';
 
 /** A mid-range phone: 412×915 CSS pixels at device scale 2.625, with touch. */
 const PHONE_PROFILE = {
@@ -206,17 +206,6 @@ const rowMs = (name: string, value: number): BenchRow => ({
   value: Math.round(value),
   unit: 'ms',
 });
-/** Milliseconds held to `limit`; `how`, if given, says how the limit is made. */
-function budgetRow(name: string, value: number, limit: number, how?: string): BenchRow {
-  const ms = `${Math.round(limit)} ms`;
-  return {
-    name,
-    value: Math.round(value),
-    unit: 'ms',
-    budget: how ? `≤ ${how} (${ms})` : `≤ ${ms}`,
-    withinBudget: value <= limit,
-  };
-}
 function ratioRow(name: string, value: number, base: number, budget: number): BenchRow {
   const ratio = ratioOf(value, base);
   return { name, value: ratio, unit: '×', budget: `≤ ${budget} ×`, withinBudget: ratio <= budget };

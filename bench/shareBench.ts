@@ -4,7 +4,7 @@ import { localDocumentName } from '../src/features/shared/documents/documentName
 import { coursesOf, linkDemoCard } from './cardBench';
 import { PHONE, signIn, tapAndTime } from './pageSteps';
 import { median, type BenchApp } from './server';
-import type { BenchRow } from './types';
+import { budgetRow, type BenchRow } from './types';
 
 const COURSES = 50;
 const CERTIFICATES = 10;
@@ -76,19 +76,15 @@ async function shareTimes(app: BenchApp): Promise<{ plain: number; withCertifica
 export async function benchShare(app: BenchApp): Promise<BenchRow[]> {
   const { plain, withCertificates } = await shareTimes(app);
   return [
-    {
-      name: `card PDF of ${COURSES} courses at ${THROTTLED}× CPU, made and shared`,
-      value: Math.round(plain),
-      unit: 'ms',
-      budget: `≤ ${PDF_BUDGET_MS} ms`,
-      withinBudget: plain <= PDF_BUDGET_MS,
-    },
-    {
-      name: `card PDF of ${COURSES} courses with ${CERTIFICATES} kept certificates at ${THROTTLED}× CPU`,
-      value: Math.round(withCertificates),
-      unit: 'ms',
-      budget: `≤ ${WITH_CERTIFICATES_BUDGET_MS} ms`,
-      withinBudget: withCertificates <= WITH_CERTIFICATES_BUDGET_MS,
-    },
+    budgetRow(
+      `card PDF of ${COURSES} courses at ${THROTTLED}× CPU, made and shared`,
+      plain,
+      PDF_BUDGET_MS,
+    ),
+    budgetRow(
+      `card PDF of ${COURSES} courses with ${CERTIFICATES} kept certificates at ${THROTTLED}× CPU`,
+      withCertificates,
+      WITH_CERTIFICATES_BUDGET_MS,
+    ),
   ];
 }

@@ -8,3 +8,15 @@ export interface BenchRow {
   /** Whether the value keeps to its budget; undefined when there is none. */
   withinBudget?: boolean;
 }
+
+/** Milliseconds held to `limit`; `how`, if given, says how the limit is made. */
+export function budgetRow(name: string, value: number, limit: number, how?: string): BenchRow {
+  const ms = `${Math.round(limit)} ms`;
+  return {
+    name,
+    value: Math.round(value),
+    unit: 'ms',
+    budget: how ? `≤ ${how} (${ms})` : `≤ ${ms}`,
+    withinBudget: value <= limit,
+  };
+}

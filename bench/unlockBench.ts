@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { DEMO } from '../dev-service/seed';
 import { openMenu, PHONE, signIn, tapAndTime } from './pageSteps';
 import { median, type BenchApp } from './server';
-import type { BenchRow } from './types';
+import { budgetRow, type BenchRow } from './types';
 
 const THROTTLED = 4;
 const OPENINGS = 15;
@@ -53,13 +53,11 @@ export async function benchUnlock(app: BenchApp): Promise<BenchRow[]> {
     }
     const ms = Math.round(median(times));
     return [
-      {
-        name: `profile unlocked with the face, gate to filled profile (${THROTTLED}× CPU)`,
-        value: ms,
-        unit: 'ms',
-        budget: `≤ ${BUDGET_MS} ms`,
-        withinBudget: ms <= BUDGET_MS,
-      },
+      budgetRow(
+        `profile unlocked with the face, gate to filled profile (${THROTTLED}× CPU)`,
+        ms,
+        BUDGET_MS,
+      ),
     ];
   } finally {
     await context.close();
