@@ -4,13 +4,20 @@
  * strings in a module of their own.
  */
 import { configureLocalization } from '@lit/localize/init/runtime.js';
+import type { LocaleModule } from '@lit/localize/internal/types.js';
 import { noteSpoken, type Language } from './localize';
 import { sourceLocale, targetLocales } from './locales/codes';
+
+/** Each language's strings, a module of their own. */
+const STRINGS: Readonly<Record<(typeof targetLocales)[number], () => Promise<LocaleModule>>> = {
+  es: () => import('./locales/es'),
+  fr: () => import('./locales/fr'),
+};
 
 const { getLocale, setLocale } = configureLocalization({
   sourceLocale,
   targetLocales,
-  loadLocale: (locale) => import(`./locales/${locale}.ts`),
+  loadLocale: (locale) => STRINGS[locale as keyof typeof STRINGS](),
 });
 
 /**
